@@ -1,0 +1,169 @@
+// The build settings: what each one is called in the environment, where it lands in the
+// typed settings object, and the form it must have. Pure code, shared by app.config.ts,
+// the build scripts and the app itself.
+
+export interface AppSettings {
+  backendUrl: string;
+  backendAnonKey: string;
+  smtpHost: string;
+  smtpPort: number;
+  smtpUser: string;
+  smtpPassword: string;
+  smtpRecipient: string;
+  storeHost: string;
+  packageId: string;
+  publisherName: string;
+  documentBaseUrl: string;
+  adUnitInline: string;
+  adUnitLeaderboard: string;
+  adUnitInterstitial: string;
+  adsAndroidAppId: string;
+  contentKey: string;
+  /** 32 hexadecimal digits: the 16-byte initial counter block of the content cipher. */
+  contentIv: string;
+}
+
+type Field = keyof AppSettings;
+
+interface SettingSpec {
+  env: string;
+  field: Field;
+  form: string;
+  check: (value: string) => boolean;
+}
+
+const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
+
+/** https everywhere; plain http only towards this machine (the local backend). */
+function isServiceUrl(value: string): boolean {
+  const m = /^(https?):\/\/([^/:?#]+|\[[^\]]+\])(:\d{1,5})?(\/[^\s?#]*)?$/.exec(value);
+  if (!m) return false;
+  return m[1] === 'https' || LOOPBACK.test(m[2]);
+}
+
+const adUnit = (v: string) => /^ca-app-pub-\d{16}\/\d{10}$/.test(v);
+const email = (v: string) => /^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(v) || /^[^\s@<>]+@localhost$/.test(v);
+
+export const SETTING_SPECS: readonly SettingSpec[] = [
+  { env: 'QUORVEL_BACKEND_URL', field: 'backendUrl', form: 'https URL of the backend project', check: isServiceUrl },
+  {
+    env: 'QUORVEL_BACKEND_ANON_KEY',
+    field: 'backendAnonKey',
+    form: 'the anonymous API key, a JWT (three Base64url parts)',
+    check: (v) => /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+$/.test(v),
+  },
+  {
+    env: 'QUORVEL_SMTP_HOST',
+    field: 'smtpHost',
+    form: 'host name of the SMTP server (implicit TLS)',
+    check: (v) => /^[A-Za-z0-9.-]+$/.test(v),
+  },
+  {
+    env: 'QUORVEL_SMTP_PORT',
+    field: 'smtpPort',
+    form: 'port of the SMTP server, 1 to 65535',
+    check: (v) => /^\d{1,5}$/.test(v) && Number(v) >= 1 && Number(v) <= 65535,
+  },
+  { env: 'QUORVEL_SMTP_USER', field: 'smtpUser', form: 'the sender account, an e-mail address', check: email },
+  { env: 'QUORVEL_SMTP_PASSWORD', field: 'smtpPassword', form: 'the sender account password', check: (v) => v.length > 0 },
+  { env: 'QUORVEL_SMTP_RECIPIENT', field: 'smtpRecipient', form: 'the feedback recipient, an e-mail address', check: email },
+  {
+    env: 'QUORVEL_STORE_HOST',
+    field: 'storeHost',
+    form: 'host name of the app store web site',
+    check: (v) => /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(v),
+  },
+  {
+    env: 'QUORVEL_PACKAGE_ID',
+    field: 'packageId',
+    form: 'Android package id, a dotted name such as com.example.app',
+    check: (v) => /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(v),
+  },
+  {
+    env: 'QUORVEL_PUBLISHER_NAME',
+    field: 'publisherName',
+    form: 'publisher name as the store shows it',
+    check: (v) => v.trim().length > 0,
+  },
+  {
+    env: 'QUORVEL_DOCUMENT_BASE_URL',
+    field: 'documentBaseUrl',
+    form: 'https URL under which the web documents lie',
+    check: isServiceUrl,
+  },
+  { env: 'QUORVEL_AD_UNIT_INLINE', field: 'adUnitInline', form: 'ad unit ca-app-pub-<16 digits>/<10 digits>', check: adUnit },
+  {
+    env: 'QUORVEL_AD_UNIT_LEADERBOARD',
+    field: 'adUnitLeaderboard',
+    form: 'ad unit ca-app-pub-<16 digits>/<10 digits>',
+    check: adUnit,
+  },
+  {
+    env: 'QUORVEL_AD_UNIT_INTERSTITIAL',
+    field: 'adUnitInterstitial',
+    form: 'ad unit ca-app-pub-<16 digits>/<10 digits>',
+    check: adUnit,
+  },
+  {
+    env: 'QUORVEL_ADS_ANDROID_APP_ID',
+    field: 'adsAndroidAppId',
+    form: 'ads application id ca-app-pub-<16 digits>~<10 digits>',
+    check: (v) => /^ca-app-pub-\d{16}~\d{10}$/.test(v),
+  },
+  {
+    env: 'QUORVEL_CONTENT_KEY',
+    field: 'contentKey',
+    form: '32 letters and digits',
+    check: (v) => /^[A-Za-z0-9]{32}$/.test(v),
+  },
+  {
+    env: 'QUORVEL_CONTENT_IV',
+    field: 'contentIv',
+    form: '32 hexadecimal digits (16 bytes)',
+    check: (v) => /^[0-9a-fA-F]{32}$/.test(v),
+  },
+];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Quorvel build settings are incomplete:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** Raw setting values by environment name, as app.config.ts passes them on. */
+export type RawSettings = Record<string, string | undefined>;
+
+export function pickRawSettings(env: RawSettings): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const spec of SETTING_SPECS) {
+    const v = env[spec.env];
+    if (v !== undefined) out[spec.env] = v;
+  }
+  return out;
+}
+
+/** Checks every setting and throws one error that names each missing or malformed one. */
+export function parseSettings(env: RawSettings): AppSettings {
+  const problems: string[] = [];
+  const out: Partial<Record<Field, string | number>> = {};
+  for (const spec of SETTING_SPECS) {
+    const raw = env[spec.env];
+    const value = raw?.trim() ?? '';
+    if (value === '') {
+      problems.push(`${spec.env} is missing (${spec.form})`);
+    } else if (!spec.check(value)) {
+      problems.push(`${spec.env} is malformed: expected ${spec.form}`);
+    } else {
+      out[spec.field] = spec.field === 'smtpPort' ? Number(value) : value;
+    }
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return out as unknown as AppSettings;
+}
+
+export function hexToBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}

@@ -1,0 +1,77 @@
+import { type AppLocale, SUPPORTED_LOCALES, localeName } from './locales';
+import { type MessageKey, simplifiedMessages } from './simplifiedMessages';
+import { traditionalMessages } from './traditionalMessages';
+
+export type { MessageKey } from './simplifiedMessages';
+export type ContentScript = 'hans' | 'hant';
+
+type Table = Readonly<Record<MessageKey, string>>;
+
+const TABLE_BY_LOCALE_NAME: Readonly<Record<string, () => Table>> = {
+  en: () => simplifiedMessages,
+  zh: () => simplifiedMessages,
+  zh_Hans: () => simplifiedMessages,
+  zh_Hans_CN: () => simplifiedMessages,
+  zh_Hant: () => traditionalMessages,
+  zh_Hant_HK: () => traditionalMessages,
+  zh_Hant_TW: () => traditionalMessages,
+};
+
+/** Text by message key for the current locale, with the Simplified text as inline default. */
+export class MessageCatalogue {
+  private current: string | undefined;
+  private readonly tables = new Map<string, Table | undefined>();
+
+  readonly supportedLocales = SUPPORTED_LOCALES;
+
+  isSupported(locale: AppLocale): boolean {
+    return locale.languageCode === 'zh' || locale.languageCode === 'en';
+  }
+
+  /** Selects the table for the locale and records its name; no input or output. */
+  load(locale: AppLocale): this {
+    const name = localeName(locale);
+    this.tableFor(name);
+    this.current = name;
+    return this;
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+
+  message(key: MessageKey, inlineDefault: string): string {
+    return this.tableFor(this.currentLocaleName())?.[key] ?? inlineDefault;
+  }
+
+  currentLocaleName(): string {
+    return this.current ?? 'en_US';
+  }
+
+  contentScript(): ContentScript {
+    return this.currentLocaleName().includes('Hant') ? 'hant' : 'hans';
+  }
+
+  private tableFor(name: string): Table | undefined {
+    if (!this.tables.has(name)) {
+      const pick = TABLE_BY_LOCALE_NAME[name] ?? TABLE_BY_LOCALE_NAME[name.slice(0, 2).toLowerCase()];
+      this.tables.set(name, pick?.());
+    }
+    return this.tables.get(name);
+  }
+}
+
+/** The application's one catalogue. */
+export const catalogue = new MessageCatalogue();
+
+export function message(key: MessageKey, inlineDefault: string): string {
+  return catalogue.message(key, inlineDefault);
+}
+
+export function currentLocaleName(): string {
+  return catalogue.currentLocaleName();
+}
+
+export function contentScript(): ContentScript {
+  return catalogue.contentScript();
+}

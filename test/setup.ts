@@ -1,0 +1,8 @@
+import { setSettingsForTesting } from '../src/config';
+import { testSettings } from './testSettings';
+
+setSettingsForTesting(testSettings);
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
