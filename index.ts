@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import App from './App';
+import { App } from './src/app/App';
+import { createPlatformServices } from './src/app/platformServices';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+const services = createPlatformServices();
+
+registerRootComponent(() => createElement(App, { services }));

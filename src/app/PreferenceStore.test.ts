@@ -1,6 +1,6 @@
 import { MemoryBackend, PreferenceStore } from './PreferenceStore';
 
-const flush = () => new Promise((r) => setImmediate(r));
+import { flushPromises as flush } from "../../test/helpers";
 
 async function storeWith(initial: Record<string, string> = {}, env = { now: () => 1734652800123, randomInt: () => 5 }) {
   const backend = new MemoryBackend(initial);

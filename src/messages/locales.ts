@@ -101,3 +101,17 @@ export function canonicalLocaleName(name: string): string {
   if (region.length <= 3) region = region.toUpperCase();
   return `${name[0]}${name[1]}_${region}`;
 }
+
+/** "zh-Hant-TW" → zh / Hant / TW; unknown subtags are skipped. */
+export function parseLanguageTag(tag: string): AppLocale {
+  const parts = tag.split(/[-_]/);
+  const locale: AppLocale = { languageCode: (parts[0] ?? '').toLowerCase() };
+  for (const p of parts.slice(1)) {
+    if (/^[A-Za-z]{4}$/.test(p) && !locale.scriptCode && !locale.countryCode) {
+      locale.scriptCode = p[0].toUpperCase() + p.slice(1).toLowerCase();
+    } else if (/^([A-Za-z]{2}|\d{3})$/.test(p) && !locale.countryCode) {
+      locale.countryCode = p.toUpperCase();
+    }
+  }
+  return locale;
+}

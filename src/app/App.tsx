@@ -1,0 +1,41 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppRoot } from './AppRoot';
+import { debugLog } from './debugLog';
+import { type StartedApp, applyOrientationRule, startUp } from './startUp';
+import type { Services } from './services';
+
+/** Nothing is drawn until start-up has finished; then the root stays for the life of the process. */
+export function App({ services }: { services: Services }) {
+  const [started, setStarted] = useState<StartedApp | undefined>();
+  const [failure, setFailure] = useState<string | undefined>();
+
+  useEffect(() => {
+    startUp({ services }).then(
+      (app) => {
+        setStarted(app);
+        applyOrientationRule(services);
+      },
+      (e: unknown) => {
+        const text = e instanceof Error ? e.message : String(e);
+        debugLog(`start-up failed: ${text}`);
+        setFailure(text);
+      },
+    );
+  }, [services]);
+
+  if (failure !== undefined) {
+    return (
+      <ScrollView contentContainerStyle={styles.failure}>
+        <Text style={styles.failureText}>{failure}</Text>
+      </ScrollView>
+    );
+  }
+  return started ? <AppRoot models={started.models} services={started.services} /> : null;
+}
+
+const styles = StyleSheet.create({
+  failure: { flexGrow: 1, padding: 24, justifyContent: 'center' },
+  failureText: { fontSize: 16, lineHeight: 24 },
+});

@@ -1,0 +1,91 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLocales } from 'expo-localization';
+import { useEffect, useMemo } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { catalogue, message } from '../messages/MessageCatalogue';
+import { type AppLocale, fixedLocaleFor, languageTag, localeName, parseLanguageTag, resolveLocale } from '../messages/locales';
+import type { AppModels } from './AppModels';
+import { DialogHost } from './ConfirmDialog';
+import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './hooks';
+import { MessageHost } from './MessageHost';
+import { type RootStackParamList, navigationRef } from './navigation';
+import { pages } from './pages';
+import type { Services } from './services';
+import type { SettingsModel } from './SettingsModel';
+import { buildTheme, navigationThemeFor, themeModeFor } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const selectFontSize = (s: SettingsModel) => s.contentFontSize;
+const selectThemeMode = (s: SettingsModel) => themeModeFor(s.themeModeIndex);
+/** The fixed locale as a tag ('' follows the device), so equal locales compare equal. */
+const selectFixedLocale = (s: SettingsModel) => {
+  const l = fixedLocaleFor(s.languageIndex);
+  return l ? languageTag(l) : '';
+};
+
+/** The effective locale: the fixed one, or the device's preferred locales resolved. */
+export function useEffectiveLocale(fixedTag: string): AppLocale {
+  const deviceLocales = useLocales();
+  const deviceKey = deviceLocales.map((l) => l.languageTag).join(',');
+  return useMemo(
+    () => (fixedTag ? parseLanguageTag(fixedTag) : resolveLocale(deviceKey.split(',').filter(Boolean).map(parseLanguageTag))),
+    [fixedTag, deviceKey],
+  );
+}
+
+/**
+ * The application root: themes, theme mode and locale from the settings, the navigator and
+ * the message and dialog hosts. It re-renders only when one of its four derived values changes.
+ */
+export function AppRoot({ models, services }: { models: AppModels; services: Services }) {
+  const settings = models.settings;
+  const fontSize = useModelValue(settings, selectFontSize);
+  const themeMode = useModelValue(settings, selectThemeMode);
+  const fixedTag = useModelValue(settings, selectFixedLocale);
+
+  const lightTheme = useMemo(() => buildTheme('light', fontSize), [fontSize]);
+  const darkTheme = useMemo(() => buildTheme('dark', fontSize), [fontSize]);
+  const deviceScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  const theme = dark ? darkTheme : lightTheme;
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+
+  const locale = useEffectiveLocale(fixedTag);
+  const name = localeName(locale);
+  // Loading is synchronous, so no page is ever built with a half-switched catalogue.
+  if (catalogue.currentLocaleName() !== name) catalogue.load(locale);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = message('app_name', 'Quorvel');
+      document.documentElement.lang = languageTag(locale);
+    }
+  }, [name, locale]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LocaleContext.Provider value={name}>
+          <ModelsContext.Provider value={models}>
+            <ServicesContext.Provider value={services}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                  {pages.map(({ name: page, component }) => (
+                    <Stack.Screen key={page} name={page} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <MessageHost />
+              <DialogHost />
+            </ServicesContext.Provider>
+          </ModelsContext.Provider>
+        </LocaleContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

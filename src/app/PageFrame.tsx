@@ -1,0 +1,104 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { blend } from './colors';
+import { useAppTheme } from './hooks';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** A white icon on a filled circle. */
+export function IconCircle({ color, icon, size = 36, iconSize }: { color: string; icon: IconName; size?: number; iconSize?: number }) {
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
+      <MaterialIcons name={icon} size={iconSize ?? Math.round(size * 0.58)} color="#FFFFFF" />
+    </View>
+  );
+}
+
+/** The title bar of a menu page: the entry's colour and icon, then its title. */
+export function PageTitleBar({ color, icon, title, left }: { color: string; icon: IconName; title: string; left?: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.titleBar, { backgroundColor: blend(color, 0.2, theme.app.card) }]}>
+      {left}
+      <View style={styles.titleRow} accessibilityRole="header">
+        <IconCircle color={color} icon={icon} size={32} />
+        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The body frame of a menu page: a tinted band with a card-coloured sheet on it. */
+export function PageSheet({ color, children }: { color: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  const band = blend(color, 0.2, theme.app.card);
+  return (
+    <View style={[styles.band, { backgroundColor: band }]}>
+      <View style={[styles.sheet, { backgroundColor: theme.app.card }]}>{children}</View>
+    </View>
+  );
+}
+
+/** A menu page: title bar and sheet inside the safe area, tinted in the entry's colour. */
+export function MenuPage({ color, icon, title, children }: { color: string; icon: IconName; title: string; children: ReactNode }) {
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: blend(color, 0.2, theme.app.card) }]} edges={['top', 'left', 'right']}>
+      <PageTitleBar color={color} icon={icon} title={title} />
+      <PageSheet color={color}>{children}</PageSheet>
+    </SafeAreaView>
+  );
+}
+
+/** A tinted box of paragraphs with thin dividers between them. */
+export function ParagraphCard({ texts, style }: { texts: readonly string[]; style?: StyleProp<ViewStyle> }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.paragraphCard, { backgroundColor: blend('#FC6F6B', 0.06, theme.app.card) }, style]}>
+      {texts.map((t, i) => (
+        <View key={i}>
+          {i > 0 && <Divider style={styles.divider} />}
+          <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>{t}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** A wide filled button at the bottom centre of its space. */
+export function ActionButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
+  return (
+    <View style={styles.actionWrap}>
+      <Button
+        mode="contained"
+        onPress={onPress}
+        disabled={disabled}
+        style={styles.action}
+        contentStyle={styles.actionContent}
+      >
+        {label}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
+  title: { marginLeft: 12, flexShrink: 1 },
+  band: { flex: 1 },
+  sheet: { flex: 1, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
+  paragraphCard: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  divider: { marginVertical: 10 },
+  actionWrap: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', width: '100%' },
+  action: { width: '100%', maxWidth: 300, height: 48, justifyContent: 'center' },
+  actionContent: { height: 48 },
+});

@@ -1,0 +1,77 @@
+/** One finished test. */
+export interface TestRecord {
+  score: number;
+  checkedNum: number;
+  nickName: string;
+  useTime: string;
+  checkDate: string;
+}
+
+/** Stands in for the current record while no test is stored. Fixed texts, not messages. */
+export function newUserRecord(): TestRecord {
+  return { score: 0, checkedNum: 0, nickName: '新用户', useTime: '尚未测试，暂无记录', checkDate: '尚未测试，暂无记录' };
+}
+
+/** Compact JSON, the five keys in their fixed order, non-ASCII written as is. */
+export function encodeRecords(records: readonly TestRecord[]): string {
+  return JSON.stringify(
+    records.map((r) => ({
+      score: r.score,
+      checkedNum: r.checkedNum,
+      nickName: r.nickName,
+      useTime: r.useTime,
+      checkDate: r.checkDate,
+    })),
+  );
+}
+
+export interface DecodedRecords {
+  records: TestRecord[];
+  /** False when some of the text could not be read as complete records. */
+  intact: boolean;
+}
+
+function asRecord(value: unknown): TestRecord | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  const int = (x: unknown) => typeof x === 'number' && Number.isInteger(x);
+  const text = (x: unknown) => typeof x === 'string';
+  if (!int(v.score) || !int(v.checkedNum) || !text(v.nickName) || !text(v.useTime) || !text(v.checkDate)) {
+    return undefined;
+  }
+  return {
+    score: v.score as number,
+    checkedNum: v.checkedNum as number,
+    nickName: v.nickName as string,
+    useTime: v.useTime as string,
+    checkDate: v.checkDate as string,
+  };
+}
+
+/** Reads the stored list; records that parse are kept, anything else is reported as not intact. */
+export function decodeRecords(text: string): DecodedRecords {
+  if (text === '') return { records: [], intact: true };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { records: [], intact: false };
+  }
+  if (!Array.isArray(parsed)) return { records: [], intact: false };
+  const records: TestRecord[] = [];
+  for (const item of parsed) {
+    const r = asRecord(item);
+    if (r) records.push(r);
+  }
+  return { records, intact: records.length === parsed.length };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time as "2025-02-03 09:05:07". */
+export function formatCheckDate(d: Date): string {
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}

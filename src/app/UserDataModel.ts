@@ -1,0 +1,141 @@
+import { message } from '../messages/MessageCatalogue';
+import type { TestContent } from '../questionnaire/TestContent';
+import { evaluationText } from '../questionnaire/scoring';
+import { debugLog } from './debugLog';
+import { NotifyingModel } from './NotifyingModel';
+import type { PreferenceStore } from './PreferenceStore';
+import { type TestRecord, decodeRecords, encodeRecords, formatCheckDate, newUserRecord } from './TestRecord';
+
+export const MAX_SCORE = 174;
+export const UPLOAD_ALLOWANCE = 20;
+/** Where an unreadable record list is kept before it is first overwritten. */
+export const RECORDS_BACKUP_KEY = 'checked_list_backup';
+
+export interface ContentSource {
+  load(): Promise<TestContent>;
+}
+
+export interface UserDataOptions {
+  now?: () => Date;
+  /** How long a language change waits before the content reloads. */
+  reloadDelayMs?: number;
+}
+
+/** Everything the app knows about its user: content, test records and leaderboard state. */
+export class UserDataModel extends NotifyingModel {
+  content: TestContent | undefined;
+  currentRecord: TestRecord;
+  readonly deviceId: string;
+  joinedRank: boolean;
+  uploadAllowance = UPLOAD_ALLOWANCE;
+  rankRefreshNeeded = true;
+
+  private readonly now: () => Date;
+  private readonly reloadDelayMs: number;
+
+  constructor(
+    private readonly store: PreferenceStore,
+    private readonly contentSource: ContentSource,
+    options: UserDataOptions = {},
+  ) {
+    super();
+    this.now = options.now ?? (() => new Date());
+    this.reloadDelayMs = options.reloadDelayMs ?? 1000;
+    this.joinedRank = false;
+    this.currentRecord = this.computeCurrentRecord();
+    this.deviceId = store.deviceId();
+    this.joinedRank = store.readBool('joined_rank', false);
+    void this.loadContent();
+  }
+
+  addRecord(score: number, useTime: string): void {
+    if (score === 0) return;
+    const record: TestRecord = {
+      score: Math.min(score, MAX_SCORE),
+      checkedNum: this.currentRecord.checkedNum + 1,
+      nickName: message('new_user', '新用户'),
+      useTime,
+      checkDate: formatCheckDate(this.now()),
+    };
+    this.currentRecord = record;
+    this.writeRecords([...this.readRecords(), record]);
+    this.rankRefreshNeeded = true;
+  }
+
+  deleteRecord(checkDate: string): void {
+    const records = this.readRecords();
+    if (records.length > 0) this.writeRecords(records.filter((r) => r.checkDate !== checkDate));
+    const n = this.currentRecord.checkedNum;
+    this.currentRecord = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
+    this.rankRefreshNeeded = true;
+    this.notify();
+  }
+
+  /** The stored records, newest first. */
+  async loadHistory(): Promise<TestRecord[]> {
+    return this.readRecords().reverse();
+  }
+
+  evaluationText(record: TestRecord): string {
+    return evaluationText(record, this.content?.result ?? []);
+  }
+
+  renameCurrentRecord(nickName: string): void {
+    this.currentRecord = { ...this.currentRecord, nickName };
+    this.rankRefreshNeeded = true;
+    const records = this.readRecords();
+    if (records.length === 0) records.push(this.currentRecord);
+    else records[records.length - 1] = this.currentRecord;
+    this.writeRecords(records);
+  }
+
+  /** A second after a language change, loads the content in the script current then. */
+  async reloadContent(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.reloadDelayMs));
+    await this.loadContent();
+  }
+
+  clearAllUserData(): void {
+    const notYet = message('not_check_yet', '尚未测试');
+    this.currentRecord = { score: 0, checkedNum: 0, nickName: message('new_user', '新用户'), useTime: notYet, checkDate: notYet };
+    for (const key of ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY]) {
+      this.store.removeIfPresent(key);
+    }
+    this.rankRefreshNeeded = true;
+    this.joinedRank = false;
+    this.notify();
+  }
+
+  clearRankCache(): void {
+    this.rankRefreshNeeded = true;
+    this.store.removeIfPresent('rank_list');
+  }
+
+  private async loadContent(): Promise<void> {
+    try {
+      this.content = await this.contentSource.load();
+      this.notify();
+    } catch (e) {
+      debugLog(`加载测试内容失败: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  private readRecords(): TestRecord[] {
+    return decodeRecords(this.store.readString('checked_list')).records;
+  }
+
+  private writeRecords(records: readonly TestRecord[]): void {
+    const stored = this.store.readString('checked_list');
+    if (!decodeRecords(stored).intact && !this.store.has(RECORDS_BACKUP_KEY)) {
+      // Keep the unreadable text before it is replaced, so nothing is silently destroyed.
+      this.store.writeString(RECORDS_BACKUP_KEY, stored);
+      debugLog('测试记录有无法读取的内容，原文已备份');
+    }
+    this.store.writeString('checked_list', encodeRecords(records));
+  }
+
+  private computeCurrentRecord(): TestRecord {
+    const records = this.readRecords();
+    return records.length > 0 ? records[records.length - 1] : newUserRecord();
+  }
+}

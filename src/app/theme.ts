@@ -1,0 +1,145 @@
+import {
+  Hct,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+  argbFromHex,
+  hexFromArgb,
+  type DynamicColor,
+} from '@material/material-color-utilities';
+import { DarkTheme as NavigationDark, DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { blend } from './colors';
+
+export const SEED_COLOR = '#EA3A8B';
+
+export interface AppColors {
+  /** Page background: secondary container at 20 % over the surface. */
+  page: string;
+  /** Title bars: the same blend as the page. */
+  titleBar: string;
+  /** Cards: secondary container at 1 % over the surface. */
+  card: string;
+  snackbarBackground: string;
+  snackbarText: string;
+  /** Start card: secondary container at 50 %. */
+  startCard: string;
+  /** Dialogs. */
+  dialog: string;
+}
+
+export type AppTheme = MD3Theme & { app: AppColors; contentFontSize: number };
+
+type Brightness = 'light' | 'dark';
+
+const roles = {
+  primaryContainer: MaterialDynamicColors.primaryContainer,
+  onPrimary: MaterialDynamicColors.onPrimary,
+  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  secondary: MaterialDynamicColors.secondary,
+  onSecondary: MaterialDynamicColors.onSecondary,
+  secondaryContainer: MaterialDynamicColors.secondaryContainer,
+  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
+  tertiary: MaterialDynamicColors.tertiary,
+  onTertiary: MaterialDynamicColors.onTertiary,
+  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
+  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
+  error: MaterialDynamicColors.error,
+  onError: MaterialDynamicColors.onError,
+  errorContainer: MaterialDynamicColors.errorContainer,
+  onErrorContainer: MaterialDynamicColors.onErrorContainer,
+  background: MaterialDynamicColors.background,
+  onBackground: MaterialDynamicColors.onBackground,
+  surface: MaterialDynamicColors.surface,
+  onSurface: MaterialDynamicColors.onSurface,
+  surfaceVariant: MaterialDynamicColors.surfaceVariant,
+  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
+  outline: MaterialDynamicColors.outline,
+  outlineVariant: MaterialDynamicColors.outlineVariant,
+  shadow: MaterialDynamicColors.shadow,
+  scrim: MaterialDynamicColors.scrim,
+  inverseSurface: MaterialDynamicColors.inverseSurface,
+  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
+  inversePrimary: MaterialDynamicColors.inversePrimary,
+  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
+  surfaceContainer: MaterialDynamicColors.surfaceContainer,
+  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
+} satisfies Record<string, DynamicColor>;
+
+/** The theme of one brightness without the content text size: computed once per brightness. */
+function baseTheme(brightness: Brightness): Omit<AppTheme, 'contentFontSize'> {
+  const dark = brightness === 'dark';
+  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
+  const c = Object.fromEntries(
+    Object.entries(roles).map(([name, role]) => [name, hexFromArgb(role.getArgb(scheme)).toUpperCase()]),
+  ) as Record<keyof typeof roles, string>;
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const page = blend(c.secondaryContainer, 0.2, c.surface);
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      ...c,
+      primary: SEED_COLOR,
+      onPrimary: '#FFFFFF',
+      background: page,
+      elevation: {
+        level0: 'transparent',
+        level1: c.surfaceContainerLow,
+        level2: c.surfaceContainer,
+        level3: c.surfaceContainerHigh,
+        level4: c.surfaceContainerHigh,
+        level5: c.surfaceContainerHigh,
+      },
+      surfaceDisabled: dark ? 'rgba(230, 225, 229, 0.12)' : 'rgba(28, 27, 31, 0.12)',
+      onSurfaceDisabled: dark ? 'rgba(230, 225, 229, 0.38)' : 'rgba(28, 27, 31, 0.38)',
+      backdrop: 'rgba(0, 0, 0, 0.4)',
+    },
+    app: {
+      page,
+      titleBar: page,
+      card: blend(c.secondaryContainer, 0.01, c.surface),
+      snackbarBackground: '#BD487D',
+      snackbarText: '#FFFFFF',
+      startCard: blend(c.secondaryContainer, 0.5, c.surface),
+      dialog: c.surfaceContainerHigh,
+    },
+  };
+}
+
+const bases: Partial<Record<Brightness, Omit<AppTheme, 'contentFontSize'>>> = {};
+
+/** The light or dark theme with its content text style (body large) at the given size. */
+export function buildTheme(brightness: Brightness, contentFontSize: number): AppTheme {
+  const base = (bases[brightness] ??= baseTheme(brightness));
+  return {
+    ...base,
+    contentFontSize,
+    fonts: {
+      ...base.fonts,
+      bodyLarge: { ...base.fonts.bodyLarge, fontSize: contentFontSize, lineHeight: Math.round(contentFontSize * 1.5) },
+    },
+  };
+}
+
+export function navigationThemeFor(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? NavigationDark : NavigationLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.app.page,
+      card: theme.app.titleBar,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+    },
+  };
+}
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export function themeModeFor(index: number): ThemeMode {
+  return index === 1 ? 'light' : index === 2 ? 'dark' : 'system';
+}

@@ -1,0 +1,19 @@
+import { MemoryBackend, PreferenceStore } from '../src/app/PreferenceStore';
+
+/** Lets pending promise callbacks (such as not-awaited store writes) run. */
+export const flushPromises = () => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));
+
+export async function memoryStore(initial: Record<string, string> = {}) {
+  const backend = new MemoryBackend(initial);
+  const store = await PreferenceStore.load(backend, { now: () => 1734652800123, randomInt: () => 7 });
+  return { backend, store };
+}
+
+/** Collects the debug log lines written while the test runs. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
+  return lines;
+}
