@@ -1,0 +1,39 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { launch, openApp, screenshot } from './browser';
+
+describe('home page', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('shows its header in Simplified Chinese on a fresh start', async () => {
+    const { page, context } = await openApp(browser);
+    await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
+    assert.equal(await page.title(), 'Quorvel');
+    await page.getByLabel('应用设置').waitFor();
+    await screenshot(page, 'home-light');
+    await context.close();
+  });
+
+  it('shows its header in Traditional Chinese when the stored language index is 2', async () => {
+    const { page, context } = await openApp(browser, { prefs: { language_index: 'i|2' }, colorScheme: 'dark' });
+    await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
+    await page.getByLabel('應用設定').waitFor();
+    await context.close();
+  });
+
+  it('follows the dark theme when the stored theme mode is 2', async () => {
+    const { page, context } = await openApp(browser, { prefs: { theme_mode_index: 'i|2' } });
+    await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
+    await screenshot(page, 'home-dark');
+    await context.close();
+  });
+});

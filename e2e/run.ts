@@ -1,0 +1,44 @@
+// Builds the web export, serves it on a free port and runs the browser tests against it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { serveStatic } from './staticServer';
+
+const ROOT = join(__dirname, '..');
+const DIST = join(ROOT, 'dist');
+
+async function main(): Promise<number> {
+  if (!process.env.E2E_SKIP_EXPORT) {
+    const exp = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    if (exp.status !== 0) return exp.status ?? 1;
+  }
+  const { server, url } = await serveStatic(DIST);
+  try {
+    const only = process.argv.slice(2);
+    const files = readdirSync(__dirname)
+      .filter((f) => f.endsWith('.e2e.ts'))
+      .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+      .map((f) => join('e2e', f));
+    const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=4', ...files], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: url },
+    });
+    return run.status ?? 1;
+  } finally {
+    server.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
