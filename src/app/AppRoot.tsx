@@ -4,10 +4,17 @@ import { useLocales } from 'expo-localization';
 import { useEffect, useMemo } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { catalogue, message } from '../messages/MessageCatalogue';
-import { type AppLocale, fixedLocaleFor, languageTag, localeName, parseLanguageTag, resolveLocale } from '../messages/locales';
+import {
+  type AppLocale,
+  fixedLocaleFor,
+  languageTag,
+  localeName,
+  parseLanguageTag,
+  resolveLocale,
+} from '../messages/locales';
 import type { AppModels } from './AppModels';
 import { DialogHost } from './ConfirmDialog';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './hooks';
@@ -33,7 +40,8 @@ export function useEffectiveLocale(fixedTag: string): AppLocale {
   const deviceLocales = useLocales();
   const deviceKey = deviceLocales.map((l) => l.languageTag).join(',');
   return useMemo(
-    () => (fixedTag ? parseLanguageTag(fixedTag) : resolveLocale(deviceKey.split(',').filter(Boolean).map(parseLanguageTag))),
+    () =>
+      fixedTag ? parseLanguageTag(fixedTag) : resolveLocale(deviceKey.split(',').filter(Boolean).map(parseLanguageTag)),
     [fixedTag, deviceKey],
   );
 }
@@ -68,7 +76,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
   }, [name, locale]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme}>
         <LocaleContext.Provider value={name}>
           <ModelsContext.Provider value={models}>

@@ -32,7 +32,11 @@ let nextId = 1;
  * Asks before an action: title "提示", the text, "取消" and "确定". The action runs after the
  * dialog has closed; with `singleButton` only "确定" shows.
  */
-export function showConfirmDialog(text: string, onConfirm: () => void = () => undefined, singleButton = false): DialogHandle {
+export function showConfirmDialog(
+  text: string,
+  onConfirm: () => void = () => undefined,
+  singleButton = false,
+): DialogHandle {
   const request: DialogRequest = { id: nextId++, text, onConfirm, singleButton };
   host?.open(request);
   return { dismiss: () => host?.dismiss(request.id) };
@@ -87,10 +91,7 @@ function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: () =>
         <Animated.View
           accessibilityViewIsModal
           accessibilityRole="alert"
-          style={[
-            styles.dialog,
-            { backgroundColor: theme.app.dialog, opacity: t, transform: [{ translateY }] },
-          ]}
+          style={[styles.dialog, { backgroundColor: theme.app.dialog, opacity: t, transform: [{ translateY }] }]}
         >
           <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
             {m('tip', '提示')}

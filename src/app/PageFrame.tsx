@@ -10,7 +10,17 @@ import { useAppTheme } from './hooks';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** A white icon on a filled circle. */
-export function IconCircle({ color, icon, size = 36, iconSize }: { color: string; icon: IconName; size?: number; iconSize?: number }) {
+export function IconCircle({
+  color,
+  icon,
+  size = 36,
+  iconSize,
+}: {
+  color: string;
+  icon: IconName;
+  size?: number;
+  iconSize?: number;
+}) {
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
       <MaterialIcons name={icon} size={iconSize ?? Math.round(size * 0.58)} color="#FFFFFF" />
@@ -19,7 +29,17 @@ export function IconCircle({ color, icon, size = 36, iconSize }: { color: string
 }
 
 /** The title bar of a menu page: the entry's colour and icon, then its title. */
-export function PageTitleBar({ color, icon, title, left }: { color: string; icon: IconName; title: string; left?: ReactNode }) {
+export function PageTitleBar({
+  color,
+  icon,
+  title,
+  left,
+}: {
+  color: string;
+  icon: IconName;
+  title: string;
+  left?: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
     <View style={[styles.titleBar, { backgroundColor: blend(color, 0.2, theme.app.card) }]}>
@@ -46,10 +66,23 @@ export function PageSheet({ color, children }: { color: string; children: ReactN
 }
 
 /** A menu page: title bar and sheet inside the safe area, tinted in the entry's colour. */
-export function MenuPage({ color, icon, title, children }: { color: string; icon: IconName; title: string; children: ReactNode }) {
+export function MenuPage({
+  color,
+  icon,
+  title,
+  children,
+}: {
+  color: string;
+  icon: IconName;
+  title: string;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: blend(color, 0.2, theme.app.card) }]} edges={['top', 'left', 'right']}>
+    <SafeAreaView
+      style={[styles.page, { backgroundColor: blend(color, 0.2, theme.app.card) }]}
+      edges={['top', 'left', 'right']}
+    >
       <PageTitleBar color={color} icon={icon} title={title} />
       <PageSheet color={color}>{children}</PageSheet>
     </SafeAreaView>

@@ -1,6 +1,6 @@
 import { MemoryBackend, PreferenceStore } from './PreferenceStore';
 
-import { flushPromises as flush } from "../../test/helpers";
+import { flushPromises as flush } from '../../test/helpers';
 
 async function storeWith(initial: Record<string, string> = {}, env = { now: () => 1734652800123, randomInt: () => 5 }) {
   const backend = new MemoryBackend(initial);

@@ -82,7 +82,10 @@ export class PreferenceStore {
     private readonly env: PreferenceEnvironment,
   ) {}
 
-  static async load(backend: KeyValueBackend, env: PreferenceEnvironment = defaultEnvironment): Promise<PreferenceStore> {
+  static async load(
+    backend: KeyValueBackend,
+    env: PreferenceEnvironment = defaultEnvironment,
+  ): Promise<PreferenceStore> {
     const values = new Map<string, Stored>();
     for (const [key, text] of await backend.loadAll()) {
       const v = text === null ? undefined : decode(text);

@@ -9,7 +9,13 @@ export interface TestRecord {
 
 /** Stands in for the current record while no test is stored. Fixed texts, not messages. */
 export function newUserRecord(): TestRecord {
-  return { score: 0, checkedNum: 0, nickName: '新用户', useTime: '尚未测试，暂无记录', checkDate: '尚未测试，暂无记录' };
+  return {
+    score: 0,
+    checkedNum: 0,
+    nickName: '新用户',
+    useTime: '尚未测试，暂无记录',
+    checkDate: '尚未测试，暂无记录',
+  };
 }
 
 /** Compact JSON, the five keys in their fixed order, non-ASCII written as is. */

@@ -97,7 +97,13 @@ export class UserDataModel extends NotifyingModel {
 
   clearAllUserData(): void {
     const notYet = message('not_check_yet', '尚未测试');
-    this.currentRecord = { score: 0, checkedNum: 0, nickName: message('new_user', '新用户'), useTime: notYet, checkDate: notYet };
+    this.currentRecord = {
+      score: 0,
+      checkedNum: 0,
+      nickName: message('new_user', '新用户'),
+      useTime: notYet,
+      checkDate: notYet,
+    };
     for (const key of ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY]) {
       this.store.removeIfPresent(key);
     }

@@ -6,7 +6,13 @@ function parse(hex: string): [number, number, number] {
 }
 
 function toHex(rgb: readonly number[]): string {
-  return '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('').toUpperCase();
+  return (
+    '#' +
+    rgb
+      .map((c) => Math.round(c).toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
 }
 
 /** `color` at `alpha` opacity laid over the opaque colour `under`. */

@@ -1,0 +1,47 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AppModels } from '../src/app/AppModels';
+import { AppRoot } from '../src/app/AppRoot';
+import { navigationRef, openPage, type PageName, type RootStackParamList } from '../src/app/navigation';
+import type { ContentSource } from '../src/app/UserDataModel';
+import type { TestContent } from '../src/questionnaire/TestContent';
+import { contentScript } from '../src/messages/MessageCatalogue';
+import { fakeServices, type FakeServices } from './fakeServices';
+import { fixtureContent } from './fixtureContent';
+import { memoryStore } from './helpers';
+
+export interface RenderAppOptions {
+  /** Preferences as stored, e.g. { language_index: 'i|2' }. */
+  prefs?: Record<string, string>;
+  /** The content by script; defaults to the fixture. */
+  content?: (script: 'hans' | 'hant') => TestContent;
+  services?: FakeServices;
+}
+
+/**
+ * Renders the whole app root over an in-memory preference store, fixture content and fake
+ * services, and waits until the content has loaded.
+ */
+export async function renderApp(options: RenderAppOptions = {}) {
+  const { store, backend } = await memoryStore(options.prefs);
+  const services = options.services ?? fakeServices();
+  const content = options.content ?? fixtureContent;
+  const source: ContentSource = { load: async () => content(contentScript()) };
+  const models = new AppModels(store, source);
+  const utils = render(<AppRoot models={models} services={services} />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  return { ...utils, models, store, backend, services };
+}
+
+/** Opens a page on the root navigator, as a tap on its entry would. */
+export function goTo<P extends PageName>(page: P, params?: RootStackParamList[P]) {
+  act(() => {
+    (openPage as (p: PageName, params?: object) => void)(page, params);
+  });
+}
+
+export function currentPage(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}
