@@ -66,7 +66,7 @@ export function DialogHost() {
 function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: () => void }) {
   const theme = useAppTheme();
   const m = useMessage();
-  const t = useRef(new Animated.Value(0)).current;
+  const [t] = useState(() => new Animated.Value(0));
   const closing = useRef(false);
 
   useEffect(() => {
