@@ -1,0 +1,170 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { type SourceShape, updateHtml, validSource } from '../src/questionnaire/__fixtures__/eqSource';
+import { decryptAsset, parseTestContent } from '../src/questionnaire/contentCodec';
+import { testSettings } from '../test/testSettings';
+import {
+  ASSET_KEYS,
+  GENERATED_MODULE,
+  buildAssets,
+  buildContent,
+  checkSource,
+  optionLetters,
+  parseSource,
+  readContentKey,
+} from './build-content';
+
+const key = { contentKey: testSettings.contentKey, contentIv: testSettings.contentIv };
+const open = (text: string) => decryptAsset(text, key.contentKey, key.contentIv);
+
+describe('building the assets', () => {
+  const source = validSource();
+  const assets = buildAssets(parseSource(JSON.stringify(source)), updateHtml, key);
+  const hans = parseTestContent(open(assets[ASSET_KEYS.dataHans]));
+  const hant = parseTestContent(open(assets[ASSET_KEYS.dataHant]));
+
+  it('writes the four assets', () => {
+    expect(Object.keys(assets).sort()).toEqual(Object.values(ASSET_KEYS).sort());
+  });
+
+  it('decodes the Simplified asset back to the source', () => {
+    expect(hans).toEqual(source);
+    expect(open(assets[ASSET_KEYS.htmlHans])).toBe(updateHtml);
+  });
+
+  it('derives Traditional texts of the same structure', () => {
+    expect(hant.question).toHaveLength(33);
+    expect(hant.question.map(optionLetters)).toEqual(source.question.map(optionLetters));
+    expect(hant.result).toHaveLength(source.result.length);
+    expect(hant.analysis).toHaveLength(source.analysis.length);
+    expect(hant.tip).toHaveLength(source.tip.length);
+    expect(hant.intro).toBe('情商是覺察和調節情緒的能力。');
+    expect(hant.question[0]).toContain('情緒低落');
+    expect(hant.tip?.[0].question).toBe('為什麼測試要計時？');
+    // Every text is converted, none left behind.
+    const texts = (c: typeof hans) => [c.intro, c.instructions, ...c.question, ...c.result, JSON.stringify(c.analysis)];
+    texts(hant).forEach((t, i) => expect(t).not.toBe(texts(hans)[i]));
+  });
+
+  it('converts the update notes and marks their language', () => {
+    const html = open(assets[ASSET_KEYS.htmlHant]);
+    expect(html).toContain('<html lang="zh-TW">');
+    expect(html).toContain('更新日誌');
+    expect(html).toContain('軟體的資訊');
+  });
+});
+
+describe('checking the source', () => {
+  const broken = (change: (s: SourceShape) => void) => {
+    const s = validSource();
+    change(s);
+    return checkSource(s);
+  };
+
+  it('accepts the valid fixture', () => {
+    expect(checkSource(validSource())).toEqual([]);
+  });
+
+  it.each<[string, (s: SourceShape) => void, string[]]>([
+    [
+      'wrong letters on question 26',
+      (s) => (s.question[25] = '我常常说不清自己的感觉。\nA. 是\nB. 否\nC. 不确定'),
+      ['question 26 has options A, B, C; expected A, B'],
+    ],
+    ['32 questions', (s) => s.question.pop(), ['question must hold exactly 33 questions (found 32)']],
+    ['an empty tip answer', (s) => (s.tip[0].answer = ' '), ['tip 1 answer is missing or empty']],
+    [
+      'options out of order',
+      (s) => (s.question[31] = '问题\nA. 一\nB. 二\nD. 四\nC. 三\nE. 五'),
+      ['question 32 has options A, B, D, C, E; expected A, B, C, D, E'],
+    ],
+    [
+      'a question with no options',
+      (s) => (s.question[0] = '只有题干'),
+      ['question 1 has options (none); expected A, B, C'],
+    ],
+    ['three results', (s) => s.result.pop(), ['result must hold at least 4 results (found 3)']],
+    [
+      'missing intro and analysis title',
+      (s) => {
+        delete (s as Partial<SourceShape>).intro;
+        s.analysis[1].title = '';
+      },
+      ['intro is missing or empty', 'analysis 2 title is missing or empty'],
+    ],
+    ['no tip list', (s) => delete (s as Partial<SourceShape>).tip, ['tip must be a list']],
+  ])('reports %s', (_, change, problems) => {
+    expect(broken(change)).toEqual(problems);
+  });
+
+  it('names every problem in one error', () => {
+    const s = validSource();
+    s.question.pop();
+    s.question[26] = '问题\nA. 是';
+    s.tip[0].answer = '';
+    expect(() => parseSource(JSON.stringify(s), 'content/eq.json')).toThrow(
+      'content/eq.json has 3 problem(s):\n' +
+        '  - question must hold exactly 33 questions (found 32)\n' +
+        '  - question 27 has options A; expected A, B\n' +
+        '  - tip 1 answer is missing or empty',
+    );
+    expect(() => parseSource('{"intro":', 'content/eq.json')).toThrow(
+      'content/eq.json has 1 problem(s):\n  - not valid JSON',
+    );
+  });
+});
+
+describe('buildContent', () => {
+  let root: string;
+  const env = { QUORVEL_CONTENT_KEY: key.contentKey, QUORVEL_CONTENT_IV: key.contentIv };
+  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE];
+
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'quorvel-content-'));
+    mkdirSync(join(root, 'content/update'), { recursive: true });
+    writeFileSync(join(root, 'content/eq.json'), JSON.stringify(validSource()));
+    writeFileSync(join(root, 'content/update/update.html'), updateHtml);
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('builds, then skips until an input changes or an output is missing', () => {
+    expect(buildContent({ root, env })).toMatch(/^content: built 4 assets .*\(33 questions, 4 results/);
+    for (const f of outputs) expect(existsSync(join(root, f))).toBe(true);
+    const generated = readFileSync(join(root, GENERATED_MODULE), 'utf8');
+    const asset = readFileSync(join(root, ASSET_KEYS.dataHant), 'utf8');
+    expect(generated).toContain(`"${ASSET_KEYS.dataHant}": "${asset}"`);
+
+    expect(buildContent({ root, env })).toBe('content: sources unchanged, assets up to date');
+
+    rmSync(join(root, ASSET_KEYS.htmlHant));
+    expect(buildContent({ root, env })).toMatch(/^content: built/);
+    expect(buildContent({ root, env })).toMatch(/unchanged/);
+
+    writeFileSync(join(root, 'content/update/update.html'), updateHtml.replace('优化', '改进'));
+    expect(buildContent({ root, env })).toMatch(/^content: built/);
+
+    const otherIv = { ...env, QUORVEL_CONTENT_IV: 'ffffffffffffffffffffffffffffffff' };
+    expect(buildContent({ root, env: otherIv })).toMatch(/^content: built/);
+    const rebuilt = readFileSync(join(root, ASSET_KEYS.dataHans), 'utf8');
+    expect(JSON.parse(decryptAsset(rebuilt, key.contentKey, otherIv.QUORVEL_CONTENT_IV))).toEqual(validSource());
+  });
+
+  it('fails on a bad source without writing anything', () => {
+    const s = validSource();
+    s.result = [];
+    writeFileSync(join(root, 'content/eq.json'), JSON.stringify(s));
+    expect(() => buildContent({ root, env })).toThrow('result must hold at least 4 results (found 0)');
+    for (const f of [...outputs, '.content-stamp']) expect(existsSync(join(root, f))).toBe(false);
+  });
+
+  it('names a missing source and a missing or malformed key', () => {
+    rmSync(join(root, 'content/update/update.html'));
+    expect(() => buildContent({ root, env })).toThrow('content sources missing: content/update/update.html');
+    expect(() => readContentKey({ QUORVEL_CONTENT_IV: 'xyz' })).toThrow(
+      /QUORVEL_CONTENT_KEY is missing.*\n.*QUORVEL_CONTENT_IV is malformed/,
+    );
+    expect(readContentKey({ ...env, QUORVEL_BACKEND_URL: 'not checked here' })).toEqual(key);
+  });
+});

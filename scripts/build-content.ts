@@ -1,0 +1,302 @@
+// Builds the packaged content assets from the Simplified sources under content/:
+//   assets/data_hans/eq, assets/data_hant/eq                      the test content (JSON)
+//   assets/html_hans/update/update.html, assets/html_hant/...     the update notes (HTML)
+//   src/questionnaire/generated/packagedAssets.ts                 the same texts, for the app
+// The Traditional texts are derived with OpenCC (Simplified → Taiwan standard, with phrases).
+// The work is skipped when no input changed since the last run (.content-stamp).
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import * as OpenCC from 'opencc-js';
+
+import { SETTING_SPECS, SettingsError } from '../src/config/settingsSchema';
+import { encryptAsset } from '../src/questionnaire/contentCodec';
+import type { AnalysisSection, QaEntry, TestContent } from '../src/questionnaire/TestContent';
+import { loadBuildEnv } from './ensureEnv';
+
+const REPO_ROOT = join(__dirname, '..');
+
+export const SOURCE_FILE = 'content/eq.json';
+export const UPDATE_SOURCE_FILE = 'content/update/update.html';
+export const GENERATED_MODULE = 'src/questionnaire/generated/packagedAssets.ts';
+export const STAMP_FILE = '.content-stamp';
+
+export const ASSET_KEYS = {
+  dataHans: 'assets/data_hans/eq',
+  dataHant: 'assets/data_hant/eq',
+  htmlHans: 'assets/html_hans/update/update.html',
+  htmlHant: 'assets/html_hant/update/update.html',
+} as const;
+
+/** Files whose text decides the output besides the sources and the key. */
+const TOOL_SOURCES = [__filename, join(REPO_ROOT, 'src/questionnaire/contentCodec.ts')];
+
+export const QUESTION_COUNT = 33;
+export const MIN_RESULTS = 4;
+
+/** The option letters each question must offer, by 1-based position. */
+export function expectedOptions(position: number): string[] {
+  if (position <= 25) return ['A', 'B', 'C'];
+  if (position <= 29) return ['A', 'B'];
+  return ['A', 'B', 'C', 'D', 'E'];
+}
+
+/** The letters of a question's option lines ("A. …"), in order. */
+export function optionLetters(question: string): string[] {
+  const letters: string[] = [];
+  for (const line of question.split(/\r?\n/)) {
+    const m = /^([A-Z])\. /.exec(line);
+    if (m) letters.push(m[1]);
+  }
+  return letters;
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Every problem of the content source, or none; numbers are 1-based as a writer counts. */
+export function checkSource(value: unknown): string[] {
+  if (!isObject(value)) return ['the top level must be an object'];
+  const problems: string[] = [];
+  for (const field of ['intro', 'instructions'] as const) {
+    if (!isText(value[field])) problems.push(`${field} is missing or empty`);
+  }
+
+  const questions = value.question;
+  if (!Array.isArray(questions)) {
+    problems.push(`question must be a list of ${QUESTION_COUNT} texts`);
+  } else {
+    if (questions.length !== QUESTION_COUNT) {
+      problems.push(`question must hold exactly ${QUESTION_COUNT} questions (found ${questions.length})`);
+    }
+    questions.forEach((q: unknown, i) => {
+      if (!isText(q)) {
+        problems.push(`question ${i + 1} is missing or empty`);
+        return;
+      }
+      const found = optionLetters(q);
+      const expected = expectedOptions(i + 1);
+      if (found.join() !== expected.join()) {
+        problems.push(`question ${i + 1} has options ${found.join(', ') || '(none)'}; expected ${expected.join(', ')}`);
+      }
+    });
+  }
+
+  const results = value.result;
+  if (!Array.isArray(results)) {
+    problems.push(`result must be a list of at least ${MIN_RESULTS} texts`);
+  } else {
+    if (results.length < MIN_RESULTS) {
+      problems.push(`result must hold at least ${MIN_RESULTS} results (found ${results.length})`);
+    }
+    results.forEach((r: unknown, i) => {
+      if (!isText(r)) problems.push(`result ${i + 1} is missing or empty`);
+    });
+  }
+
+  const lists = [
+    ['analysis', ['title', 'content']],
+    ['tip', ['question', 'answer']],
+  ] as const;
+  for (const [name, fields] of lists) {
+    const entries = value[name];
+    if (!Array.isArray(entries)) {
+      problems.push(`${name} must be a list`);
+      continue;
+    }
+    entries.forEach((entry: unknown, i) => {
+      if (!isObject(entry)) {
+        problems.push(`${name} ${i + 1} must be an object`);
+        return;
+      }
+      for (const field of fields) {
+        if (!isText(entry[field])) problems.push(`${name} ${i + 1} ${field} is missing or empty`);
+      }
+    });
+  }
+  return problems;
+}
+
+export class ContentSourceError extends Error {
+  constructor(
+    readonly file: string,
+    readonly problems: string[],
+  ) {
+    super(`${file} has ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ContentSourceError';
+  }
+}
+
+/** Parses and checks the content source; throws one error naming every problem. */
+export function parseSource(text: string, file = SOURCE_FILE): TestContent {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    throw new ContentSourceError(file, [`not valid JSON: ${e instanceof Error ? e.message : String(e)}`]);
+  }
+  const problems = checkSource(value);
+  if (problems.length > 0) throw new ContentSourceError(file, problems);
+  const v = value as Required<TestContent>;
+  // Only the known keys go into the asset, in a fixed order.
+  return {
+    intro: v.intro,
+    instructions: v.instructions,
+    question: v.question,
+    analysis: v.analysis.map((s) => ({ title: s.title, content: s.content })),
+    result: v.result,
+    tip: v.tip.map((t) => ({ question: t.question, answer: t.answer })),
+  };
+}
+
+export type Convert = (text: string) => string;
+
+let traditional: Convert | undefined;
+
+/** Simplified → Traditional (Taiwan standard, with phrases); built on first use. */
+export function toTraditionalText(text: string): string {
+  traditional ??= OpenCC.Converter({ from: 'cn', to: 'twp' });
+  return traditional(text);
+}
+
+/** The same content with every text converted; nulls and structure stay as they are. */
+export function convertContent(content: TestContent, convert: Convert): TestContent {
+  const text = (t: string | null) => (t === null ? null : convert(t));
+  // Same key order as the Simplified asset.
+  return {
+    intro: text(content.intro),
+    instructions: text(content.instructions),
+    question: content.question.map(convert),
+    ...(content.analysis && {
+      analysis: content.analysis.map((s): AnalysisSection => ({ title: text(s.title), content: text(s.content) })),
+    }),
+    result: content.result.map(convert),
+    ...(content.tip && {
+      tip: content.tip.map((t): QaEntry => ({ question: text(t.question), answer: text(t.answer) })),
+    }),
+  };
+}
+
+export interface ContentKey {
+  contentKey: string;
+  contentIv: string;
+}
+
+/** The four asset texts by asset key. */
+export function buildAssets(
+  content: TestContent,
+  updateHtml: string,
+  key: ContentKey,
+  convert: Convert = toTraditionalText,
+): Record<string, string> {
+  const seal = (plain: string) => encryptAsset(plain, key.contentKey, key.contentIv);
+  return {
+    [ASSET_KEYS.dataHans]: seal(JSON.stringify(content)),
+    [ASSET_KEYS.dataHant]: seal(JSON.stringify(convertContent(content, convert))),
+    [ASSET_KEYS.htmlHans]: seal(updateHtml),
+    [ASSET_KEYS.htmlHant]: seal(traditionalHtml(updateHtml, convert)),
+  };
+}
+
+/** The Traditional update notes: converted text, and the page's language tag to match. */
+export function traditionalHtml(html: string, convert: Convert): string {
+  return convert(html).replace(/(<html\b[^>]*\blang=["'])zh(?:-CN|-Hans(?:-CN)?)?(["'])/i, '$1zh-TW$2');
+}
+
+export function renderPackagedModule(assets: Readonly<Record<string, string>>): string {
+  const entries = Object.entries(assets).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)},`);
+  return [
+    '// Written by scripts/build-content.ts from content/; do not edit.',
+    'export const packagedAssets: Readonly<Record<string, string>> = {',
+    ...entries,
+    '};',
+    '',
+  ].join('\n');
+}
+
+/** The content key and counter block from the build environment; only these two are checked. */
+export function readContentKey(env: Record<string, string | undefined>): ContentKey {
+  const problems: string[] = [];
+  const out: Partial<ContentKey> = {};
+  for (const spec of SETTING_SPECS) {
+    if (spec.field !== 'contentKey' && spec.field !== 'contentIv') continue;
+    const value = env[spec.env]?.trim() ?? '';
+    if (value === '') problems.push(`${spec.env} is missing (${spec.form})`);
+    else if (!spec.check(value)) problems.push(`${spec.env} is malformed: expected ${spec.form}`);
+    else out[spec.field] = value;
+  }
+  if (problems.length > 0) throw new SettingsError(problems);
+  return out as ContentKey;
+}
+
+/** A digest of everything that decides the output; each part is length-prefixed. */
+export function inputsHash(parts: readonly (string | Buffer)[]): string {
+  const h = createHash('sha256');
+  for (const part of parts) {
+    const bytes = typeof part === 'string' ? Buffer.from(part, 'utf8') : part;
+    h.update(`${bytes.length}:`);
+    h.update(bytes);
+  }
+  return h.digest('hex');
+}
+
+function openccVersion(): string {
+  const file = join(REPO_ROOT, 'node_modules/opencc-js/package.json');
+  return existsSync(file) ? String(JSON.parse(readFileSync(file, 'utf8')).version) : 'unknown';
+}
+
+export interface BuildOptions {
+  /** The repository root the sources and outputs are relative to. */
+  root?: string;
+  env?: Record<string, string | undefined>;
+}
+
+/** Builds the assets unless nothing changed; returns the one line that says what it did. */
+export function buildContent(options: BuildOptions = {}): string {
+  const root = options.root ?? REPO_ROOT;
+  const key = readContentKey(options.env ?? loadBuildEnv());
+  const at = (rel: string) => join(root, rel);
+
+  const missing = [SOURCE_FILE, UPDATE_SOURCE_FILE].filter((f) => !existsSync(at(f)));
+  if (missing.length > 0) throw new Error(`content sources missing: ${missing.join(', ')}`);
+  const source = readFileSync(at(SOURCE_FILE));
+  const html = readFileSync(at(UPDATE_SOURCE_FILE));
+
+  const hash = inputsHash([
+    source,
+    html,
+    key.contentKey,
+    key.contentIv,
+    openccVersion(),
+    ...TOOL_SOURCES.map((f) => readFileSync(f)),
+  ]);
+  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE];
+  const stamp = existsSync(at(STAMP_FILE)) ? readFileSync(at(STAMP_FILE), 'utf8').trim() : '';
+  if (stamp === hash && outputs.every((f) => existsSync(at(f)))) {
+    return 'content: sources unchanged, assets up to date';
+  }
+
+  const content = parseSource(source.toString('utf8'));
+  const assets = buildAssets(content, html.toString('utf8'), key);
+  for (const [assetKey, text] of Object.entries(assets)) {
+    mkdirSync(dirname(at(assetKey)), { recursive: true });
+    writeFileSync(at(assetKey), text);
+  }
+  mkdirSync(dirname(at(GENERATED_MODULE)), { recursive: true });
+  writeFileSync(at(GENERATED_MODULE), renderPackagedModule(assets));
+  // Last, so an interrupted run builds again next time.
+  writeFileSync(at(STAMP_FILE), `${hash}\n`);
+  return (
+    `content: built ${Object.keys(assets).length} assets and ${GENERATED_MODULE} ` +
+    `(${content.question.length} questions, ${content.result.length} results; Simplified and Traditional)`
+  );
+}
+
+if (require.main === module) {
+  try {
+    console.log(buildContent());
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : String(e));
+    process.exitCode = 1;
+  }
+}
