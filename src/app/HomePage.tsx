@@ -1,18 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessageKey } from '../messages/MessageCatalogue';
+import { blend } from './colors';
 import { useAppTheme, useMessage, useModelValue, useUserData } from './hooks';
+import { type PageName, openPage } from './navigation';
+import { IconCircle, type IconName } from './PageFrame';
+import { hasPage } from './pages';
+import type { AppTheme } from './theme';
 import type { UserDataModel } from './UserDataModel';
 
 const selectContent = (m: UserDataModel) => m.content;
+
+/** The widest the menu grows, so tiles stay tile-sized on large tablets. */
+const MENU_MAX_WIDTH = 800;
+/** Windows narrower than this get two columns of tiles, wider ones three. */
+const THREE_COLUMNS_FROM = 600;
+const CELL_INSET = 6;
+const SIDE_MARGIN = 10;
+const START_COLOR = '#E84E94';
+
+interface MenuEntry {
+  key: MessageKey;
+  text: string;
+  icon: IconName;
+  color: string;
+  page: Exclude<PageName, 'Result'>;
+}
+
+const ENTRIES: readonly MenuEntry[] = [
+  { key: 'eq_intro', text: '情商简介', icon: 'inbox', color: '#1B88E5', page: 'Intro' },
+  { key: 'eq_rank', text: '情商排行', icon: 'ssid-chart', color: '#FF6161', page: 'Leaderboard' },
+  { key: 'analysis', text: '情商分析', icon: 'analytics', color: '#FF8C4C', page: 'Analysis' },
+  { key: 'check_history', text: '测试记录', icon: 'data-usage', color: '#1AA5B8', page: 'History' },
+  { key: 'question_answer', text: '疑问解答', icon: 'question-answer', color: '#45B866', page: 'Qa' },
+  { key: 'my_eq', text: '我的情商', icon: 'person', color: '#FC6F6B', page: 'MyEq' },
+];
+
+/** Opens a page that takes no parameters; pages not built yet are left alone. */
+function openIfBuilt(page: Exclude<PageName, 'Result'>): void {
+  if (hasPage(page)) openPage(page);
+}
+
+/** The menu label style: the content text one size up, medium weight. */
+function labelStyle(theme: AppTheme) {
+  const size = theme.contentFontSize + 1;
+  return {
+    ...theme.fonts.bodyLarge,
+    fontSize: size,
+    lineHeight: Math.round(size * 1.4),
+    fontWeight: '500' as const,
+    color: theme.colors.onSurface,
+  };
+}
 
 /** The first page: the app's name, the settings button and, once the content is there, the menu. */
 export function HomePage() {
   const theme = useAppTheme();
   const m = useMessage();
   const content = useModelValue(useUserData(), selectContent);
+  const { width } = useWindowDimensions();
+
+  const columns = width < THREE_COLUMNS_FROM ? 2 : 3;
+  // The circles grow with the tiles, within what still looks like an icon.
+  const cellWidth = Math.min(width, MENU_MAX_WIDTH) / columns;
+  const circleSize = Math.round(Math.min(72, Math.max(48, cellWidth * 0.3)));
+  const label = labelStyle(theme);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.card }]}>
@@ -23,21 +79,70 @@ export function HomePage() {
         </View>
       ) : (
         <View style={styles.column}>
-          <View style={styles.header}>
-            <View style={styles.headerText}>
-              <Text variant="headlineMedium" style={{ color: theme.colors.onSurface }}>
-                {m('app_name', 'Quorvel')}
-              </Text>
-              <Text variant="titleMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {m('eq_sub', '国际通用标准Quorvel')}
-              </Text>
+          <View style={styles.headerBand}>
+            <View style={styles.header}>
+              <View style={styles.headerText}>
+                <Text variant="headlineMedium" style={{ color: theme.colors.onSurface }} numberOfLines={1}>
+                  {m('app_name', 'Quorvel')}
+                </Text>
+                <Text variant="titleMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                  {m('eq_sub', '国际通用标准Quorvel')}
+                </Text>
+              </View>
+              <Tooltip title={m('app_setting', '应用设置')}>
+                <IconButton
+                  icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+                  mode="contained-tonal"
+                  size={24}
+                  accessibilityLabel={m('app_setting', '应用设置')}
+                  onPress={() => openIfBuilt('Settings')}
+                />
+              </Tooltip>
             </View>
-            <IconButton
-              icon="cog"
-              mode="contained-tonal"
-              accessibilityLabel={m('app_setting', '应用设置')}
-              onPress={() => undefined}
-            />
+          </View>
+
+          <View style={styles.menuArea}>
+            <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+              <View style={styles.grid}>
+                {ENTRIES.map((entry) => (
+                  <View key={entry.page} testID="home-menu-cell" style={[styles.cell, { width: `${100 / columns}%` }]}>
+                    <TouchableRipple
+                      borderless
+                      accessibilityRole="button"
+                      accessibilityLabel={m(entry.key, entry.text)}
+                      onPress={() => openIfBuilt(entry.page)}
+                      rippleColor={blend(entry.color, 0.2, theme.app.card)}
+                      style={[styles.tile, { backgroundColor: blend(entry.color, 0.1, theme.app.card) }]}
+                    >
+                      <View style={styles.tileInner}>
+                        <IconCircle color={entry.color} icon={entry.icon} size={circleSize} />
+                        <Text style={[label, styles.tileLabel]} numberOfLines={1}>
+                          {m(entry.key, entry.text)}
+                        </Text>
+                      </View>
+                    </TouchableRipple>
+                  </View>
+                ))}
+              </View>
+
+              <View style={styles.startWrap}>
+                <TouchableRipple
+                  borderless
+                  accessibilityRole="button"
+                  accessibilityLabel={m('start_check', '开始测试')}
+                  onPress={() => openPage('Test')}
+                  style={[styles.startCard, { backgroundColor: theme.app.startCard }]}
+                >
+                  <View style={styles.startRow}>
+                    <IconCircle color={START_COLOR} icon="text-snippet" size={40} />
+                    <Text style={[label, styles.startLabel]} numberOfLines={1}>
+                      {m('start_check', '开始测试')}
+                    </Text>
+                    <MaterialIcons name="start" size={26} color={theme.colors.onSurface} />
+                  </View>
+                </TouchableRipple>
+              </View>
+            </ScrollView>
           </View>
         </View>
       )}
@@ -48,7 +153,30 @@ export function HomePage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flex: 1, justifyContent: 'space-around', paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 16 },
-  headerText: { flexShrink: 1 },
+  column: { flex: 1, justifyContent: 'space-around' },
+  // The same side margins as the menu, so the title lines up with the tiles' left edge.
+  headerBand: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CELL_INSET + 4,
+    width: '100%',
+    maxWidth: MENU_MAX_WIDTH,
+    alignSelf: 'center',
+  },
+  headerText: { flexShrink: 1, marginRight: 12 },
+  menuArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIDE_MARGIN },
+  // Not growing: a menu that fits stays centred, one that does not fit scrolls.
+  menu: { flexGrow: 0, width: '100%', maxWidth: MENU_MAX_WIDTH },
+  menuContent: { paddingBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { aspectRatio: 1.2, padding: CELL_INSET },
+  tile: { flex: 1, borderRadius: 16 },
+  tileInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  tileLabel: { marginTop: 12, textAlign: 'center' },
+  startWrap: { padding: CELL_INSET },
+  startCard: { height: 100, borderRadius: 16 },
+  startRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  startLabel: { marginHorizontal: 12, flexShrink: 1 },
 });
