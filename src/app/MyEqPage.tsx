@@ -1,4 +1,56 @@
-// Placeholder until the page is built.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { blend } from './colors';
+import { useAppTheme, useMessage, useUserData } from './hooks';
+import { IconCircle, MenuPage, ParagraphCard } from './PageFrame';
+
+const COLOR = '#FC6F6B';
+
+/** The current record: score, time taken and date, and what the score means. */
 export function MyEqPage() {
-  return null;
+  const theme = useAppTheme();
+  const m = useMessage();
+  const userData = useUserData();
+  // What the page shows is fixed when it opens; a test finished meanwhile shows on the next visit.
+  const [shown] = useState(() => ({
+    record: userData.currentRecord,
+    evaluation: userData.evaluationText(userData.currentRecord),
+  }));
+  const { record, evaluation } = shown;
+  const headingSize = theme.contentFontSize + 2;
+
+  return (
+    <MenuPage color={COLOR} icon="person" title={m('my_eq', '我的情商')}>
+      <ScrollView contentContainerStyle={styles.list}>
+        <View style={styles.heading} accessibilityRole="header">
+          <IconCircle color={blend(COLOR, 0.8, theme.app.card)} icon="event-note" size={40} />
+          <Text
+            style={[
+              theme.fonts.bodyLarge,
+              styles.headingText,
+              { fontSize: headingSize, lineHeight: Math.round(headingSize * 1.4), color: theme.colors.onSurface },
+            ]}
+          >
+            {m('system_res', '情商评测结果')}
+          </Text>
+        </View>
+        <ParagraphCard
+          texts={[
+            `${m('eq', '情商')}：${record.score}`,
+            `${m('use_time', '用时')}：${record.useTime}`,
+            `${m('date', '日期')}：${record.checkDate}`,
+          ]}
+        />
+        <ParagraphCard texts={[evaluation]} />
+      </ScrollView>
+    </MenuPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 16 },
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  headingText: { marginLeft: 12, flexShrink: 1, fontWeight: '500' },
+});
