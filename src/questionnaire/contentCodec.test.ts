@@ -1,7 +1,9 @@
 import { createCipheriv } from 'node:crypto';
 
+import { base64 } from '@scure/base';
+
 import { testSettings } from '../../test/testSettings';
-import { decryptAsset, encryptAsset, parseTestContent } from './contentCodec';
+import { decodeBase64, decryptAsset, encryptAsset, parseTestContent } from './contentCodec';
 
 const KEY = testSettings.contentKey;
 const IV = testSettings.contentIv;
@@ -52,6 +54,37 @@ describe('asset cipher', () => {
   it('rejects a key that is not 32 bytes and a malformed counter block', () => {
     expect(() => encryptAsset('x', 'short', IV)).toThrow('content: bad key');
     expect(() => decryptAsset(seal(minimal), KEY, '00ff')).toThrow('content: bad counter block');
+  });
+});
+
+describe('decodeBase64', () => {
+  it('reads back what @scure/base writes, at every tail length', () => {
+    for (let n = 0; n <= 50; n++) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 151 + n * 7) & 255);
+      expect(decodeBase64(base64.encode(bytes))).toEqual(bytes);
+    }
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(decodeBase64(Buffer.from(all).toString('base64'))).toEqual(all);
+  });
+
+  // Each of these is refused by @scure/base too; the table checks that both agree.
+  it.each([
+    ['no padding', 'QUI'],
+    ['a pad inside', 'QQ==QUJD'],
+    ['a pad in the middle of a quad', 'QQ=A'],
+    ['three pads', 'Q==='],
+    ['only pads', '===='],
+    ['non-zero bits after the last byte (2 pads)', 'QR=='],
+    ['non-zero bits after the last byte (1 pad)', 'QUJ='],
+    ['a space', 'QUJD QUJD'],
+    ['a line break', 'QUJD\nQUJ'],
+    ['the URL alphabet', 'ab-_'],
+    ['a letter beyond ASCII', 'QUJé'],
+    ['a letter beyond ASCII early', 'éUJDQUJD'],
+    ['a NUL', 'QUJ\0'],
+  ])('refuses %s', (_, text) => {
+    expect(() => base64.decode(text)).toThrow();
+    expect(() => decodeBase64(text)).toThrow('content: bad base64');
   });
 });
 

@@ -37,6 +37,61 @@ function counterBlock(ivHex: string): Uint8Array {
   return bytes;
 }
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+/** Value of each ASCII byte as a Base64 digit; -1 for bytes outside the alphabet. */
+const DIGIT = /* @__PURE__ */ (() => {
+  const table = new Int8Array(256).fill(-1);
+  for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
+  return table;
+})();
+
+/**
+ * Strict Base64 (RFC 4648, standard alphabet, "=" padding): anything else, white space
+ * included, and non-zero bits after the last byte fail. Encoding goes through @scure/base;
+ * its pure-JS decoder is several times slower than this where the engine has no native
+ * Uint8Array.fromBase64, and decoding is on every content load.
+ *
+ * The text is copied to bytes natively, then decoded in place in the same buffer (each
+ * quad is read before its three bytes are written behind it): one allocation in all.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  const n = text.length;
+  if (n % 4 !== 0) throw new ContentError('bad base64');
+  if (n === 0) return new Uint8Array(0);
+  const buf = new Uint8Array(n);
+  // A character beyond ASCII comes out as bytes from 0x80 up, which are no digits.
+  encoder.encodeInto(text, buf);
+  const pad = buf[n - 1] !== 61 ? 0 : buf[n - 2] !== 61 ? 1 : 2;
+  const body = pad === 0 ? n : n - 4;
+  let invalid = 0; // gathers the -1 of any byte outside the alphabet; checked once
+  let o = 0;
+  for (let i = 0; i < body; i += 4) {
+    const a = DIGIT[buf[i]];
+    const b = DIGIT[buf[i + 1]];
+    const c = DIGIT[buf[i + 2]];
+    const d = DIGIT[buf[i + 3]];
+    invalid |= a | b | c | d;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    buf[o] = v >>> 16;
+    buf[o + 1] = v >>> 8;
+    buf[o + 2] = v;
+    o += 3;
+  }
+  if (pad > 0) {
+    const a = DIGIT[buf[body]];
+    const b = DIGIT[buf[body + 1]];
+    const c = pad === 1 ? DIGIT[buf[body + 2]] : 0;
+    invalid |= a | b | c;
+    // The bits after the last byte must be zero, so each byte string has one encoding.
+    if ((pad === 1 ? c & 3 : b & 15) !== 0) invalid = -1;
+    const v = (a << 18) | (b << 12) | (c << 6);
+    buf[o++] = v >>> 16;
+    if (pad === 1) buf[o++] = v >>> 8;
+  }
+  if (invalid < 0) throw new ContentError('bad base64');
+  return buf.subarray(0, o);
+}
+
 /** Appends the PKCS#7 pad: 1 to 16 bytes, each holding the pad length. */
 export function addPad(data: Uint8Array): Uint8Array {
   const n = BLOCK - (data.length % BLOCK);
@@ -65,14 +120,10 @@ export function encryptAsset(plaintext: string, key: string, ivHex: string): str
 export function decryptAsset(text: string, key: string, ivHex: string): string {
   const k = keyBytes(key);
   const iv = counterBlock(ivHex);
-  let cipher: Uint8Array;
-  try {
-    cipher = base64.decode(text);
-  } catch {
-    throw new ContentError('bad base64');
-  }
+  const cipher = decodeBase64(text);
   if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new ContentError('bad length');
-  const plain = removePad(ctr(k, iv).decrypt(cipher));
+  // Deciphered in place: the decoded bytes are ours and still in cache.
+  const plain = removePad(ctr(k, iv).decrypt(cipher, cipher));
   return decoder.decode(plain);
 }
 
