@@ -1,12 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { parseSettings, pickRawSettings } from './src/config/settingsSchema';
-
-// Expo has loaded .env and .env.local into process.env before this runs.
+// Expo has loaded .env and .env.local into process.env before this runs. The values are
+// checked by `npm run prepare:app` before every build and again by the app at start-up.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const raw = pickRawSettings(process.env);
-  // Fail the build early, with every problem named, rather than at the first start.
-  const settings = parseSettings(raw);
+  const raw = Object.fromEntries(Object.entries(process.env).filter(([k]) => /^QUORVEL_(?!LOCAL_)/.test(k)));
   return {
     ...config,
     name: 'Quorvel',
@@ -16,7 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     android: {
-      package: settings.packageId,
+      package: raw.QUORVEL_PACKAGE_ID,
       adaptiveIcon: {
         backgroundColor: '#FCE4EF',
         foregroundImage: './assets/android-icon-foreground.png',

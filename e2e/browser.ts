@@ -66,7 +66,7 @@ export async function openApp(
   }
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
-  await page.goto(baseUrl());
+  await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
   return { context, page };
 }
 

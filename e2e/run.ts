@@ -1,5 +1,5 @@
 // Builds the web export, serves it on a free port and runs the browser tests against it.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,12 +24,13 @@ async function main(): Promise<number> {
       .filter((f) => f.endsWith('.e2e.ts'))
       .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
       .map((f) => join('e2e', f));
-    const run = spawnSync('npx', ['tsx', '--test', '--test-concurrency=4', ...files], {
+    // The server lives in this process, so the tests run in a child without blocking it.
+    const child = spawn('npx', ['tsx', '--test', '--test-concurrency=4', ...files], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, E2E_BASE_URL: url },
     });
-    return run.status ?? 1;
+    return await new Promise<number>((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
   } finally {
     server.close();
   }

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import { existsSync, readFileSync, appendFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SETTING_SPECS } from '../src/config/settingsSchema';
+import { SETTING_SPECS, SettingsError, parseSettings } from '../src/config/settingsSchema';
 
 const ROOT = join(__dirname, '..');
 export const ENV_LOCAL = join(ROOT, '.env.local');
@@ -97,4 +97,13 @@ export function loadBuildEnv(): Record<string, string | undefined> {
   return merged;
 }
 
-if (require.main === module) ensureEnvLocal();
+if (require.main === module) {
+  ensureEnvLocal();
+  // Fail the build early, with every problem named, rather than at the app's first start.
+  try {
+    parseSettings(loadBuildEnv());
+  } catch (e) {
+    console.error(e instanceof SettingsError ? e.message : e);
+    process.exit(1);
+  }
+}

@@ -81,7 +81,11 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
         <LocaleContext.Provider value={name}>
           <ModelsContext.Provider value={models}>
             <ServicesContext.Provider value={services}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
+              >
                 <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
                   {pages.map(({ name: page, component }) => (
                     <Stack.Screen key={page} name={page} component={component} />

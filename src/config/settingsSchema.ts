@@ -131,17 +131,8 @@ export class SettingsError extends Error {
   }
 }
 
-/** Raw setting values by environment name, as app.config.ts passes them on. */
+/** Raw setting values by environment name. */
 export type RawSettings = Record<string, string | undefined>;
-
-export function pickRawSettings(env: RawSettings): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const spec of SETTING_SPECS) {
-    const v = env[spec.env];
-    if (v !== undefined) out[spec.env] = v;
-  }
-  return out;
-}
 
 /** Checks every setting and throws one error that names each missing or malformed one. */
 export function parseSettings(env: RawSettings): AppSettings {
