@@ -1,0 +1,132 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
+import { type AccessibilityActionEvent, FlatList, StyleSheet, View } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+
+import { showConfirmDialog } from '../app/ConfirmDialog';
+import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { IconCircle, MenuPage } from '../app/PageFrame';
+import type { TestRecord } from '../app/TestRecord';
+
+const COLOR = '#1AA5B8';
+
+const noop = () => undefined;
+
+/** The stored test records, newest first: tap for the result, long-press to delete. */
+export function HistoryPage() {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const userData = useUserData();
+  const [records, setRecords] = useState<readonly TestRecord[] | undefined>(undefined);
+  // One load per opening, even when the effect runs twice in development.
+  const loading = useRef<Promise<TestRecord[]> | undefined>(undefined);
+
+  useEffect(() => {
+    let mounted = true;
+    loading.current ??= userData.loadHistory();
+    void loading.current.then((loaded) => {
+      if (mounted) setRecords(loaded);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [userData]);
+
+  const showResult = (record: TestRecord) => {
+    showConfirmDialog(`${m('date', '日期')}：${record.checkDate}\n${userData.evaluationText(record)}`, noop, true);
+  };
+
+  const askDelete = (record: TestRecord) => {
+    const { checkDate } = record;
+    showConfirmDialog(m('history_del_confirm', '确认要删除该条测试记录吗？'), () => {
+      setRecords((rs) => rs?.filter((r) => r.checkDate !== checkDate));
+      userData.deleteRecord(checkDate);
+    });
+  };
+
+  let body = null;
+  if (records?.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <MaterialIcons name="history" size={60} color={theme.colors.onSurfaceVariant} />
+        <Text style={[theme.fonts.bodyLarge, styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
+          {m('no_check_history', '您还未测试\n暂无测试记录')}
+        </Text>
+      </View>
+    );
+  } else if (records) {
+    body = (
+      <FlatList
+        data={records}
+        keyExtractor={(r, i) => `${i}:${r.checkDate}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <HistoryEntry record={item} m={m} onPress={() => showResult(item)} onLongPress={() => askDelete(item)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <MenuPage color={COLOR} icon="data-usage" title={m('check_history', '测试记录')}>
+      {body}
+    </MenuPage>
+  );
+}
+
+function HistoryEntry({
+  record,
+  m,
+  onPress,
+  onLongPress,
+}: {
+  record: TestRecord;
+  m: MessageFn;
+  onPress: () => void;
+  onLongPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const title = `${m('eq', '情商')}：${record.score}  `;
+  const date = `${m('date', '日期')}：${record.checkDate}`;
+  const onAction = (e: AccessibilityActionEvent) => {
+    if (e.nativeEvent.actionName === 'longpress') onLongPress();
+    else if (e.nativeEvent.actionName === 'activate') onPress();
+  };
+  return (
+    <View>
+      <List.Item
+        title={title}
+        description={date}
+        titleStyle={{ color: theme.colors.onSurface }}
+        descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
+        left={(props) => (
+          <View style={[props.style, styles.badge]}>
+            <IconCircle color={COLOR} icon="book" size={40} />
+          </View>
+        )}
+        right={(props) => (
+          <View style={[props.style, styles.trailing]}>
+            <MaterialIcons name="arrow-drop-down" size={30} color={theme.colors.onSurfaceVariant} />
+          </View>
+        )}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${title.trim()}，${date}`}
+        accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
+        onAccessibilityAction={onAction}
+        style={styles.entry}
+      />
+      <Divider />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, textAlign: 'center' },
+  list: { paddingVertical: 8 },
+  entry: { paddingLeft: 16, paddingRight: 8 },
+  badge: { justifyContent: 'center' },
+  trailing: { justifyContent: 'center' },
+});
