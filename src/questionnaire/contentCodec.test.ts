@@ -67,6 +67,19 @@ describe('decodeBase64', () => {
     expect(decodeBase64(Buffer.from(all).toString('base64'))).toEqual(all);
   });
 
+  it('works the same where the engine has no TextEncoder.encodeInto', () => {
+    const native = TextEncoder.prototype.encodeInto;
+    try {
+      (TextEncoder.prototype as { encodeInto?: unknown }).encodeInto = undefined;
+      const bytes = Uint8Array.from({ length: 40 }, (_, i) => i * 13);
+      expect(decodeBase64(base64.encode(bytes))).toEqual(bytes);
+      expect(() => decodeBase64('QUJé')).toThrow('content: bad base64');
+      expect(() => decodeBase64('QUJ\u0141')).toThrow('content: bad base64'); // low byte 0x41 is "A"
+    } finally {
+      TextEncoder.prototype.encodeInto = native;
+    }
+  });
+
   // Each of these is refused by @scure/base too; the table checks that both agree.
   it.each([
     ['no padding', 'QUI'],

@@ -59,8 +59,15 @@ export function decodeBase64(text: string): Uint8Array {
   if (n % 4 !== 0) throw new ContentError('bad base64');
   if (n === 0) return new Uint8Array(0);
   const buf = new Uint8Array(n);
-  // A character beyond ASCII comes out as bytes from 0x80 up, which are no digits.
-  encoder.encodeInto(text, buf);
+  if (typeof encoder.encodeInto === 'function') {
+    // A character beyond ASCII comes out as bytes from 0x80 up, which are no digits.
+    encoder.encodeInto(text, buf);
+  } else {
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      buf[i] = c < 128 ? c : 0; // 0 is no digit either
+    }
+  }
   const pad = buf[n - 1] !== 61 ? 0 : buf[n - 2] !== 61 ? 1 : 2;
   const body = pad === 0 ? n : n - 4;
   let invalid = 0; // gathers the -1 of any byte outside the alphabet; checked once
