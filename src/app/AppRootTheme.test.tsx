@@ -1,0 +1,90 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import * as RN from 'react-native';
+
+import { AppModels } from './AppModels';
+import { AppRoot } from './AppRoot';
+import { useAppTheme } from './hooks';
+import { fakeServices } from '../../test/fakeServices';
+import { fixtureContent } from '../../test/fixtureContent';
+import { memoryStore } from '../../test/helpers';
+
+// A page body drawn in the content text style, to see what the theme gives it.
+let probeRenders = 0;
+function MockContentProbe() {
+  const theme = useAppTheme();
+  probeRenders++;
+  return (
+    <Text testID="probe" style={theme.fonts.bodyLarge}>
+      {theme.dark ? 'dark' : 'light'}
+    </Text>
+  );
+}
+
+// The dialog host sits directly in the root without memo: it renders once per root render.
+let mockRootRenders = 0;
+jest.mock('./ConfirmDialog', () => ({
+  DialogHost: () => {
+    mockRootRenders++;
+    return null;
+  },
+}));
+
+jest.mock('./pages', () => ({
+  pages: [{ name: 'Home', component: () => <MockContentProbe /> }],
+  hasPage: () => false,
+}));
+
+async function renderRoot(prefs: Record<string, string> = {}, deviceScheme: 'light' | 'dark' = 'light') {
+  jest.spyOn(RN, 'useColorScheme').mockReturnValue(deviceScheme);
+  const { store } = await memoryStore(prefs);
+  const models = new AppModels(store, { load: async () => fixtureContent() });
+  mockRootRenders = 0;
+  render(<AppRoot models={models} services={fakeServices()} />);
+  await act(async () => undefined);
+  return { models, rootRenders: () => mockRootRenders };
+}
+
+const probeText = () => screen.getByTestId('probe');
+
+describe('the root theme', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [undefined, 'dark', 'light'],
+    ['0', 'dark', 'dark'],
+    ['0', 'light', 'light'],
+    ['2', 'light', 'dark'],
+    ['1', 'dark', 'light'],
+    ['9', 'dark', 'dark'],
+  ] as const)('theme mode %p on a %s device is %s', async (index, device, expected) => {
+    await renderRoot(index === undefined ? {} : { theme_mode_index: `i|${index}` }, device);
+    expect(probeText()).toHaveTextContent(expected);
+  });
+
+  it('starts with content text at 16 and resizes it at once when the size changes', async () => {
+    const { models } = await renderRoot();
+    expect(probeText()).toHaveStyle({ fontSize: 16 });
+    act(() => models.settings.setContentFontSize(18));
+    expect(probeText()).toHaveStyle({ fontSize: 18 });
+  });
+
+  it('re-renders only when one of its four values changes', async () => {
+    const { models, rootRenders } = await renderRoot({}, 'light');
+    const settings = models.settings;
+    const before = rootRenders();
+    // 0 and 5 both follow the device: the second change notifies, but the root derives
+    // the same theme mode from it and does not render again.
+    act(() => settings.setThemeMode(0));
+    const afterSameLook = rootRenders();
+    act(() => settings.setThemeMode(5));
+    expect(rootRenders()).toBe(afterSameLook);
+    act(() => settings.setThemeMode(2));
+    expect(rootRenders()).toBeGreaterThan(afterSameLook);
+    expect(afterSameLook).toBeGreaterThan(before);
+    const afterDark = rootRenders();
+    act(() => settings.setLanguage(7));
+    act(() => settings.setLanguage(8));
+    expect(rootRenders()).toBe(afterDark + 1);
+  });
+});
