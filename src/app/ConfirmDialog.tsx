@@ -57,13 +57,23 @@ export function DialogHost() {
     };
   }, []);
 
+  // A confirmed action runs once the closed dialog is gone from the screen.
+  const afterClose = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    const actions = afterClose.current.splice(0);
+    for (const action of actions) action();
+  }, [stack]);
+
   const top = stack[stack.length - 1];
   if (!top) return null;
-  const remove = () => setStack((s) => s.filter((r) => r.id !== top.id));
+  const remove = (then?: () => void) => {
+    setStack((s) => s.filter((r) => r.id !== top.id));
+    if (then) afterClose.current.push(then);
+  };
   return <Dialog key={top.id} request={top} onClosed={remove} />;
 }
 
-function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: () => void }) {
+function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: (then?: () => void) => void }) {
   const theme = useAppTheme();
   const m = useMessage();
   const [t] = useState(() => new Animated.Value(0));
@@ -76,10 +86,9 @@ function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: () =>
   const close = (then?: () => void) => {
     if (closing.current) return;
     closing.current = true;
-    Animated.timing(t, { toValue: 0, duration: ENTER_MS, easing: Easing.linear, useNativeDriver: false }).start(() => {
-      onClosed();
-      then?.();
-    });
+    Animated.timing(t, { toValue: 0, duration: ENTER_MS, easing: Easing.linear, useNativeDriver: false }).start(() =>
+      onClosed(then),
+    );
   };
 
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [-200, 0], easing: DROP_CURVE });
