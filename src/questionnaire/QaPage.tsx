@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { InlineBanner } from '../ads/InlineBanner';
+import { blend } from '../app/colors';
+import { useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { MenuPage } from '../app/PageFrame';
+import type { QaEntry } from './TestContent';
+
+const COLOR = '#45B866';
+
+/** Common questions about the test, each with its answer, in content order. */
+export function QaPage() {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const userData = useUserData();
+  const [entries] = useState<readonly QaEntry[]>(() => userData.content?.tip ?? []);
+  const box = [styles.box, { backgroundColor: blend(COLOR, 0.04, theme.app.card) }];
+  const answer = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
+  const questionSize = theme.contentFontSize + 2;
+  const question = [
+    theme.fonts.bodyLarge,
+    { fontSize: questionSize, lineHeight: Math.round(questionSize * 1.5), color: COLOR },
+  ];
+
+  return (
+    <MenuPage color={COLOR} icon="question-answer" title={m('question_answer', '疑问解答')}>
+      <FlatList
+        data={entries}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={box} testID="qa-entry">
+            {item.question != null && <Text style={question}>{item.question}</Text>}
+            {item.answer != null && <Text style={answer}>{item.answer}</Text>}
+          </View>
+        )}
+        ListFooterComponent={InlineBanner}
+      />
+    </MenuPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 16 },
+  box: { borderRadius: 12, padding: 16, gap: 8 },
+});
