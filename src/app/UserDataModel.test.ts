@@ -55,7 +55,13 @@ describe('UserDataModel', () => {
 
   it('lowers the current number by one on delete, in memory only', async () => {
     const dates = ['2025-01-01 10:00:00', '2025-01-02 10:00:00', '2025-01-03 10:00:00'];
-    const list = dates.map((d, i) => ({ score: 100 + i, checkedNum: i + 1, nickName: '新用户', useTime: '01分00秒', checkDate: d }));
+    const list = dates.map((d, i) => ({
+      score: 100 + i,
+      checkedNum: i + 1,
+      nickName: '新用户',
+      useTime: '01分00秒',
+      checkDate: d,
+    }));
     const { model, store } = await setup({ checked_list: `s|${JSON.stringify(list)}` });
     const notified = jest.fn();
     model.addListener(notified);
@@ -86,7 +92,12 @@ describe('UserDataModel', () => {
   });
 
   it('clears the user data but keeps the device id and the application number', async () => {
-    const { model, store } = await setup({ app_random_id: 'i|12345', joined_rank: 'b|1', rank_list: 's|[]', sign_num: 'i|3' });
+    const { model, store } = await setup({
+      app_random_id: 'i|12345',
+      joined_rank: 'b|1',
+      rank_list: 's|[]',
+      sign_num: 'i|3',
+    });
     model.addRecord(120, '10分00秒');
     const id = model.deviceId;
     model.clearAllUserData();
@@ -138,7 +149,13 @@ describe('UserDataModel', () => {
   });
 
   describe('an unreadable record list', () => {
-    const good = { score: 120, checkedNum: 1, nickName: '新用户', useTime: '10分00秒', checkDate: '2025-01-01 10:00:00' };
+    const good = {
+      score: 120,
+      checkedNum: 1,
+      nickName: '新用户',
+      useTime: '10分00秒',
+      checkDate: '2025-01-01 10:00:00',
+    };
     it.each([
       ['not JSON', '[{"score":12', 0],
       ['not an array', '{"score":120}', 0],
