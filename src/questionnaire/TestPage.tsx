@@ -1,0 +1,364 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { type DialogHandle, showConfirmDialog } from '../app/ConfirmDialog';
+import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
+import { showMessage } from '../app/MessageHost';
+import { replacePage } from '../app/navigation';
+import type { IconName } from '../app/PageFrame';
+import { formatDuration } from './scoring';
+import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
+
+const ACCENT = '#E84E94';
+const PAGE_MAX_WIDTH = 600;
+const FIRST_ROW: readonly OptionLetter[] = ['A', 'B', 'C'];
+const SECOND_ROW: readonly OptionLetter[] = ['D', 'E'];
+
+let renderProbe: ProfilerOnRenderCallback | undefined;
+
+/** Lets a test see which parts of the test page render; undefined stops it. */
+export function probeTestPageRenders(probe: ProfilerOnRenderCallback | undefined): void {
+  renderProbe = probe;
+}
+
+const reportRender: ProfilerOnRenderCallback = (...args) => renderProbe?.(...args);
+
+/** Marks a part of the page: the probe hears of each render of the component holding it. */
+function RenderMark({ id }: { id: string }) {
+  return <Profiler id={id} onRender={reportRender} />;
+}
+
+// Each part subscribes to the one value it shows, so a clock tick redraws only the clock line.
+const selectIndex = (c: TestController) => c.currentIndex;
+const selectAnswer = (c: TestController) => c.currentAnswer;
+const selectRemaining = (c: TestController) => c.remainingSeconds;
+const selectPausing = (c: TestController) => c.pausing;
+const selectPaused = (c: TestController) => c.paused;
+const selectBlocked = (c: TestController) => c.pausing || c.paused;
+
+/** The app's title bar with one leading icon button. */
+export function AppTitleBar({
+  icon,
+  iconSize,
+  onPress,
+}: {
+  icon: IconName;
+  iconSize?: number;
+  onPress: () => void;
+}) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  return (
+    <View style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        size={iconSize}
+        iconColor={theme.colors.onSurface}
+        accessibilityLabel={m('back', '返回')}
+        onPress={onPress}
+      />
+      <Text
+        variant="titleLarge"
+        accessibilityRole="header"
+        style={[styles.title, { color: theme.colors.onSurface }]}
+        numberOfLines={1}
+      >
+        {m('app_name', 'Quorvel')}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * The exit guard of a page: every way of leaving it (its own buttons, the system back action)
+ * asks first. `letThrough` says which removals go ahead unasked.
+ */
+export function useExitConfirmation(letThrough: () => boolean = () => false): () => void {
+  const navigation = useNavigation();
+  const m = useMessage();
+  const openDialog = useRef<DialogHandle | undefined>(undefined);
+
+  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+    if (letThrough()) {
+      navigation.dispatch(data.action);
+      return;
+    }
+    openDialog.current?.dismiss();
+    openDialog.current = showConfirmDialog(m('whether_exit_check', '确定要退出此次测试吗？'), () =>
+      navigation.dispatch(data.action),
+    );
+  });
+
+  // A dialog left open must not act for a page that has gone.
+  useEffect(() => () => openDialog.current?.dismiss(), []);
+
+  return () => navigation.goBack();
+}
+
+/** The page's controller: made once, started when the page mounts, disposed when it goes. */
+function useTestController(): TestController {
+  const userData = useUserData();
+  const services = useServices();
+  const [controller] = useState(
+    () =>
+      new TestController({
+        questions: userData.content?.question ?? [],
+        services,
+        openResult: (score, useTime) => replacePage('Result', { score, useTime }),
+        showMessage,
+        showConfirmDialog,
+      }),
+  );
+  const mounts = useRef(0);
+
+  useEffect(() => {
+    mounts.current += 1;
+    controller.start();
+    return () => {
+      mounts.current -= 1;
+      // In development React mounts, unmounts and mounts a page again straight away: dispose only
+      // once the page has stayed unmounted.
+      void Promise.resolve().then(() => {
+        if (mounts.current === 0) controller.dispose();
+      });
+    };
+  }, [controller]);
+
+  return controller;
+}
+
+export function TestPage() {
+  const theme = useAppTheme();
+  const controller = useTestController();
+  const leave = useExitConfirmation(() => controller.submitted);
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
+      <RenderMark id="page" />
+      <View style={styles.column}>
+        <AppTitleBar icon="arrow-back" onPress={leave} />
+        <View style={styles.main}>
+          <Body controller={controller}>
+            <View style={styles.header}>
+              <QuestionNumber controller={controller} />
+              <RemainingTime controller={controller} />
+            </View>
+            <QuestionCard controller={controller} />
+            <Options controller={controller} />
+            <Buttons controller={controller} />
+          </Body>
+          <PausePanel controller={controller} />
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+/** The test itself; hidden from touch and screen readers while a pause panel covers it. */
+function Body({ controller, children }: { controller: TestController; children: ReactNode }) {
+  const blocked = useModelValue(controller, selectBlocked);
+  return (
+    <View
+      style={styles.body}
+      pointerEvents={blocked ? 'none' : 'auto'}
+      importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={blocked}
+    >
+      <RenderMark id="body" />
+      {children}
+    </View>
+  );
+}
+
+function QuestionNumber({ controller }: { controller: TestController }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const index = useModelValue(controller, selectIndex);
+  return (
+    <>
+      <RenderMark id="question-number" />
+      <Text style={[styles.headerLine, { color: theme.colors.onSurface }]}>
+        {`${m('current_question', '当前题数')}：${index + 1}/${QUESTION_COUNT}`}
+      </Text>
+    </>
+  );
+}
+
+function RemainingTime({ controller }: { controller: TestController }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const remaining = useModelValue(controller, selectRemaining);
+  const text = `${m('remaining_time', '剩余时间')}：${formatDuration(remaining)}`;
+  // Read when focused, never announced by itself: it changes every second.
+  return (
+    <>
+      <RenderMark id="remaining-time" />
+      <Text
+        accessibilityLabel={text}
+        accessibilityLiveRegion="none"
+        style={[styles.headerLine, { color: theme.colors.onSurface }]}
+      >
+        {text}
+      </Text>
+    </>
+  );
+}
+
+function QuestionCard({ controller }: { controller: TestController }) {
+  const theme = useAppTheme();
+  const index = useModelValue(controller, selectIndex);
+  const size = theme.contentFontSize + 1;
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+      <RenderMark id="question" />
+      <ScrollView contentContainerStyle={styles.cardContent}>
+        <Text
+          style={[
+            theme.fonts.bodyLarge,
+            { fontSize: size, lineHeight: Math.round(size * 1.5), color: theme.colors.onSurface },
+          ]}
+        >
+          {controller.questions[index] ?? ''}
+        </Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Options({ controller }: { controller: TestController }) {
+  const index = useModelValue(controller, selectIndex);
+  const answer = useModelValue(controller, selectAnswer);
+  const offered = optionsAt(index + 1);
+  const row = (letters: readonly OptionLetter[]) => {
+    const shown = letters.filter((l) => offered.includes(l));
+    if (shown.length === 0) return null;
+    return (
+      <View style={styles.optionRow} accessibilityRole="radiogroup">
+        {shown.map((letter) => (
+          <OptionButton
+            key={letter}
+            letter={letter}
+            selected={letter === answer}
+            onPress={() => controller.selectOption(letter)}
+          />
+        ))}
+      </View>
+    );
+  };
+  return (
+    <View style={styles.options}>
+      <RenderMark id="options" />
+      {row(FIRST_ROW)}
+      {row(SECOND_ROW)}
+    </View>
+  );
+}
+
+function OptionButton({ letter, selected, onPress }: { letter: OptionLetter; selected: boolean; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      accessibilityRole="radio"
+      accessibilityLabel={letter}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      borderless
+      rippleColor="rgba(232, 78, 148, 0.2)"
+      style={[styles.option, selected ? styles.optionSelected : styles.optionPlain]}
+    >
+      <Text style={[styles.optionLetter, selected ? styles.optionLetterSelected : styles.optionLetterPlain]}>
+        {letter}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
+function Buttons({ controller }: { controller: TestController }) {
+  const m = useMessage();
+  const index = useModelValue(controller, selectIndex);
+  const last = index >= controller.questions.length - 1;
+  return (
+    <View style={styles.buttonRow}>
+      <RenderMark id="buttons" />
+      {index > 0 && (
+        <Button mode="outlined" style={styles.button} onPress={() => controller.previousQuestion()}>
+          {m('pre_question', '上一题')}
+        </Button>
+      )}
+      <Button mode="outlined" style={styles.button} onPress={() => controller.pauseTest()}>
+        {m('pause', '暂停')}
+      </Button>
+      <Button mode="contained" style={styles.button} onPress={() => controller.nextQuestion()}>
+        {last ? m('submit', '提交') : m('next_question', '下一题')}
+      </Button>
+    </View>
+  );
+}
+
+/** While pausing: a spinner; while paused: the continue button. Either covers the test. */
+function PausePanel({ controller }: { controller: TestController }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const pausing = useModelValue(controller, selectPausing);
+  const paused = useModelValue(controller, selectPaused);
+  if (!pausing && !paused) return <RenderMark id="pause-panel" />;
+  const label = (
+    <Text variant="titleMedium" style={[styles.panelText, { color: theme.colors.onSurface }]}>
+      {m('pausing', '暂停中...')}
+    </Text>
+  );
+  return (
+    <View style={[styles.panel, { backgroundColor: theme.app.page }]} accessibilityViewIsModal>
+      <RenderMark id="pause-panel" />
+      {paused ? (
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="play-circle-filled" size={size} color={color} />}
+          size={96}
+          iconColor={ACCENT}
+          accessibilityLabel={m('bt_continue', '继续')}
+          onPress={() => controller.resumeTest()}
+        />
+      ) : (
+        <ActivityIndicator size="large" color={ACCENT} />
+      )}
+      {label}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
+  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  title: { marginLeft: 4, flexShrink: 1 },
+  main: { flex: 1 },
+  body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
+  header: { paddingVertical: 8 },
+  headerLine: { fontSize: 15, lineHeight: 22 },
+  card: { flex: 1, borderRadius: 12 },
+  cardContent: { padding: 16 },
+  options: { paddingTop: 16, gap: 12 },
+  optionRow: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  option: {
+    flex: 1,
+    maxWidth: 160,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionSelected: { backgroundColor: ACCENT },
+  optionPlain: { backgroundColor: 'transparent' },
+  optionLetter: { fontSize: 20 },
+  optionLetterSelected: { color: '#FFFFFF', fontWeight: 'bold' },
+  optionLetterPlain: { color: ACCENT, fontWeight: 'normal' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, paddingTop: 20 },
+  button: { flex: 1, maxWidth: 160 },
+  panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  panelText: { marginTop: 12 },
+});
