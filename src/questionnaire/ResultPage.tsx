@@ -1,0 +1,85 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
+import type { RootStackParamList } from '../app/navigation';
+import type { UserDataModel } from '../app/UserDataModel';
+import { openStorePage } from '../feedback/storeLinks';
+import { AppTitleBar, useExitConfirmation } from './TestPage';
+
+const PAGE_MAX_WIDTH = 1000;
+
+/** Result pages whose test has been recorded, by route key: each is recorded once. */
+const recordedPages = new Set<string>();
+
+const selectCurrentRecord = (m: UserDataModel) => m.currentRecord;
+const selectContent = (m: UserDataModel) => m.content;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
+
+export function ResultPage({ route }: Props) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const userData = useUserData();
+  const { urlLauncher } = useServices();
+  const { score, useTime } = route.params;
+
+  // Before the first frame, so the evaluation below already shows this test.
+  useState(() => {
+    if (recordedPages.has(route.key)) return;
+    recordedPages.add(route.key);
+    userData.addRecord(score, useTime);
+  });
+  const record = useModelValue(userData, selectCurrentRecord);
+  // The evaluation follows a content reload (a language change).
+  useModelValue(userData, selectContent);
+
+  const leave = useExitConfirmation();
+  const size = theme.contentFontSize + 1;
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
+      <AppTitleBar icon="close" iconSize={24} onPress={leave} />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+            <Text
+              accessibilityRole="header"
+              style={[
+                theme.fonts.bodyLarge,
+                styles.heading,
+                { fontSize: size, lineHeight: Math.round(size * 1.5), color: theme.colors.onSurface },
+              ]}
+            >
+              {m('evaluation_res', '评测结果')}
+            </Text>
+            <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
+              {userData.evaluationText(record)}
+            </Text>
+          </View>
+          <View style={styles.buttons}>
+            <Button mode="contained" style={styles.button} onPress={() => void openStorePage(urlLauncher)}>
+              {m('evaluation', '评价鼓励')}
+            </Button>
+            <Button mode="outlined" style={styles.button} onPress={leave}>
+              {m('exit_check', '退出测试')}
+            </Button>
+          </View>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
+  card: { borderRadius: 12, padding: 16 },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
+  button: { flex: 1 },
+});
