@@ -54,20 +54,23 @@ async function coldLoad(browser: Browser, url: string, marker: string): Promise<
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main() {
-  exportWeb(ROOT, 'dist');
-  exportWeb(join(ROOT, 'bench', 'blank-app'), join(ROOT, 'dist-blank'));
-  const app = await serveStatic(join(ROOT, 'dist'));
-  const blank = await serveStatic(join(ROOT, 'dist-blank'));
+  // BENCH_APP_DIST and BENCH_BLANK_DIST measure exports made elsewhere (for experiments).
+  const appDist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
+  const blankDist = process.env.BENCH_BLANK_DIST ?? join(ROOT, 'dist-blank');
+  if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, 'dist');
+  if (!process.env.BENCH_BLANK_DIST) exportWeb(join(ROOT, 'bench', 'blank-app'), blankDist);
+  const app = await serveStatic(appDist);
+  const blank = await serveStatic(blankDist);
   const browser = await launch();
   try {
     // One warm-up of each so the browser's own start-up does not land on the first figure.
     await coldLoad(browser, app.url, '开始测试');
-    await coldLoad(browser, blank.url, 'blank-ready');
+    await coldLoad(browser, blank.url, '空白页面已就绪');
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
     for (let i = 0; i < LOADS; i++) {
       appTimes.push(await coldLoad(browser, app.url, '开始测试'));
-      blankTimes.push(await coldLoad(browser, blank.url, 'blank-ready'));
+      blankTimes.push(await coldLoad(browser, blank.url, '空白页面已就绪'));
     }
     const a = median(appTimes);
     const b = median(blankTimes);

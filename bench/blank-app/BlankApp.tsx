@@ -1,5 +1,6 @@
 // The same stack as the app (React Native Web, Paper, native stack navigation) with one page
-// and a single text: the floor against which the app's home page load is measured.
+// and a single line of Chinese text (so the browser's CJK font set-up counts on both sides):
+// the floor against which the app's home page load is measured.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
@@ -8,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 const Stack = createNativeStackNavigator();
 
 function BlankPage() {
-  return <Text>blank-ready</Text>;
+  return <Text>空白页面已就绪</Text>;
 }
 
 export function BlankApp() {

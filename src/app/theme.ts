@@ -1,12 +1,4 @@
 import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  argbFromHex,
-  hexFromArgb,
-  type DynamicColor,
-} from '@material/material-color-utilities';
-import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   type Theme as NavigationTheme,
@@ -14,8 +6,10 @@ import {
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { blend } from './colors';
+import { darkScheme, lightScheme } from './generated/seedSchemes';
+import { SEED_COLOR } from './schemeRoles';
 
-export const SEED_COLOR = '#EA3A8B';
+export { SEED_COLOR };
 
 export interface AppColors {
   /** Page background: secondary container at 20 % over the surface. */
@@ -36,47 +30,11 @@ export type AppTheme = MD3Theme & { app: AppColors; contentFontSize: number };
 
 type Brightness = 'light' | 'dark';
 
-const roles = {
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  onTertiary: MaterialDynamicColors.onTertiary,
-  tertiaryContainer: MaterialDynamicColors.tertiaryContainer,
-  onTertiaryContainer: MaterialDynamicColors.onTertiaryContainer,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  errorContainer: MaterialDynamicColors.errorContainer,
-  onErrorContainer: MaterialDynamicColors.onErrorContainer,
-  background: MaterialDynamicColors.background,
-  onBackground: MaterialDynamicColors.onBackground,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  surfaceVariant: MaterialDynamicColors.surfaceVariant,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  shadow: MaterialDynamicColors.shadow,
-  scrim: MaterialDynamicColors.scrim,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  inverseOnSurface: MaterialDynamicColors.inverseOnSurface,
-  inversePrimary: MaterialDynamicColors.inversePrimary,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainer: MaterialDynamicColors.surfaceContainer,
-  surfaceContainerHigh: MaterialDynamicColors.surfaceContainerHigh,
-} satisfies Record<string, DynamicColor>;
-
 /** The theme of one brightness without the content text size: computed once per brightness. */
 function baseTheme(brightness: Brightness): Omit<AppTheme, 'contentFontSize'> {
   const dark = brightness === 'dark';
-  const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);
-  const c = Object.fromEntries(
-    Object.entries(roles).map(([name, role]) => [name, hexFromArgb(role.getArgb(scheme)).toUpperCase()]),
-  ) as Record<keyof typeof roles, string>;
+  // The seed's Material scheme for this brightness, generated at build time.
+  const c = dark ? darkScheme : lightScheme;
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const page = blend(c.secondaryContainer, 0.2, c.surface);
   return {
