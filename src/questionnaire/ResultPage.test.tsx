@@ -9,8 +9,7 @@ import { encodeRecords } from '../app/TestRecord';
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const settle = () => act(async () => {});
 /** The evaluation under the heading, newlines and all. */
-const evaluation = () =>
-  screen.getByText(/^(您的情商|尚未测试)/, { normalizer: (t) => t }).props.children as string;
+const evaluation = () => screen.getByText(/^(您的情商|尚未测试)/, { normalizer: (t) => t }).props.children as string;
 
 const earlierRecord = {
   score: 120,

@@ -221,7 +221,9 @@ describe('TestPage', () => {
     press('暂停');
     seconds(1);
     expect(services.slots).toEqual([]);
-    expect(log).toEqual(expect.arrayContaining(['当前不能请求广告', 'Warning: attempt to show interstitial before loaded.']));
+    expect(log).toEqual(
+      expect.arrayContaining(['当前不能请求广告', 'Warning: attempt to show interstitial before loaded.']),
+    );
   });
 
   it('with ad consent: loads a slot, shows it when paused, releases it when the page closes', async () => {

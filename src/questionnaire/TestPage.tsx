@@ -41,15 +41,7 @@ const selectPaused = (c: TestController) => c.paused;
 const selectBlocked = (c: TestController) => c.pausing || c.paused;
 
 /** The app's title bar with one leading icon button. */
-export function AppTitleBar({
-  icon,
-  iconSize,
-  onPress,
-}: {
-  icon: IconName;
-  iconSize?: number;
-  onPress: () => void;
-}) {
+export function AppTitleBar({ icon, iconSize, onPress }: { icon: IconName; iconSize?: number; onPress: () => void }) {
   const theme = useAppTheme();
   const m = useMessage();
   return (
