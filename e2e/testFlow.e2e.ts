@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launch, openApp, screenshot } from './browser';
+
+const content = JSON.parse(readFileSync(join(__dirname, '..', 'content', 'eq.json'), 'utf8'));
+const firstLine = (text: string) => text.split('\n').find((l) => l.trim() !== '')!.trim();
+
+async function press(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).last().click();
+}
+
+/** Confirms the open dialog and waits for it to go. */
+async function confirm(page: Page) {
+  await page.getByText('提示', { exact: true }).waitFor();
+  await press(page, '确定');
+  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
+}
+
+/** Answers every question with the letter `pick(position)` and submits. */
+async function takeTest(page: Page, pick: (position: number) => string, shots?: string) {
+  await press(page, '开始测试');
+  for (let q = 1; q <= 33; q++) {
+    await page.getByText(`当前题数：${q}/33`).waitFor();
+    if (shots && (q === 1 || q === 30)) await screenshot(page, `${shots}-question-${q}`);
+    await page.getByLabel(pick(q), { exact: true }).click();
+    await press(page, q === 33 ? '提交' : '下一题');
+  }
+  await confirm(page);
+}
+
+describe('a whole test', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('answered all A scores 138 and is found in the history and on My EQ', async () => {
+    const { page, context } = await openApp(browser);
+    await takeTest(page, () => 'A', 'light');
+    await page.getByText('您的情商：138', { exact: false }).waitFor();
+    await page.getByText(firstLine(content.result[2]), { exact: false }).first().waitFor();
+    await screenshot(page, 'light-result');
+
+    await press(page, '退出测试');
+    await confirm(page);
+    await page.getByText('开始测试', { exact: true }).waitFor();
+
+    await press(page, '测试记录');
+    await page.getByText('情商：138', { exact: false }).first().waitFor();
+    await screenshot(page, 'light-history');
+    await page.goBack();
+
+    await press(page, '我的情商');
+    await page.getByText('情商：138', { exact: true }).waitFor();
+    await page.getByText(firstLine(content.result[2]), { exact: false }).first().waitFor();
+    await screenshot(page, 'light-my-eq');
+    await context.close();
+  });
+
+  it('answered best scores 174 in dark mode with large text, in Traditional script', async () => {
+    const { page, context } = await openApp(browser, {
+      prefs: { theme_mode_index: 'i|2', fontsize: 'd|18', language_index: 'i|2' },
+    });
+    await page.getByText('開始測驗', { exact: true }).waitFor();
+    await screenshot(page, 'dark-home');
+    await page.getByText('開始測驗', { exact: true }).click();
+    for (let q = 1; q <= 33; q++) {
+      await page.getByText(`當前題數：${q}/33`).waitFor();
+      if (q === 26) await screenshot(page, 'dark-question-26');
+      await page.getByLabel(q <= 25 ? 'A' : q <= 29 ? 'B' : 'E', { exact: true }).click();
+      await press(page, q === 33 ? '提交' : '下一題');
+    }
+    await page.getByText('提示', { exact: true }).waitFor();
+    await press(page, '確定');
+    await page.getByText('您的情商：174', { exact: false }).waitFor();
+    await screenshot(page, 'dark-result');
+    await context.close();
+  });
+});
+
+describe('the reading pages and the menu', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`show their content (${scheme})`, async () => {
+      const { page, context } = await openApp(browser, { colorScheme: scheme, prefs: { theme_mode_index: 'i|0' } });
+      const pages: [string, string, string][] = [
+        ['情商简介', firstLine(content.intro), 'intro'],
+        ['情商分析', content.analysis[0].title, 'analysis'],
+        ['疑问解答', content.tip[0].question, 'qa'],
+      ];
+      for (const [tile, text, name] of pages) {
+        await press(page, tile);
+        await page.getByText(text, { exact: false }).first().waitFor();
+        await screenshot(page, `${scheme}-${name}`);
+        await page.goBack();
+        await page.getByText('开始测试', { exact: true }).waitFor();
+      }
+      await press(page, '测试记录');
+      await page.getByText('暂无测试记录', { exact: false }).waitFor();
+      await screenshot(page, `${scheme}-history-empty`);
+      await context.close();
+    });
+  }
+
+  for (const [width, columns] of [
+    [599, 2],
+    [600, 3],
+  ] as const) {
+    it(`lays the menu out in ${columns} columns at ${width} px`, async () => {
+      const { page, context } = await openApp(browser, { width, height: 900 });
+      await page.getByText('开始测试', { exact: true }).waitFor();
+      const cells = await page.getByTestId('home-menu-cell').all();
+      assert.equal(cells.length, 6);
+      const xs = new Set<number>();
+      for (const cell of cells) xs.add(Math.round((await cell.boundingBox())!.x));
+      assert.equal(xs.size, columns);
+      await screenshot(page, `home-${width}`);
+      await context.close();
+    });
+  }
+});
