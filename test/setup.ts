@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories must require */
 import { setSettingsForTesting } from '../src/config';
 import { testSettings } from './testSettings';
 

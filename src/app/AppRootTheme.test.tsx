@@ -10,10 +10,8 @@ import { fixtureContent } from '../../test/fixtureContent';
 import { memoryStore } from '../../test/helpers';
 
 // A page body drawn in the content text style, to see what the theme gives it.
-let probeRenders = 0;
 function MockContentProbe() {
   const theme = useAppTheme();
-  probeRenders++;
   return (
     <Text testID="probe" style={theme.fonts.bodyLarge}>
       {theme.dark ? 'dark' : 'light'}

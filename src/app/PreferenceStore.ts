@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 /** Where the preferences persist: the platform's key-value storage, text values only. */
 export interface KeyValueBackend {
-  loadAll(): Promise<ReadonlyArray<readonly [string, string | null]>>;
+  loadAll(): Promise<readonly (readonly [string, string | null])[]>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -175,7 +175,7 @@ export function openPreferenceStore(backend: KeyValueBackend = asyncStorageBacke
 /** An in-memory backend for tests and for inspecting what was written. */
 export class MemoryBackend implements KeyValueBackend {
   readonly data = new Map<string, string>();
-  readonly writes: Array<['set', string, string] | ['remove', string]> = [];
+  readonly writes: (['set', string, string] | ['remove', string])[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
