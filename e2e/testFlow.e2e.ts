@@ -56,7 +56,7 @@ describe('a whole test', () => {
     await press(page, '测试记录');
     await page.getByText('情商：138', { exact: false }).first().waitFor();
     await screenshot(page, 'light-history');
-    await page.goBack();
+    await page.getByLabel('返回', { exact: true }).click();
 
     await press(page, '我的情商');
     await page.getByText('情商：138', { exact: true }).waitFor();
@@ -107,7 +107,7 @@ describe('the reading pages and the menu', () => {
         await press(page, tile);
         await page.getByText(text, { exact: false }).first().waitFor();
         await screenshot(page, `${scheme}-${name}`);
-        await page.goBack();
+        await page.getByLabel('返回', { exact: true }).click();
         await page.getByText('开始测试', { exact: true }).waitFor();
       }
       await press(page, '测试记录');

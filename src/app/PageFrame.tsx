@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Divider, Text } from 'react-native-paper';
+import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from './colors';
-import { useAppTheme } from './hooks';
+import { useAppTheme, useMessage } from './hooks';
+import { closePage } from './navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -65,6 +66,22 @@ export function PageSheet({ color, children }: { color: string; children: ReactN
   );
 }
 
+/** The leading back arrow of a page's title bar. */
+export function BackButton({ icon = 'arrow-back', onPress = closePage }: { icon?: IconName; onPress?: () => void }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const label = m('back', '返回');
+  return (
+    <IconButton
+      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      iconColor={theme.colors.onSurface}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.back}
+    />
+  );
+}
+
 /** A menu page: title bar and sheet inside the safe area, tinted in the entry's colour. */
 export function MenuPage({
   color,
@@ -83,7 +100,7 @@ export function MenuPage({
       style={[styles.page, { backgroundColor: blend(color, 0.2, theme.app.card) }]}
       edges={['top', 'left', 'right']}
     >
-      <PageTitleBar color={color} icon={icon} title={title} />
+      <PageTitleBar color={color} icon={icon} title={title} left={<BackButton />} />
       <PageSheet color={color}>{children}</PageSheet>
     </SafeAreaView>
   );
@@ -125,6 +142,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  back: { marginLeft: -8, marginRight: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   title: { marginLeft: 12, flexShrink: 1 },
   band: { flex: 1 },
