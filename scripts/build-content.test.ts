@@ -14,6 +14,7 @@ import {
   optionLetters,
   parseSource,
   readContentKey,
+  traditionalHtml,
 } from './build-content';
 
 const key = { contentKey: testSettings.contentKey, contentIv: testSettings.contentIv };
@@ -48,9 +49,12 @@ describe('building the assets', () => {
     texts(hant).forEach((t, i) => expect(t).not.toBe(texts(hans)[i]));
   });
 
-  it('converts the update notes and marks their language', () => {
+  it('converts the update notes and marks their language and fonts', () => {
     const html = open(assets[ASSET_KEYS.htmlHant]);
     expect(html).toContain('<html lang="zh-TW">');
+    expect(traditionalHtml('<p style=\'font-family: "Noto Sans CJK SC", "PingFang SC"\'>', (t) => t)).toBe(
+      '<p style=\'font-family: "Noto Sans CJK TC", "PingFang TC"\'>',
+    );
     expect(html).toContain('更新日誌');
     expect(html).toContain('軟體的資訊');
   });

@@ -198,9 +198,11 @@ export function buildAssets(
   };
 }
 
-/** The Traditional update notes: converted text, and the page's language tag to match. */
+/** The Traditional update notes: converted text, and the page's language tag and fonts to match. */
 export function traditionalHtml(html: string, convert: Convert): string {
-  return convert(html).replace(/(<html\b[^>]*\blang=["'])zh(?:-CN|-Hans(?:-CN)?)?(["'])/i, '$1zh-TW$2');
+  return convert(html)
+    .replace(/(<html\b[^>]*\blang=["'])zh(?:-CN|-Hans(?:-CN)?)?(["'])/i, '$1zh-TW$2')
+    .replace(/("(?:Noto Sans CJK|Noto Sans|PingFang) )SC"/g, '$1TC"');
 }
 
 export function renderPackagedModule(assets: Readonly<Record<string, string>>): string {
