@@ -1,3 +1,5 @@
+import { within } from '@testing-library/react-native';
+
 import { MemoryBackend, PreferenceStore } from '../src/app/PreferenceStore';
 
 /** Lets pending promise callbacks (such as not-awaited store writes) run. */
@@ -16,4 +18,11 @@ export function captureLog(): string[] {
     lines.push(String(line));
   });
   return lines;
+}
+
+/** The texts shown inside one element, in order. */
+export function textsIn(el: Parameters<typeof within>[0]): unknown[] {
+  return within(el)
+    .getAllByText(/./)
+    .map((t) => t.props.children);
 }

@@ -1,19 +1,13 @@
 import { screen, within } from '@testing-library/react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { fixtureContent } from '../../test/fixtureContent';
+import { textsIn } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import type { TestContent } from './TestContent';
 
-// The banner renders nothing yet; a marker shows where it is placed.
-const mockBanner = () => <View testID="inline-banner" />;
-jest.mock('../ads/InlineBanner', () => ({ InlineBanner: () => mockBanner() }));
-
-/** The texts shown inside one box, in order. */
-const textsIn = (el: Parameters<typeof within>[0]) =>
-  within(el)
-    .getAllByText(/./)
-    .map((t) => t.props.children);
+// The banner renders nothing yet; its mock is a marker that shows where it is placed.
+jest.mock('../ads/InlineBanner');
 
 const order = () => screen.getAllByTestId(/analysis-section|inline-banner/).map((e) => e.props.testID);
 

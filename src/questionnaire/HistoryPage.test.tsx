@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { type TestRecord, encodeRecords } from '../app/TestRecord';
 
@@ -21,9 +22,7 @@ const THREE = [
 async function openHistory(records: readonly TestRecord[]) {
   const app = await renderApp({ prefs: records.length ? { checked_list: `s|${encodeRecords(records)}` } : {} });
   goTo('History');
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await act(flushPromises);
   return app;
 }
 
