@@ -9,8 +9,9 @@ const ROOT = join(__dirname, '..');
 const DIST = join(ROOT, 'dist');
 
 async function main(): Promise<number> {
+  // --clear: the settings are inlined into the bundle, and Metro's cache does not see them change.
   if (!process.env.E2E_SKIP_EXPORT) {
-    const exp = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const exp = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },

@@ -8,7 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshot } from './browser';
 
 const content = JSON.parse(readFileSync(join(__dirname, '..', 'content', 'eq.json'), 'utf8'));
-const firstLine = (text: string) => text.split('\n').find((l) => l.trim() !== '')!.trim();
+const firstLine = (text: string) =>
+  text
+    .split('\n')
+    .find((l) => l.trim() !== '')!
+    .trim();
 
 async function press(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().click();

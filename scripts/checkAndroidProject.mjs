@@ -7,7 +7,10 @@ const expect = (ok, what) => ok || problems.push(what);
 
 expect(manifest.includes('android.permission.INTERNET'), 'the INTERNET permission');
 // Without these queries canOpenURL cannot see browsers or the store on Android 11 and later.
-expect(/<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*https[\s\S]*<\/queries>/.test(manifest), 'a VIEW https intent query');
+expect(
+  /<queries>[\s\S]*android\.intent\.action\.VIEW[\s\S]*https[\s\S]*<\/queries>/.test(manifest),
+  'a VIEW https intent query',
+);
 
 if (problems.length > 0) {
   console.error(`the generated Android project lacks: ${problems.join('; ')}`);

@@ -89,7 +89,8 @@ export function resolveLocale(
 
 /** The locale's name as the catalogue records it, for example "zh_Hant_TW" or "en". */
 export function localeName(l: AppLocale): string {
-  const raw = l.countryCode === '' ? l.languageCode : [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p).join('_');
+  const raw =
+    l.countryCode === '' ? l.languageCode : [l.languageCode, l.scriptCode, l.countryCode].filter((p) => p).join('_');
   return canonicalLocaleName(raw);
 }
 
