@@ -66,14 +66,37 @@ export function PageSheet({ color, children }: { color: string; children: ReactN
   );
 }
 
+/** The app's title bar: a leading back or close button and the app's name. */
+export function AppTitleBar({ icon, iconSize, onPress }: { icon: IconName; iconSize?: number; onPress: () => void }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  return (
+    <View style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
+      <BackButton icon={icon} iconSize={iconSize} onPress={onPress} />
+      <Text variant="titleLarge" accessibilityRole="header" style={{ color: theme.colors.onSurface }} numberOfLines={1}>
+        {m('app_name', 'Quorvel')}
+      </Text>
+    </View>
+  );
+}
+
 /** The leading back arrow of a page's title bar. */
-export function BackButton({ icon = 'arrow-back', onPress = closePage }: { icon?: IconName; onPress?: () => void }) {
+export function BackButton({
+  icon = 'arrow-back',
+  iconSize,
+  onPress = closePage,
+}: {
+  icon?: IconName;
+  iconSize?: number;
+  onPress?: () => void;
+}) {
   const theme = useAppTheme();
   const m = useMessage();
   const label = m('back', '返回');
   return (
     <IconButton
       icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+      size={iconSize}
       iconColor={theme.colors.onSurface}
       accessibilityLabel={label}
       onPress={onPress}

@@ -7,8 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
 import type { RootStackParamList } from '../app/navigation';
 import type { UserDataModel } from '../app/UserDataModel';
+import { AppTitleBar } from '../app/PageFrame';
 import { openStorePage } from '../feedback/storeLinks';
-import { AppTitleBar, useExitConfirmation } from './TestPage';
+import { useExitConfirmation } from './useExitConfirmation';
 
 const PAGE_MAX_WIDTH = 1000;
 

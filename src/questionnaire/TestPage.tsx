@@ -1,16 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type DialogHandle, showConfirmDialog } from '../app/ConfirmDialog';
+import { showConfirmDialog } from '../app/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
 import { showMessage } from '../app/MessageHost';
 import { replacePage } from '../app/navigation';
-import type { IconName } from '../app/PageFrame';
+import { AppTitleBar } from '../app/PageFrame';
 import { formatDuration } from './scoring';
+import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
 
 const ACCENT = '#E84E94';
@@ -39,57 +39,6 @@ const selectRemaining = (c: TestController) => c.remainingSeconds;
 const selectPausing = (c: TestController) => c.pausing;
 const selectPaused = (c: TestController) => c.paused;
 const selectBlocked = (c: TestController) => c.pausing || c.paused;
-
-/** The app's title bar with one leading icon button. */
-export function AppTitleBar({ icon, iconSize, onPress }: { icon: IconName; iconSize?: number; onPress: () => void }) {
-  const theme = useAppTheme();
-  const m = useMessage();
-  return (
-    <View style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
-      <IconButton
-        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-        size={iconSize}
-        iconColor={theme.colors.onSurface}
-        accessibilityLabel={m('back', '返回')}
-        onPress={onPress}
-      />
-      <Text
-        variant="titleLarge"
-        accessibilityRole="header"
-        style={[styles.title, { color: theme.colors.onSurface }]}
-        numberOfLines={1}
-      >
-        {m('app_name', 'Quorvel')}
-      </Text>
-    </View>
-  );
-}
-
-/**
- * The exit guard of a page: every way of leaving it (its own buttons, the system back action)
- * asks first. `letThrough` says which removals go ahead unasked.
- */
-export function useExitConfirmation(letThrough: () => boolean = () => false): () => void {
-  const navigation = useNavigation();
-  const m = useMessage();
-  const openDialog = useRef<DialogHandle | undefined>(undefined);
-
-  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
-    if (letThrough()) {
-      navigation.dispatch(data.action);
-      return;
-    }
-    openDialog.current?.dismiss();
-    openDialog.current = showConfirmDialog(m('whether_exit_check', '确定要退出此次测试吗？'), () =>
-      navigation.dispatch(data.action),
-    );
-  });
-
-  // A dialog left open must not act for a page that has gone.
-  useEffect(() => () => openDialog.current?.dismiss(), []);
-
-  return () => navigation.goBack();
-}
 
 /** The page's controller: made once, started when the page mounts, disposed when it goes. */
 function useTestController(): TestController {
@@ -324,8 +273,6 @@ function PausePanel({ controller }: { controller: TestController }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { flex: 1, width: '100%', maxWidth: PAGE_MAX_WIDTH, alignSelf: 'center' },
-  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { marginLeft: 4, flexShrink: 1 },
   main: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16, paddingBottom: 16 },
   header: { paddingVertical: 8 },
