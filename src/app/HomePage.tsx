@@ -10,7 +10,7 @@ import { useAppTheme, useMessage, useModelValue, useUserData } from './hooks';
 import { type PageName, openPage } from './navigation';
 import { IconCircle, type IconName } from './PageFrame';
 import { hasPage } from './pages';
-import type { AppTheme } from './theme';
+import { type AppTheme, contentTextStyle } from './theme';
 import type { UserDataModel } from './UserDataModel';
 
 const selectContent = (m: UserDataModel) => m.content;
@@ -47,14 +47,7 @@ function openIfBuilt(page: Exclude<PageName, 'Result'>): void {
 
 /** The menu label style: the content text one size up, medium weight. */
 function labelStyle(theme: AppTheme) {
-  const size = theme.contentFontSize + 1;
-  return {
-    ...theme.fonts.bodyLarge,
-    fontSize: size,
-    lineHeight: Math.round(size * 1.4),
-    fontWeight: '500' as const,
-    color: theme.colors.onSurface,
-  };
+  return { ...contentTextStyle(theme, 1), fontWeight: '500' as const, color: theme.colors.onSurface };
 }
 
 /** The first page: the app's name, the settings button and, once the content is there, the menu. */

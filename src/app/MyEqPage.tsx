@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { blend } from './colors';
+import { contentTextStyle } from './theme';
 import { useAppTheme, useMessage, useUserData } from './hooks';
 import { IconCircle, MenuPage, ParagraphCard } from './PageFrame';
 
@@ -19,20 +20,13 @@ export function MyEqPage() {
     evaluation: userData.evaluationText(userData.currentRecord),
   }));
   const { record, evaluation } = shown;
-  const headingSize = theme.contentFontSize + 2;
 
   return (
     <MenuPage color={COLOR} icon="person" title={m('my_eq', '我的情商')}>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.heading} accessibilityRole="header">
           <IconCircle color={blend(COLOR, 0.8, theme.app.card)} icon="event-note" size={40} />
-          <Text
-            style={[
-              theme.fonts.bodyLarge,
-              styles.headingText,
-              { fontSize: headingSize, lineHeight: Math.round(headingSize * 1.4), color: theme.colors.onSurface },
-            ]}
-          >
+          <Text style={[contentTextStyle(theme, 2), styles.headingText, { color: theme.colors.onSurface }]}>
             {m('system_res', '情商评测结果')}
           </Text>
         </View>

@@ -105,3 +105,9 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 export function themeModeFor(index: number): ThemeMode {
   return index === 1 ? 'light' : index === 2 ? 'dark' : 'system';
 }
+
+/** The content text style, `larger` points above the content font size (labels, headings). */
+export function contentTextStyle(theme: AppTheme, larger = 0) {
+  const fontSize = theme.contentFontSize + larger;
+  return { ...theme.fonts.bodyLarge, fontSize, lineHeight: Math.round(fontSize * 1.5) };
+}

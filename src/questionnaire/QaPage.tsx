@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { InlineBanner } from '../ads/InlineBanner';
 import { blend } from '../app/colors';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { contentTextStyle } from '../app/theme';
 import { MenuPage } from '../app/PageFrame';
 import type { QaEntry } from './TestContent';
 
@@ -18,11 +19,7 @@ export function QaPage() {
   const [entries] = useState<readonly QaEntry[]>(() => userData.content?.tip ?? []);
   const box = [styles.box, { backgroundColor: blend(COLOR, 0.04, theme.app.card) }];
   const answer = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
-  const questionSize = theme.contentFontSize + 2;
-  const question = [
-    theme.fonts.bodyLarge,
-    { fontSize: questionSize, lineHeight: Math.round(questionSize * 1.5), color: COLOR },
-  ];
+  const question = [contentTextStyle(theme, 2), { color: COLOR }];
 
   return (
     <MenuPage color={COLOR} icon="question-answer" title={m('question_answer', '疑问解答')}>

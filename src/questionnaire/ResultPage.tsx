@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
+import { contentTextStyle } from '../app/theme';
 import type { RootStackParamList } from '../app/navigation';
 import type { UserDataModel } from '../app/UserDataModel';
 import { AppTitleBar } from '../app/PageFrame';
@@ -39,7 +40,6 @@ export function ResultPage({ route }: Props) {
   useModelValue(userData, selectContent);
 
   const leave = useExitConfirmation();
-  const size = theme.contentFontSize + 1;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
@@ -49,11 +49,7 @@ export function ResultPage({ route }: Props) {
           <View style={[styles.card, { backgroundColor: theme.app.card }]}>
             <Text
               accessibilityRole="header"
-              style={[
-                theme.fonts.bodyLarge,
-                styles.heading,
-                { fontSize: size, lineHeight: Math.round(size * 1.5), color: theme.colors.onSurface },
-              ]}
+              style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
             >
               {m('evaluation_res', '评测结果')}
             </Text>

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showConfirmDialog } from '../app/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
+import { contentTextStyle } from '../app/theme';
 import { showMessage } from '../app/MessageHost';
 import { replacePage } from '../app/navigation';
 import { AppTitleBar } from '../app/PageFrame';
@@ -152,17 +153,11 @@ function RemainingTime({ controller }: { controller: TestController }) {
 function QuestionCard({ controller }: { controller: TestController }) {
   const theme = useAppTheme();
   const index = useModelValue(controller, selectIndex);
-  const size = theme.contentFontSize + 1;
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]}>
       <RenderMark id="question" />
       <ScrollView contentContainerStyle={styles.cardContent}>
-        <Text
-          style={[
-            theme.fonts.bodyLarge,
-            { fontSize: size, lineHeight: Math.round(size * 1.5), color: theme.colors.onSurface },
-          ]}
-        >
+        <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>
           {controller.questions[index] ?? ''}
         </Text>
       </ScrollView>
