@@ -19,7 +19,7 @@ export function QaPage() {
   const [entries] = useState<readonly QaEntry[]>(() => userData.content?.tip ?? []);
   const box = [styles.box, { backgroundColor: blend(COLOR, 0.04, theme.app.card) }];
   const answer = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
-  // Medium weight keeps the light page colour readable on the pale card.
+  // A heavier weight keeps the light page colour readable on the pale card.
   const question = [contentTextStyle(theme, 2), { color: COLOR, fontWeight: '600' as const }];
 
   return (
