@@ -69,6 +69,34 @@ describe('a whole test', () => {
     await context.close();
   });
 
+  it('pauses and continues, and leaving through the exit dialog keeps no record', async () => {
+    const { page, context } = await openApp(browser);
+    await press(page, '开始测试');
+    await page.getByLabel('B', { exact: true }).click();
+    await press(page, '下一题');
+    await press(page, '暂停');
+    await page.getByLabel('继续', { exact: true }).waitFor();
+    await screenshot(page, 'light-paused');
+    const paused = await page.getByText(/^剩余时间：/).textContent();
+    await page.waitForTimeout(2100);
+    assert.equal(await page.getByText(/^剩余时间：/).textContent(), paused);
+    await page.getByLabel('继续', { exact: true }).click();
+    await page.getByText('当前题数：2/33').waitFor();
+    await press(page, '上一题');
+    await page.getByText('当前题数：1/33').waitFor();
+
+    await page.getByLabel('返回', { exact: true }).click();
+    await page.getByText('确定要退出此次测试吗？').waitFor();
+    await press(page, '取消');
+    await page.getByText('当前题数：1/33').waitFor();
+    await page.getByLabel('返回', { exact: true }).click();
+    await confirm(page);
+    await page.getByText('开始测试', { exact: true }).waitFor();
+    await press(page, '测试记录');
+    await page.getByText('暂无测试记录', { exact: false }).waitFor();
+    await context.close();
+  });
+
   it('answered best scores 174 in dark mode with large text, in Traditional script', async () => {
     const { page, context } = await openApp(browser, {
       prefs: { theme_mode_index: 'i|2', fontsize: 'd|18', language_index: 'i|2' },
