@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser } from 'playwright-core';
-
-import { launch, openApp, screenshot } from './browser';
+import { openApp, screenshot, sharedBrowser } from './browser';
 
 describe('home page', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('shows its header in Simplified Chinese on a fresh start', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
     assert.equal(await page.title(), 'Quorvel');
     await page.getByLabel('应用设置').waitFor();
@@ -24,14 +16,14 @@ describe('home page', () => {
   });
 
   it('shows its header in Traditional Chinese when the stored language index is 2', async () => {
-    const { page, context } = await openApp(browser, { prefs: { language_index: 'i|2' }, colorScheme: 'dark' });
+    const { page, context } = await openApp(browser(), { prefs: { language_index: 'i|2' }, colorScheme: 'dark' });
     await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
     await page.getByLabel('應用設定').waitFor();
     await context.close();
   });
 
   it('follows the dark theme when the stored theme mode is 2', async () => {
-    const { page, context } = await openApp(browser, { prefs: { theme_mode_index: 'i|2' } });
+    const { page, context } = await openApp(browser(), { prefs: { theme_mode_index: 'i|2' } });
     await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
     await screenshot(page, 'home-dark');
     await context.close();

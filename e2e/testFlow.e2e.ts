@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launch, openApp, screenshot } from './browser';
+import { openApp, screenshot, sharedBrowser } from './browser';
 
 const content = JSON.parse(readFileSync(join(__dirname, '..', 'content', 'eq.json'), 'utf8'));
 const firstLine = (text: string) =>
@@ -18,37 +18,42 @@ async function press(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().click();
 }
 
+/** The test page's texts in each script. */
+const TEXTS = {
+  hans: { start: '开始测试', question: '当前题数', next: '下一题', confirm: '确定' },
+  hant: { start: '開始測驗', question: '當前題數', next: '下一題', confirm: '確定' },
+};
+
 /** Confirms the open dialog and waits for it to go. */
-async function confirm(page: Page) {
+async function confirm(page: Page, text = TEXTS.hans.confirm) {
   await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, '确定');
+  await press(page, text);
   await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
 }
 
-/** Answers every question with the letter `pick(position)` and submits. */
-async function takeTest(page: Page, pick: (position: number) => string, shots?: string) {
-  await press(page, '开始测试');
+/** Answers every question with the letter `pick(position)` and submits; screenshots at `shotsAt`. */
+async function takeTest(
+  page: Page,
+  pick: (position: number) => string,
+  options: { script?: 'hans' | 'hant'; shots?: string; shotsAt?: number[] } = {},
+) {
+  const t = TEXTS[options.script ?? 'hans'];
+  await press(page, t.start);
   for (let q = 1; q <= 33; q++) {
-    await page.getByText(`当前题数：${q}/33`).waitFor();
-    if (shots && (q === 1 || q === 30)) await screenshot(page, `${shots}-question-${q}`);
+    await page.getByText(`${t.question}：${q}/33`).waitFor();
+    if (options.shots && options.shotsAt?.includes(q)) await screenshot(page, `${options.shots}-question-${q}`);
     await page.getByLabel(pick(q), { exact: true }).click();
-    await press(page, q === 33 ? '提交' : '下一题');
+    await press(page, q === 33 ? '提交' : t.next);
   }
-  await confirm(page);
+  await confirm(page, t.confirm);
 }
 
 describe('a whole test', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   it('answered all A scores 138 and is found in the history and on My EQ', async () => {
-    const { page, context } = await openApp(browser);
-    await takeTest(page, () => 'A', 'light');
+    const { page, context } = await openApp(browser());
+    await takeTest(page, () => 'A', { shots: 'light', shotsAt: [1, 30] });
     await page.getByText('您的情商：138', { exact: false }).waitFor();
     await page.getByText(firstLine(content.result[2]), { exact: false }).first().waitFor();
     await screenshot(page, 'light-result');
@@ -70,7 +75,7 @@ describe('a whole test', () => {
   });
 
   it('pauses and continues, and leaving through the exit dialog keeps no record', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await press(page, '开始测试');
     await page.getByLabel('B', { exact: true }).click();
     await press(page, '下一题');
@@ -98,20 +103,16 @@ describe('a whole test', () => {
   });
 
   it('answered best scores 174 in dark mode with large text, in Traditional script', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       prefs: { theme_mode_index: 'i|2', fontsize: 'd|18', language_index: 'i|2' },
     });
     await page.getByText('開始測驗', { exact: true }).waitFor();
     await screenshot(page, 'dark-home');
-    await page.getByText('開始測驗', { exact: true }).click();
-    for (let q = 1; q <= 33; q++) {
-      await page.getByText(`當前題數：${q}/33`).waitFor();
-      if (q === 26) await screenshot(page, 'dark-question-26');
-      await page.getByLabel(q <= 25 ? 'A' : q <= 29 ? 'B' : 'E', { exact: true }).click();
-      await press(page, q === 33 ? '提交' : '下一題');
-    }
-    await page.getByText('提示', { exact: true }).waitFor();
-    await press(page, '確定');
+    await takeTest(page, (q) => (q <= 25 ? 'A' : q <= 29 ? 'B' : 'E'), {
+      script: 'hant',
+      shots: 'dark',
+      shotsAt: [26],
+    });
     await page.getByText('您的情商：174', { exact: false }).waitFor();
     await screenshot(page, 'dark-result');
     await context.close();
@@ -119,17 +120,11 @@ describe('a whole test', () => {
 });
 
 describe('the reading pages and the menu', () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   for (const scheme of ['light', 'dark'] as const) {
     it(`show their content (${scheme})`, async () => {
-      const { page, context } = await openApp(browser, { colorScheme: scheme, prefs: { theme_mode_index: 'i|0' } });
+      const { page, context } = await openApp(browser(), { colorScheme: scheme, prefs: { theme_mode_index: 'i|0' } });
       const pages: [string, string, string][] = [
         ['情商简介', firstLine(content.intro), 'intro'],
         ['情商分析', content.analysis[0].title, 'analysis'],
@@ -154,7 +149,7 @@ describe('the reading pages and the menu', () => {
     [600, 3],
   ] as const) {
     it(`lays the menu out in ${columns} columns at ${width} px`, async () => {
-      const { page, context } = await openApp(browser, { width, height: 900 });
+      const { page, context } = await openApp(browser(), { width, height: 900 });
       await page.getByText('开始测试', { exact: true }).waitFor();
       const cells = await page.getByTestId('home-menu-cell').all();
       assert.equal(cells.length, 6);

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { type AppSettings, parseSettings } from './settingsSchema';
 
 export type { AppSettings } from './settingsSchema';
-export { SettingsError, hexToBytes } from './settingsSchema';
+export { SettingsError } from './settingsSchema';
 
 let cached: AppSettings | undefined;
 

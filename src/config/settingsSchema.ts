@@ -65,8 +65,18 @@ export const SETTING_SPECS: readonly SettingSpec[] = [
     check: (v) => /^\d{1,5}$/.test(v) && Number(v) >= 1 && Number(v) <= 65535,
   },
   { env: 'QUORVEL_SMTP_USER', field: 'smtpUser', form: 'the sender account, an e-mail address', check: email },
-  { env: 'QUORVEL_SMTP_PASSWORD', field: 'smtpPassword', form: 'the sender account password', check: (v) => v.length > 0 },
-  { env: 'QUORVEL_SMTP_RECIPIENT', field: 'smtpRecipient', form: 'the feedback recipient, an e-mail address', check: email },
+  {
+    env: 'QUORVEL_SMTP_PASSWORD',
+    field: 'smtpPassword',
+    form: 'the sender account password',
+    check: (v) => v.length > 0,
+  },
+  {
+    env: 'QUORVEL_SMTP_RECIPIENT',
+    field: 'smtpRecipient',
+    form: 'the feedback recipient, an e-mail address',
+    check: email,
+  },
   {
     env: 'QUORVEL_STORE_HOST',
     field: 'storeHost',
@@ -91,7 +101,12 @@ export const SETTING_SPECS: readonly SettingSpec[] = [
     form: 'https URL under which the web documents lie',
     check: isServiceUrl,
   },
-  { env: 'QUORVEL_AD_UNIT_INLINE', field: 'adUnitInline', form: 'ad unit ca-app-pub-<16 digits>/<10 digits>', check: adUnit },
+  {
+    env: 'QUORVEL_AD_UNIT_INLINE',
+    field: 'adUnitInline',
+    form: 'ad unit ca-app-pub-<16 digits>/<10 digits>',
+    check: adUnit,
+  },
   {
     env: 'QUORVEL_AD_UNIT_LEADERBOARD',
     field: 'adUnitLeaderboard',
@@ -151,10 +166,4 @@ export function parseSettings(env: RawSettings): AppSettings {
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return out as unknown as AppSettings;
-}
-
-export function hexToBytes(hex: string): Uint8Array {
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
 }
