@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-blank/*', '**/.expo/*', 'android/*', 'artifacts/*', 'src/questionnaire/generated/*', 'src/app/generated/*', 'src/app/generated/*', '.expo/*'] },
+  { ignores: ['dist/*', 'dist-blank/*', '**/.expo/*', 'android/*', 'artifacts/*', 'src/questionnaire/generated/*', 'src/theme/generated/*', '.expo/*'] },
 ]);

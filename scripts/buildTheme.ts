@@ -12,9 +12,9 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 
-import { SCHEME_ROLES, SEED_COLOR, type SchemeColors } from '../src/app/schemeRoles';
+import { SCHEME_ROLES, SEED_COLOR, type SchemeColors } from '../src/theme/schemeRoles';
 
-export const OUTPUT = join(__dirname, '..', 'src', 'app', 'generated', 'seedSchemes.ts');
+export const OUTPUT = join(__dirname, '..', 'src', 'theme', 'generated', 'seedSchemes.ts');
 
 export function computeScheme(dark: boolean): SchemeColors {
   const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), dark, 0);

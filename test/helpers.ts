@@ -1,6 +1,7 @@
 import { within } from '@testing-library/react-native';
 
-import { MemoryBackend, PreferenceStore } from '../src/app/PreferenceStore';
+import { PreferenceStore } from '../src/app/PreferenceStore';
+import { MemoryBackend } from './MemoryBackend';
 
 /** Lets pending promise callbacks (such as not-awaited store writes) run. */
 export const flushPromises = () => new Promise<void>((resolve) => jest.requireActual('timers').setImmediate(resolve));

@@ -16,14 +16,14 @@ import {
   resolveLocale,
 } from '../messages/locales';
 import type { AppModels } from './AppModels';
-import { DialogHost } from './ConfirmDialog';
+import { DialogHost } from '../ui/ConfirmDialog';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './hooks';
-import { MessageHost } from './MessageHost';
+import { MessageHost } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from './navigation';
 import { pages } from './pages';
 import type { Services } from './services';
 import type { SettingsModel } from './SettingsModel';
-import { buildTheme, navigationThemeFor, themeModeFor } from './theme';
+import { buildTheme, navigationThemeFor, themeModeFor } from '../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -21,7 +21,7 @@ function MockContentProbe() {
 
 // The dialog host sits directly in the root without memo: it renders once per root render.
 let mockRootRenders = 0;
-jest.mock('./ConfirmDialog', () => ({
+jest.mock('../ui/ConfirmDialog', () => ({
   DialogHost: () => {
     mockRootRenders++;
     return null;

@@ -5,12 +5,12 @@ import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '../messages/MessageCatalogue';
-import { blend } from './colors';
+import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useModelValue, useUserData } from './hooks';
 import { type PageName, openPage } from './navigation';
-import { IconCircle, type IconName } from './PageFrame';
+import { IconCircle, type IconName } from '../ui/PageFrame';
 import { hasPage } from './pages';
-import { type AppTheme, contentTextStyle } from './theme';
+import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from './UserDataModel';
 
 const selectContent = (m: UserDataModel) => m.content;

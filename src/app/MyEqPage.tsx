@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { blend } from './colors';
-import { contentTextStyle } from './theme';
+import { blend } from '../theme/colors';
+import { contentTextStyle } from '../theme/theme';
 import { useAppTheme, useMessage, useUserData } from './hooks';
-import { IconCircle, MenuPage, ParagraphCard } from './PageFrame';
+import { IconCircle, MenuPage, ParagraphCard } from '../ui/PageFrame';
 
 const COLOR = '#FC6F6B';
 

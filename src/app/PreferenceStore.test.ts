@@ -1,4 +1,5 @@
-import { MemoryBackend, PreferenceStore } from './PreferenceStore';
+import { MemoryBackend } from '../../test/MemoryBackend';
+import { PreferenceStore } from './PreferenceStore';
 
 import { flushPromises as flush } from '../../test/helpers';
 

@@ -171,27 +171,3 @@ export function openPreferenceStore(backend: KeyValueBackend = asyncStorageBacke
   opening ??= PreferenceStore.load(backend);
   return opening;
 }
-
-/** An in-memory backend for tests and for inspecting what was written. */
-export class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  readonly writes: (['set', string, string] | ['remove', string])[] = [];
-
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
-  }
-
-  async loadAll() {
-    return [...this.data.entries()];
-  }
-
-  async set(key: string, value: string) {
-    this.writes.push(['set', key, value]);
-    this.data.set(key, value);
-  }
-
-  async remove(key: string) {
-    this.writes.push(['remove', key]);
-    this.data.delete(key);
-  }
-}

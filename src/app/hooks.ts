@@ -5,7 +5,7 @@ import { type MessageKey, message } from '../messages/MessageCatalogue';
 import type { AppModels } from './AppModels';
 import type { NotifyingModel } from './NotifyingModel';
 import type { Services } from './services';
-import type { AppTheme } from './theme';
+import type { AppTheme } from '../theme/theme';
 
 export const ModelsContext = createContext<AppModels | undefined>(undefined);
 export const ServicesContext = createContext<Services | undefined>(undefined);

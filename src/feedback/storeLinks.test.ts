@@ -1,10 +1,10 @@
-import { showMessage } from '../app/MessageHost';
+import { showMessage } from '../ui/MessageHost';
 import type { UrlLauncher } from '../app/services';
 import { setSettingsForTesting } from '../config';
 import { testSettings } from '../../test/testSettings';
 import { openDeveloperApps, openStorePage } from './storeLinks';
 
-jest.mock('../app/MessageHost', () => ({ showMessage: jest.fn() }));
+jest.mock('../ui/MessageHost', () => ({ showMessage: jest.fn() }));
 
 const shown = showMessage as jest.MockedFunction<typeof showMessage>;
 

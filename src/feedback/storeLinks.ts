@@ -1,5 +1,5 @@
 // Links into the app store: this app's own page (to rate it) and the publisher's other apps.
-import { showMessage } from '../app/MessageHost';
+import { showMessage } from '../ui/MessageHost';
 import type { UrlLauncher } from '../app/services';
 import { getSettings } from '../config';
 import { message } from '../messages/MessageCatalogue';

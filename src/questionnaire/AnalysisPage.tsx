@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { InlineBanner } from '../ads/InlineBanner';
-import { blend } from '../app/colors';
+import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { MenuPage } from '../app/PageFrame';
+import { MenuPage } from '../ui/PageFrame';
 import type { AnalysisSection } from './TestContent';
 
 const COLOR = '#FF8C4C';

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, FlatList, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { showConfirmDialog } from '../app/ConfirmDialog';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { IconCircle, MenuPage } from '../app/PageFrame';
+import { IconCircle, MenuPage } from '../ui/PageFrame';
 import type { TestRecord } from '../app/TestRecord';
 
 const COLOR = '#1AA5B8';

@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { InlineBanner } from '../ads/InlineBanner';
-import { blend } from '../app/colors';
+import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { contentTextStyle } from '../app/theme';
-import { MenuPage } from '../app/PageFrame';
+import { contentTextStyle } from '../theme/theme';
+import { MenuPage } from '../ui/PageFrame';
 import type { QaEntry } from './TestContent';
 
 const COLOR = '#45B866';

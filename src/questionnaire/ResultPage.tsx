@@ -5,10 +5,10 @@ import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
-import { contentTextStyle } from '../app/theme';
+import { contentTextStyle } from '../theme/theme';
 import type { RootStackParamList } from '../app/navigation';
 import type { UserDataModel } from '../app/UserDataModel';
-import { AppTitleBar } from '../app/PageFrame';
+import { AppTitleBar } from '../ui/PageFrame';
 import { openStorePage } from '../feedback/storeLinks';
 import { useExitConfirmation } from './useExitConfirmation';
 

@@ -1,7 +1,7 @@
 // The running test: the question shown, the answers so far, the clock and the pause, and the
 // interstitial shown when the user pauses. One controller lives exactly as long as its page.
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
-import type { DialogHandle } from '../app/ConfirmDialog';
+import type { DialogHandle } from '../ui/ConfirmDialog';
 import { debugLog } from '../app/debugLog';
 import { NotifyingModel } from '../app/NotifyingModel';
 import type { Services } from '../app/services';

@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showConfirmDialog } from '../app/ConfirmDialog';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
-import { contentTextStyle } from '../app/theme';
-import { showMessage } from '../app/MessageHost';
+import { contentTextStyle } from '../theme/theme';
+import { showMessage } from '../ui/MessageHost';
 import { replacePage } from '../app/navigation';
-import { AppTitleBar } from '../app/PageFrame';
+import { AppTitleBar } from '../ui/PageFrame';
 import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';

@@ -1,7 +1,7 @@
 import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { type DialogHandle, showConfirmDialog } from '../app/ConfirmDialog';
+import { type DialogHandle, showConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessage } from '../app/hooks';
 
 /**

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost, showConfirmDialog } from './ConfirmDialog';
 import { MessageHost, showMessage } from './MessageHost';
-import { buildTheme } from './theme';
+import { buildTheme } from '../theme/theme';
 
 function Hosts() {
   return (

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme, useMessage } from './hooks';
+import { useAppTheme, useMessage } from '../app/hooks';
 
 const ENTER_MS = 200;
 /** Ease-in-out-back: pulls back a little first and overshoots a little at the end. */

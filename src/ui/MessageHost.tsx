@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { useAppTheme } from './hooks';
+import { useAppTheme } from '../app/hooks';
 
 const DURATION_MS = 2000;
 

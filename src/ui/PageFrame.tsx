@@ -4,9 +4,9 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { blend } from './colors';
-import { useAppTheme, useMessage } from './hooks';
-import { closePage } from './navigation';
+import { blend } from '../theme/colors';
+import { useAppTheme, useMessage } from '../app/hooks';
+import { closePage } from '../app/navigation';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
