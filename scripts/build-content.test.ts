@@ -1,12 +1,14 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import ts from 'typescript';
 
 import { type SourceShape, updateHtml, validSource } from '../src/questionnaire/__fixtures__/eqSource';
 import { decryptAsset, parseTestContent } from '../src/questionnaire/contentCodec';
 import { testSettings } from '../test/testSettings';
 import {
   ASSET_KEYS,
+  DOMAIN_MODULE,
   GENERATED_MODULE,
   buildAssets,
   buildContent,
@@ -14,6 +16,7 @@ import {
   optionLetters,
   parseSource,
   readContentKey,
+  renderDomainModule,
   traditionalHtml,
 } from './build-content';
 
@@ -21,8 +24,8 @@ const key = { contentKey: testSettings.contentKey, contentIv: testSettings.conte
 const open = (text: string) => decryptAsset(text, key.contentKey, key.contentIv);
 
 describe('building the assets', () => {
-  const source = validSource();
-  const assets = buildAssets(parseSource(JSON.stringify(source)), updateHtml, key);
+  const { domain, ...source } = validSource();
+  const assets = buildAssets(parseSource(JSON.stringify({ ...source, domain })).content, updateHtml, key);
   const hans = parseTestContent(open(assets[ASSET_KEYS.dataHans]));
   const hant = parseTestContent(open(assets[ASSET_KEYS.dataHant]));
 
@@ -30,7 +33,7 @@ describe('building the assets', () => {
     expect(Object.keys(assets).sort()).toEqual(Object.values(ASSET_KEYS).sort());
   });
 
-  it('decodes the Simplified asset back to the source', () => {
+  it('decodes the Simplified asset back to the source, which keeps the domains to itself', () => {
     expect(hans).toEqual(source);
     expect(open(assets[ASSET_KEYS.htmlHans])).toBe(updateHtml);
   });
@@ -99,6 +102,41 @@ describe('checking the source', () => {
       ['intro is missing or empty', 'analysis 2 title is missing or empty'],
     ],
     ['no tip list', (s) => delete (s as Partial<SourceShape>).tip, ['tip must be a list']],
+    [
+      'a question moved from one domain to another',
+      (s) => {
+        s.domain.自我认知.pop();
+        s.domain.情绪管理.push(26);
+      },
+      [
+        'domain 自我认知 holds 5 questions; each domain holds 6 or 7',
+        'domain 情绪管理 holds 8 questions; each domain holds 6 or 7',
+      ],
+    ],
+    [
+      'a question in two domains and one in none',
+      (s) => (s.domain.同理心[0] = 1),
+      ['question 1 is listed under 自我认知 and 同理心', 'question 4 has no domain'],
+    ],
+    [
+      'a domain under another name, and a position out of range',
+      (s) => {
+        s.domain.自我觉察 = s.domain.自我认知;
+        delete s.domain.自我认知;
+        s.domain.人际关系[6] = 34;
+      },
+      [
+        'domain 自我觉察 is not one of 自我认知, 情绪管理, 自我激励, 同理心, 人际关系',
+        'domain 自我认知 must list its questions',
+        'domain 人际关系 lists something that is not a question number from 1 to 33',
+        'question 1, 6, 11, 16, 21, 26, 33 has no domain',
+      ],
+    ],
+    [
+      'no domains',
+      (s) => delete (s as Partial<SourceShape>).domain,
+      ['domain must be an object listing the questions of 自我认知, 情绪管理, 自我激励, 同理心, 人际关系'],
+    ],
   ])('reports %s', (_, change, problems) => {
     expect(broken(change)).toEqual(problems);
   });
@@ -120,10 +158,39 @@ describe('checking the source', () => {
   });
 });
 
+describe('the domain module', () => {
+  it('gives each question its domain and each domain its names, as code that runs', () => {
+    const { questionDomains } = parseSource(JSON.stringify(validSource()));
+    const text = renderDomainModule(questionDomains, (t) => `«${t}»`);
+    const js = ts.transpileModule(text, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
+    const mod: Record<string, unknown> = {};
+    new Function('exports', js)(mod);
+    expect(mod.EQ_DOMAINS).toEqual([
+      'self_awareness',
+      'emotion_management',
+      'self_motivation',
+      'empathy',
+      'relationships',
+    ]);
+    const domains = mod.questionDomains as string[];
+    expect(domains).toHaveLength(33);
+    expect([domains[0], domains[1], domains[30], domains[32]]).toEqual([
+      'self_awareness',
+      'emotion_management',
+      'emotion_management',
+      'relationships',
+    ]);
+    expect(mod.domainNames).toMatchObject({
+      hans: { self_awareness: '自我认知', relationships: '人际关系' },
+      hant: { empathy: '«同理心»' },
+    });
+  });
+});
+
 describe('buildContent', () => {
   let root: string;
   const env = { QUORVEL_CONTENT_KEY: key.contentKey, QUORVEL_CONTENT_IV: key.contentIv };
-  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE];
+  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE, DOMAIN_MODULE];
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'quorvel-content-'));
@@ -134,7 +201,7 @@ describe('buildContent', () => {
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
   it('builds, then skips until an input changes or an output is missing', () => {
-    expect(buildContent({ root, env })).toMatch(/^content: built 4 assets .*\(33 questions, 4 results/);
+    expect(buildContent({ root, env })).toMatch(/^content: built 4 assets, .*\(33 questions, 4 results/);
     for (const f of outputs) expect(existsSync(join(root, f))).toBe(true);
     const generated = readFileSync(join(root, GENERATED_MODULE), 'utf8');
     const asset = readFileSync(join(root, ASSET_KEYS.dataHant), 'utf8');
@@ -152,7 +219,8 @@ describe('buildContent', () => {
     const otherIv = { ...env, QUORVEL_CONTENT_IV: 'ffffffffffffffffffffffffffffffff' };
     expect(buildContent({ root, env: otherIv })).toMatch(/^content: built/);
     const rebuilt = readFileSync(join(root, ASSET_KEYS.dataHans), 'utf8');
-    expect(JSON.parse(decryptAsset(rebuilt, key.contentKey, otherIv.QUORVEL_CONTENT_IV))).toEqual(validSource());
+    const { domain: _, ...asset33 } = validSource();
+    expect(JSON.parse(decryptAsset(rebuilt, key.contentKey, otherIv.QUORVEL_CONTENT_IV))).toEqual(asset33);
   });
 
   it('fails on a bad source without writing anything', () => {

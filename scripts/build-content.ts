@@ -2,6 +2,7 @@
 //   assets/data_hans/eq, assets/data_hant/eq                      the test content (JSON)
 //   assets/html_hans/update/update.html, assets/html_hant/...     the update notes (HTML)
 //   src/questionnaire/generated/packagedAssets.ts                 the same texts, for the app
+//   src/questionnaire/generated/questionDomains.ts                the domain of each question
 // The Traditional texts are derived with OpenCC (Simplified → Taiwan standard, with phrases).
 // The work is skipped when no input changed since the last run (.content-stamp).
 import { createHash } from 'node:crypto';
@@ -19,6 +20,7 @@ const REPO_ROOT = join(__dirname, '..');
 export const SOURCE_FILE = 'content/eq.json';
 export const UPDATE_SOURCE_FILE = 'content/update/update.html';
 export const GENERATED_MODULE = 'src/questionnaire/generated/packagedAssets.ts';
+export const DOMAIN_MODULE = 'src/questionnaire/generated/questionDomains.ts';
 export const STAMP_FILE = '.content-stamp';
 
 export const ASSET_KEYS = {
@@ -33,6 +35,22 @@ const TOOL_SOURCES = [__filename, join(REPO_ROOT, 'src/questionnaire/contentCode
 
 export const QUESTION_COUNT = 33;
 export const MIN_RESULTS = 4;
+
+/**
+ * The five domains the questions measure: the identifier the app uses, and the name the
+ * source lists the questions under. The order is the order a profile shows them in.
+ */
+export const DOMAINS = [
+  ['self_awareness', '自我认知'],
+  ['emotion_management', '情绪管理'],
+  ['self_motivation', '自我激励'],
+  ['empathy', '同理心'],
+  ['relationships', '人际关系'],
+] as const;
+export type DomainId = (typeof DOMAINS)[number][0];
+
+/** How many questions each domain holds: 33 questions over five domains, kept even. */
+export const DOMAIN_SIZE = { min: 6, max: 7 } as const;
 
 /** The option letters each question must offer, by 1-based position. */
 export function expectedOptions(position: number): string[] {
@@ -82,6 +100,8 @@ export function checkSource(value: unknown): string[] {
     });
   }
 
+  problems.push(...checkDomains(value.domain));
+
   const results = value.result;
   if (!Array.isArray(results)) {
     problems.push(`result must be a list of at least ${MIN_RESULTS} texts`);
@@ -117,6 +137,47 @@ export function checkSource(value: unknown): string[] {
   return problems;
 }
 
+/**
+ * The source's "domain" object: each domain name with the 1-based positions of its questions.
+ * Every question belongs to exactly one domain, and each domain holds 6 or 7 questions.
+ */
+function checkDomains(value: unknown): string[] {
+  const names: readonly string[] = DOMAINS.map(([, name]) => name);
+  if (!isObject(value)) return [`domain must be an object listing the questions of ${names.join(', ')}`];
+  const problems: string[] = [];
+  const owner = new Map<number, string>();
+  for (const name of Object.keys(value)) {
+    if (!names.includes(name)) problems.push(`domain ${name} is not one of ${names.join(', ')}`);
+  }
+  for (const name of names) {
+    const positions = value[name];
+    if (!Array.isArray(positions)) {
+      problems.push(`domain ${name} must list its questions`);
+      continue;
+    }
+    const valid = positions.filter(
+      (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 1 && (n as number) <= QUESTION_COUNT,
+    );
+    if (valid.length !== positions.length) {
+      problems.push(`domain ${name} lists something that is not a question number from 1 to ${QUESTION_COUNT}`);
+    }
+    if (positions.length < DOMAIN_SIZE.min || positions.length > DOMAIN_SIZE.max) {
+      problems.push(
+        `domain ${name} holds ${positions.length} questions; each domain holds ${DOMAIN_SIZE.min} or ${DOMAIN_SIZE.max}`,
+      );
+    }
+    for (const n of valid) {
+      const other = owner.get(n);
+      if (other === undefined) owner.set(n, name);
+      else problems.push(`question ${n} is listed under ${other === name ? `${name} twice` : `${other} and ${name}`}`);
+    }
+  }
+  const unlisted: number[] = [];
+  for (let n = 1; n <= QUESTION_COUNT; n++) if (!owner.has(n)) unlisted.push(n);
+  if (unlisted.length > 0) problems.push(`question ${unlisted.join(', ')} has no domain`);
+  return problems;
+}
+
 export class ContentSourceError extends Error {
   constructor(
     readonly file: string,
@@ -127,8 +188,15 @@ export class ContentSourceError extends Error {
   }
 }
 
+/** The checked source: the content that goes into the assets, and the domain of each question. */
+export interface ContentSource {
+  content: TestContent;
+  /** By 0-based question position. */
+  questionDomains: DomainId[];
+}
+
 /** Parses and checks the content source; throws one error naming every problem. */
-export function parseSource(text: string, file = SOURCE_FILE): TestContent {
+export function parseSource(text: string, file = SOURCE_FILE): ContentSource {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -137,9 +205,11 @@ export function parseSource(text: string, file = SOURCE_FILE): TestContent {
   }
   const problems = checkSource(value);
   if (problems.length > 0) throw new ContentSourceError(file, problems);
-  const v = value as Required<TestContent>;
-  // Only the known keys go into the asset, in a fixed order.
-  return {
+  const v = value as Required<TestContent> & { domain: Record<string, number[]> };
+  const questionDomains: DomainId[] = [];
+  for (const [id, name] of DOMAINS) for (const n of v.domain[name]) questionDomains[n - 1] = id;
+  // Only the asset's keys go into the asset, in a fixed order.
+  const content: TestContent = {
     intro: v.intro,
     instructions: v.instructions,
     question: v.question,
@@ -147,6 +217,7 @@ export function parseSource(text: string, file = SOURCE_FILE): TestContent {
     result: v.result,
     tip: v.tip.map((t) => ({ question: t.question, answer: t.answer })),
   };
+  return { content, questionDomains };
 }
 
 export type Convert = (text: string) => string;
@@ -216,6 +287,35 @@ export function renderPackagedModule(assets: Readonly<Record<string, string>>): 
   ].join('\n');
 }
 
+/** The module that tells the app which domain each question measures, with the domains' names. */
+export function renderDomainModule(questionDomains: readonly DomainId[], convert: Convert): string {
+  const names = (script: (name: string) => string) =>
+    DOMAINS.map(([id, name]) => `    ${id}: ${JSON.stringify(script(name))},`);
+  return [
+    '// Written by scripts/build-content.ts from content/eq.json; do not edit.',
+    '',
+    '/** The five domains, in the order a profile shows them. */',
+    `export const EQ_DOMAINS = [${DOMAINS.map(([id]) => `'${id}'`).join(', ')}] as const;`,
+    'export type EqDomain = (typeof EQ_DOMAINS)[number];',
+    '',
+    '/** The domain of each question, by 0-based position (question 1 at index 0). */',
+    'export const questionDomains: readonly EqDomain[] = [',
+    ...questionDomains.map((id, i) => `  '${id}', // ${i + 1}`),
+    '];',
+    '',
+    "/** Each domain's name, by content script. */",
+    "export const domainNames: Readonly<Record<'hans' | 'hant', Readonly<Record<EqDomain, string>>>> = {",
+    '  hans: {',
+    ...names((t) => t),
+    '  },',
+    '  hant: {',
+    ...names(convert),
+    '  },',
+    '};',
+    '',
+  ].join('\n');
+}
+
 /** The content key and counter block from the build environment; only these two are checked. */
 export function readContentKey(env: Record<string, string | undefined>): ContentKey {
   const problems: string[] = [];
@@ -272,13 +372,13 @@ export function buildContent(options: BuildOptions = {}): string {
     openccVersion(),
     ...TOOL_SOURCES.map((f) => readFileSync(f)),
   ]);
-  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE];
+  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE, DOMAIN_MODULE];
   const stamp = existsSync(at(STAMP_FILE)) ? readFileSync(at(STAMP_FILE), 'utf8').trim() : '';
   if (stamp === hash && outputs.every((f) => existsSync(at(f)))) {
     return 'content: sources unchanged, assets up to date';
   }
 
-  const content = parseSource(source.toString('utf8'));
+  const { content, questionDomains } = parseSource(source.toString('utf8'));
   const assets = buildAssets(content, html.toString('utf8'), key);
   for (const [assetKey, text] of Object.entries(assets)) {
     mkdirSync(dirname(at(assetKey)), { recursive: true });
@@ -286,10 +386,11 @@ export function buildContent(options: BuildOptions = {}): string {
   }
   mkdirSync(dirname(at(GENERATED_MODULE)), { recursive: true });
   writeFileSync(at(GENERATED_MODULE), renderPackagedModule(assets));
+  writeFileSync(at(DOMAIN_MODULE), renderDomainModule(questionDomains, toTraditionalText));
   // Last, so an interrupted run builds again next time.
   writeFileSync(at(STAMP_FILE), `${hash}\n`);
   return (
-    `content: built ${Object.keys(assets).length} assets and ${GENERATED_MODULE} ` +
+    `content: built ${Object.keys(assets).length} assets, ${GENERATED_MODULE} and ${DOMAIN_MODULE} ` +
     `(${content.question.length} questions, ${content.result.length} results; Simplified and Traditional)`
   );
 }

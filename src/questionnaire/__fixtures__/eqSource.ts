@@ -1,5 +1,6 @@
 // A small, valid content source: 33 questions with the right option letters, four results,
-// and a little analysis and tip text. Tests copy it and break one thing at a time.
+// a little analysis and tip text, and the questions spread over the five domains. Tests copy
+// it and break one thing at a time.
 
 const ABC = 'A. 总是\nB. 有时\nC. 从不';
 const AB = 'A. 是\nB. 否';
@@ -12,6 +13,7 @@ export interface SourceShape {
   result: string[];
   analysis: { title: string; content: string }[];
   tip: { question: string; answer: string }[];
+  domain: Record<string, number[]>;
 }
 
 export function validSource(): SourceShape {
@@ -35,6 +37,13 @@ export function validSource(): SourceShape {
       { title: '同理心', content: '体察他人的感受。' },
     ],
     tip: [{ question: '为什么测试要计时？', answer: '为了鼓励你凭第一反应作答。' }],
+    domain: {
+      自我认知: [1, 6, 11, 16, 21, 26],
+      情绪管理: [2, 7, 12, 17, 22, 27, 31],
+      自我激励: [3, 8, 13, 18, 23, 28],
+      同理心: [4, 9, 14, 19, 24, 29, 32],
+      人际关系: [5, 10, 15, 20, 25, 30, 33],
+    },
   };
 }
 
