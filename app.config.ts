@@ -15,15 +15,41 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: raw.QUORVEL_PACKAGE_ID,
       adaptiveIcon: {
-        backgroundColor: '#FCE4EF',
+        backgroundColor: '#EA3A8B',
         foregroundImage: './assets/android-icon-foreground.png',
         backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
+      // Only what the app uses; scripts/checkAndroidProject.mjs names each permission and why.
+      permissions: ['android.permission.INTERNET'],
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.CHANGE_NETWORK_STATE',
+      ],
+      allowBackup: false,
     },
     web: { favicon: './assets/favicon.png', name: 'Quorvel' },
-    plugins: ['expo-localization', 'expo-asset', 'expo-status-bar', 'expo-screen-orientation'],
+    plugins: [
+      'expo-localization',
+      'expo-asset',
+      'expo-status-bar',
+      'expo-screen-orientation',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: '#FFF8F8',
+          dark: { image: './assets/splash-icon.png', backgroundColor: '#191114' },
+        },
+      ],
+      './plugins/withNoBackup',
+    ],
     extra: { settings: raw },
   };
 };
