@@ -4,6 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // checked by `npm run prepare:app` before every build and again by the app at start-up.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const raw = Object.fromEntries(Object.entries(process.env).filter(([k]) => /^QUORVEL_(?!LOCAL_)/.test(k)));
+  // The build service's project: set by hand for the EAS CLI, and by the service on its builders.
+  const easProjectId = process.env.EAS_PROJECT_ID ?? process.env.EAS_BUILD_PROJECT_ID;
   return {
     ...config,
     name: 'Quorvel',
@@ -50,6 +52,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       './plugins/withNoBackup',
     ],
-    extra: { settings: raw },
+    extra: { ...config.extra, settings: raw, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
   };
 };
