@@ -35,10 +35,8 @@ const ALLOWED_PERMISSIONS = {
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION': "the ads SDK's privacy-preserving ad APIs (Android 13 and later)",
   'android.permission.ACCESS_ADSERVICES_TOPICS': "the ads SDK's privacy-preserving ad APIs (Android 13 and later)",
   // The ads SDK schedules its own background work with WorkManager, which brings these two.
-  'android.permission.RECEIVE_BOOT_COMPLETED': "WorkManager, used by the ads SDK, re-plans its jobs after a restart",
+  'android.permission.RECEIVE_BOOT_COMPLETED': 'WorkManager, used by the ads SDK, re-plans its jobs after a restart',
   'android.permission.FOREGROUND_SERVICE': 'WorkManager, used by the ads SDK, may run a job in the foreground',
-  // The app's own package asks for it when unregistered receivers are declared (Android 13 and later).
-  'DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION': 'the system-protected permission of receivers the app registers',
 };
 
 /** The permissions a manifest asks for, and those it removes with tools:node="remove". */
@@ -70,6 +68,8 @@ function libraryManifests() {
 }
 
 function allowedName(name) {
+  // AndroidX declares <package>.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION, the app's own, to
+  // protect the broadcast receivers it registers (Android 13 and later).
   return name in ALLOWED_PERMISSIONS || name.endsWith('.DYNAMIC_RECEIVER_NOT_EXPORTED_PERMISSION');
 }
 

@@ -90,7 +90,9 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
                 <Stack.Navigator
                   initialRouteName="Home"
                   screenOptions={{ headerShown: false }}
-                  screenLayout={({ route, children }) => <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>}
+                  screenLayout={({ route, children }) => (
+                    <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                  )}
                 >
                   {pages.map(({ name: page, component }) => (
                     <Stack.Screen key={page} name={page} component={component} />

@@ -65,7 +65,11 @@ export function PageErrorPage({ onHome }: { onHome: () => void }) {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.card }]}>
       <View style={styles.body}>
         <MaterialIcons name="error-outline" size={56} color={theme.colors.error} />
-        <Text variant="titleLarge" accessibilityRole="header" style={[styles.center, { color: theme.colors.onSurface }]}>
+        <Text
+          variant="titleLarge"
+          accessibilityRole="header"
+          style={[styles.center, { color: theme.colors.onSurface }]}
+        >
           {m('page_error', '页面出错了')}
         </Text>
         <Text variant="bodyLarge" style={[styles.center, { color: theme.colors.onSurfaceVariant }]}>
