@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppRoot } from './AppRoot';
 import { debugLog } from './debugLog';
+import { RootErrorBoundary } from './ErrorBoundary';
+import { hideSplash } from './splash';
 import { type StartedApp, applyOrientationRule, startUp } from './startUp';
 import type { Services } from './services';
 
@@ -25,6 +27,12 @@ export function App({ services }: { services: Services }) {
     );
   }, [services]);
 
+  // The launch splash stays until there is something to show.
+  const ready = started !== undefined || failure !== undefined;
+  useEffect(() => {
+    if (ready) hideSplash();
+  }, [ready]);
+
   if (failure !== undefined) {
     return (
       <ScrollView contentContainerStyle={styles.failure}>
@@ -32,7 +40,11 @@ export function App({ services }: { services: Services }) {
       </ScrollView>
     );
   }
-  return started ? <AppRoot models={started.models} services={started.services} /> : null;
+  return started ? (
+    <RootErrorBoundary>
+      <AppRoot models={started.models} services={started.services} />
+    </RootErrorBoundary>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import {
 } from '../messages/locales';
 import type { AppModels } from './AppModels';
 import { DialogHost } from '../ui/ConfirmDialog';
+import { PageErrorBoundary } from './ErrorBoundary';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './hooks';
 import { MessageHost } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from './navigation';
@@ -86,7 +87,13 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
               >
-                <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+                <Stack.Navigator
+                  initialRouteName="Home"
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ route, children }) => (
+                    <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                  )}
+                >
                   {pages.map(({ name: page, component }) => (
                     <Stack.Screen key={page} name={page} component={component} />
                   ))}
