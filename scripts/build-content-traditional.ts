@@ -62,6 +62,7 @@ export const TAIWAN_PHRASES: readonly (readonly [string, string])[] = [
   ['的郵箱', '的信箱'],
   ['條記錄', '筆記錄'],
   ['單條', '單筆'],
+  ['的那一條', '的那一筆'],
 ];
 
 /**
