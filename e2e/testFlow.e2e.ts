@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { toTaiwanText } from '../scripts/build-content-traditional';
 import { openApp, screenshot, sharedBrowser } from './browser';
 
 const content = JSON.parse(readFileSync(join(__dirname, '..', 'content', 'eq.json'), 'utf8'));
@@ -143,6 +144,27 @@ describe('the reading pages and the menu', () => {
       await context.close();
     });
   }
+
+  it('read in Traditional script with Taiwan punctuation (dark, large text)', async () => {
+    const { page, context } = await openApp(browser(), {
+      prefs: { theme_mode_index: 'i|2', fontsize: 'd|18', language_index: 'i|2' },
+    });
+    const pages: [string, string, string][] = [
+      ['情商簡介', firstLine(content.intro), 'intro'],
+      ['情商分析', content.analysis[4].title, 'analysis'],
+      ['疑問解答', content.tip[content.tip.length - 1].question, 'qa'],
+    ];
+    for (const [tile, text, name] of pages) {
+      await press(page, tile);
+      await page.getByText(toTaiwanText(text), { exact: false }).first().scrollIntoViewIfNeeded();
+      await screenshot(page, `hant-${name}`);
+      const body = (await page.locator('body').innerText()).replace(/\s+/g, '');
+      assert.ok(!/[“”‘’]/.test(body), `Mainland quotation marks on ${name}`);
+      await page.getByLabel('返回', { exact: true }).click();
+      await page.getByText('開始測驗', { exact: true }).waitFor();
+    }
+    await context.close();
+  });
 
   for (const [width, columns] of [
     [599, 2],

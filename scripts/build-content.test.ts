@@ -46,7 +46,7 @@ describe('building the assets', () => {
     expect(hant.tip).toHaveLength(source.tip.length);
     expect(hant.intro).toBe('情商是覺察和調節情緒的能力。');
     expect(hant.question[0]).toContain('情緒低落');
-    expect(hant.tip?.[0].question).toBe('為什麼測試要計時？');
+    expect(hant.tip?.[0].question).toBe('為什麼測驗要計時？');
     // Every text is converted, none left behind.
     const texts = (c: typeof hans) => [c.intro, c.instructions, ...c.question, ...c.result, JSON.stringify(c.analysis)];
     texts(hant).forEach((t, i) => expect(t).not.toBe(texts(hans)[i]));
@@ -102,6 +102,18 @@ describe('checking the source', () => {
       ['intro is missing or empty', 'analysis 2 title is missing or empty'],
     ],
     ['no tip list', (s) => delete (s as Partial<SourceShape>).tip, ['tip must be a list']],
+    [
+      'the best answer the longest option more often than another',
+      (s) => {
+        s.question[0] = '题干\nA. 先停下来想一想\nB. 算了\nC. 不管它';
+        s.question[1] = '题干\nA. 找他好好谈一谈\nB. 等一等\nC. 随他去';
+        s.question[2] = '题干\nA. 走开\nB. 先听他把话说完\nC. 不理';
+      },
+      [
+        'option A is the longest in 2 of questions 1 to 25, more often than B (1) or C (0); ' +
+          'the best answer must not stand out by its length',
+      ],
+    ],
     [
       'a question moved from one domain to another',
       (s) => {

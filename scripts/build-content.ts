@@ -3,16 +3,17 @@
 //   assets/html_hans/update/update.html, assets/html_hant/...     the update notes (HTML)
 //   src/questionnaire/generated/packagedAssets.ts                 the same texts, for the app
 //   src/questionnaire/generated/questionDomains.ts                the domain of each question
-// The Traditional texts are derived with OpenCC (Simplified → Taiwan standard, with phrases).
+// The Traditional texts are derived in Taiwan usage (build-content-traditional.ts); the build
+// refuses Traditional text that still holds a form a Taiwan reader would find foreign.
 // The work is skipped when no input changed since the last run (.content-stamp).
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import * as OpenCC from 'opencc-js';
 
 import { SETTING_SPECS, SettingsError } from '../src/config/settingsSchema';
 import { encryptAsset } from '../src/questionnaire/contentCodec';
 import type { AnalysisSection, QaEntry, TestContent } from '../src/questionnaire/TestContent';
+import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional';
 import { loadBuildEnv } from './ensureEnv';
 
 const REPO_ROOT = join(__dirname, '..');
@@ -31,7 +32,13 @@ export const ASSET_KEYS = {
 } as const;
 
 /** Files whose text decides the output besides the sources and the key. */
-const TOOL_SOURCES = [__filename, join(REPO_ROOT, 'src/questionnaire/contentCodec.ts')];
+const TOOL_SOURCES = [
+  __filename,
+  join(__dirname, 'build-content-traditional.ts'),
+  join(REPO_ROOT, 'src/questionnaire/contentCodec.ts'),
+  join(REPO_ROOT, 'src/messages/simplifiedMessages.ts'),
+  join(REPO_ROOT, 'src/messages/traditionalMessages.ts'),
+];
 
 export const QUESTION_COUNT = 33;
 export const MIN_RESULTS = 4;
@@ -69,6 +76,32 @@ export function optionLetters(question: string): string[] {
   return letters;
 }
 
+/** The text of each option line, by letter. */
+export function optionTexts(question: string): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const line of question.split(/\r?\n/)) {
+    const m = /^([A-Z])\. (.*)$/.exec(line);
+    if (m) texts.set(m[1], m[2].trim());
+  }
+  return texts;
+}
+
+/**
+ * How often each of A, B and C is the single longest option over questions 1 to 25. A reader
+ * should not be able to find the best answer (always A there) by its length.
+ */
+export function longestOptionCounts(questions: readonly string[]): Record<'A' | 'B' | 'C', number> {
+  const counts = { A: 0, B: 0, C: 0 };
+  for (const q of questions.slice(0, 25)) {
+    const texts = optionTexts(q);
+    const lengths = (['A', 'B', 'C'] as const).map((l) => [l, Array.from(texts.get(l) ?? '').length] as const);
+    const max = Math.max(...lengths.map(([, n]) => n));
+    const longest = lengths.filter(([, n]) => n === max);
+    if (longest.length === 1) counts[longest[0][0]] += 1;
+  }
+  return counts;
+}
+
 const isText = (v: unknown): v is string => typeof v === 'string' && v.trim().length > 0;
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -98,6 +131,15 @@ export function checkSource(value: unknown): string[] {
         problems.push(`question ${i + 1} has options ${found.join(', ') || '(none)'}; expected ${expected.join(', ')}`);
       }
     });
+    if (questions.every(isText)) {
+      const { A, B, C } = longestOptionCounts(questions);
+      if (A > Math.min(B, C)) {
+        problems.push(
+          `option A is the longest in ${A} of questions 1 to 25, more often than B (${B}) or C (${C}); ` +
+            'the best answer must not stand out by its length',
+        );
+      }
+    }
   }
 
   problems.push(...checkDomains(value.domain));
@@ -222,14 +264,6 @@ export function parseSource(text: string, file = SOURCE_FILE): ContentSource {
 
 export type Convert = (text: string) => string;
 
-let traditional: Convert | undefined;
-
-/** Simplified → Traditional (Taiwan standard, with phrases); built on first use. */
-export function toTraditionalText(text: string): string {
-  traditional ??= OpenCC.Converter({ from: 'cn', to: 'twp' });
-  return traditional(text);
-}
-
 /** The same content with every text converted; nulls and structure stay as they are. */
 export function convertContent(content: TestContent, convert: Convert): TestContent {
   const text = (t: string | null) => (t === null ? null : convert(t));
@@ -253,19 +287,45 @@ export interface ContentKey {
   contentIv: string;
 }
 
-/** The four asset texts by asset key. */
+/** Every forbidden form in the Traditional texts, named with the text it is in. */
+export function traditionalProblems(content: TestContent, html: string): string[] {
+  const texts: [string, string | null][] = [
+    ['intro', content.intro],
+    ['instructions', content.instructions],
+    ...content.question.map((t, i): [string, string] => [`question ${i + 1}`, t]),
+    ...content.result.map((t, i): [string, string] => [`result ${i + 1}`, t]),
+    ...(content.analysis ?? []).flatMap((a, i): [string, string | null][] => [
+      [`analysis ${i + 1} title`, a.title],
+      [`analysis ${i + 1} content`, a.content],
+    ]),
+    ...(content.tip ?? []).flatMap((t, i): [string, string | null][] => [
+      [`tip ${i + 1} question`, t.question],
+      [`tip ${i + 1} answer`, t.answer],
+    ]),
+    ['the update notes', html],
+  ];
+  return texts.flatMap(([where, text]) =>
+    text === null ? [] : forbiddenFormsIn(text).map((form) => `Traditional ${where} holds ${form}`),
+  );
+}
+
+/** The four asset texts by asset key; throws when the Traditional texts hold a forbidden form. */
 export function buildAssets(
   content: TestContent,
   updateHtml: string,
   key: ContentKey,
-  convert: Convert = toTraditionalText,
+  convert: Convert = toTaiwanText,
 ): Record<string, string> {
   const seal = (plain: string) => encryptAsset(plain, key.contentKey, key.contentIv);
+  const hant = convertContent(content, convert);
+  const hantHtml = traditionalHtml(updateHtml, convert);
+  const problems = traditionalProblems(hant, hantHtml);
+  if (problems.length > 0) throw new ContentSourceError(`${SOURCE_FILE} and ${UPDATE_SOURCE_FILE}`, problems);
   return {
     [ASSET_KEYS.dataHans]: seal(JSON.stringify(content)),
-    [ASSET_KEYS.dataHant]: seal(JSON.stringify(convertContent(content, convert))),
+    [ASSET_KEYS.dataHant]: seal(JSON.stringify(hant)),
     [ASSET_KEYS.htmlHans]: seal(updateHtml),
-    [ASSET_KEYS.htmlHant]: seal(traditionalHtml(updateHtml, convert)),
+    [ASSET_KEYS.htmlHant]: seal(hantHtml),
   };
 }
 
@@ -386,7 +446,7 @@ export function buildContent(options: BuildOptions = {}): string {
   }
   mkdirSync(dirname(at(GENERATED_MODULE)), { recursive: true });
   writeFileSync(at(GENERATED_MODULE), renderPackagedModule(assets));
-  writeFileSync(at(DOMAIN_MODULE), renderDomainModule(questionDomains, toTraditionalText));
+  writeFileSync(at(DOMAIN_MODULE), renderDomainModule(questionDomains, toTaiwanText));
   // Last, so an interrupted run builds again next time.
   writeFileSync(at(STAMP_FILE), `${hash}\n`);
   return (
