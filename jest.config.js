@@ -16,6 +16,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+      transformIgnorePatterns: ['node_modules/(?!(@noble|@scure)/)'],
     },
   ],
 };
