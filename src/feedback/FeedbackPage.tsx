@@ -104,7 +104,7 @@ export function FeedbackPage() {
           </View>
           <View style={styles.bottom}>
             {sending ? (
-              <ActivityIndicator size="large" accessibilityLabel={m('submit', '提交')} />
+              <ActivityIndicator size="large" />
             ) : sent ? (
               <View style={styles.success} testID="feedback-success">
                 <MaterialIcons name="check-circle" size={64} color={SUCCESS_GREEN} />

@@ -201,7 +201,7 @@ export async function sendMail(options: SmtpOptions, envelope: Envelope, message
     await expect(250);
     // The mail is delivered; how the server answers QUIT changes nothing.
     send('QUIT\r\n');
-    await reader.next(Math.min(replyTimeout, 5_000)).catch(() => undefined);
+    await reader.next(Math.min(replyTimeout, 2_000)).catch(() => undefined);
   } finally {
     socket.close();
   }
