@@ -1,11 +1,76 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import settingPlatforms from './src/config/settingPlatforms.json';
+
+type ConfigPlugins = NonNullable<ExpoConfig['plugins']>;
+
+/** The config plugins of the native build; features add theirs here. */
+const plugins: ConfigPlugins = [
+  'expo-localization',
+  'expo-asset',
+  'expo-status-bar',
+  'expo-screen-orientation',
+  [
+    'expo-splash-screen',
+    {
+      image: './assets/splash-icon.png',
+      imageWidth: 160,
+      resizeMode: 'contain',
+      backgroundColor: '#FFF8F8',
+      dark: { image: './assets/splash-icon.png', backgroundColor: '#191114' },
+    },
+  ],
+  './plugins/withNoBackup',
+];
+
+/**
+ * Each setting goes only into the builds that use it (src/config/settingPlatforms.json):
+ * `shared` lands in `extra`, which every build carries and the web bundle inlines; `androidOnly`
+ * lands in the `android` section, which the web bundle's manifest leaves out. A setting the
+ * table does not name goes nowhere (the settings check names it as missing).
+ */
+export function splitSettings(env: NodeJS.ProcessEnv): {
+  shared: Record<string, string>;
+  androidOnly: Record<string, string>;
+} {
+  const shared: Record<string, string> = {};
+  const androidOnly: Record<string, string> = {};
+  for (const [name, platforms] of Object.entries(settingPlatforms as Record<string, string[]>)) {
+    const value = env[name];
+    if (value === undefined) continue;
+    if (platforms.includes('web')) shared[name] = value;
+    else if (platforms.includes('android')) androidOnly[name] = value;
+  }
+  return { shared, androidOnly };
+}
+
 // Expo has loaded .env and .env.local into process.env before this runs. The values are
 // checked by `npm run prepare:app` before every build and again by the app at start-up.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const raw = Object.fromEntries(Object.entries(process.env).filter(([k]) => /^QUORVEL_(?!LOCAL_)/.test(k)));
+  const { shared, androidOnly } = splitSettings(process.env);
   // The build service's project: set by hand for the EAS CLI, and by the service on its builders.
   const easProjectId = process.env.EAS_PROJECT_ID ?? process.env.EAS_BUILD_PROJECT_ID;
+  const android: ExpoConfig['android'] & { settings: Record<string, string> } = {
+    package: process.env.QUORVEL_PACKAGE_ID,
+    adaptiveIcon: {
+      backgroundColor: '#EA3A8B',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+    // Only what the app uses; scripts/checkAndroidProject.mjs names each permission and why.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.CHANGE_NETWORK_STATE',
+    ],
+    allowBackup: false,
+    settings: androidOnly,
+  };
   return {
     ...config,
     name: 'Quorvel',
@@ -14,44 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
-    android: {
-      package: raw.QUORVEL_PACKAGE_ID,
-      adaptiveIcon: {
-        backgroundColor: '#EA3A8B',
-        foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
-        monochromeImage: './assets/android-icon-monochrome.png',
-      },
-      predictiveBackGestureEnabled: false,
-      // Only what the app uses; scripts/checkAndroidProject.mjs names each permission and why.
-      permissions: ['android.permission.INTERNET'],
-      blockedPermissions: [
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.VIBRATE',
-        'android.permission.CHANGE_NETWORK_STATE',
-      ],
-      allowBackup: false,
-    },
+    android,
     web: { favicon: './assets/favicon.png', name: 'Quorvel' },
-    plugins: [
-      'expo-localization',
-      'expo-asset',
-      'expo-status-bar',
-      'expo-screen-orientation',
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/splash-icon.png',
-          imageWidth: 160,
-          resizeMode: 'contain',
-          backgroundColor: '#FFF8F8',
-          dark: { image: './assets/splash-icon.png', backgroundColor: '#191114' },
-        },
-      ],
-      './plugins/withNoBackup',
-    ],
-    extra: { ...config.extra, settings: raw, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
+    plugins,
+    extra: { ...config.extra, settings: shared, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
   };
 };

@@ -1,6 +1,7 @@
 import type { AdConsentManager } from '../src/ads/AdConsentManager';
 import type { InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
 import type { Services } from '../src/app/services';
+import { type FakeMailServer, fakeMailServer } from './fakeMailServer';
 
 export interface FakeSlot extends InterstitialAdSlot {
   calls: string[];
@@ -13,6 +14,7 @@ export interface FakeServices extends Services {
   /** Decides what the URL launcher answers. */
   launcher: { canOpen: boolean; fail: boolean };
   consentAnswer: boolean;
+  mailServer: FakeMailServer;
 }
 
 /** Services that record what the app asked and answer as the test decides. */
@@ -53,6 +55,8 @@ export function fakeServices(
       },
     },
     screenSize: () => ({ width: overrides.width ?? 390, height: overrides.height ?? 844 }),
+    mailServer: fakeMailServer(),
+    connectTls: (options, events) => fake.mailServer.connect(options, events),
   };
   fake.consent = {
     start: () => undefined,

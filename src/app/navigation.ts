@@ -12,6 +12,7 @@ export type RootStackParamList = {
   Qa: undefined;
   Leaderboard: undefined;
   Settings: undefined;
+  Feedback: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { FeedbackPage } from '../feedback/FeedbackPage';
 import { AnalysisPage } from '../questionnaire/AnalysisPage';
 import { HistoryPage } from '../questionnaire/HistoryPage';
 import { IntroPage } from '../questionnaire/IntroPage';
@@ -23,6 +24,7 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'Intro', component: IntroPage },
   { name: 'Analysis', component: AnalysisPage },
   { name: 'Qa', component: QaPage },
+  { name: 'Feedback', component: FeedbackPage },
 ];
 
 /** Whether a page exists in this build. */

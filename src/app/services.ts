@@ -1,5 +1,6 @@
 import type { AdConsentManager } from '../ads/AdConsentManager';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
+import type { TlsConnect } from '../feedback/TlsSocket';
 
 /** The platform's orientation request. */
 export interface OrientationService {
@@ -29,4 +30,6 @@ export interface Services {
   urlLauncher: UrlLauncher;
   /** The first display's size in logical pixels. */
   screenSize(): ScreenSize;
+  /** Opens a verified TLS connection (the feedback mail); the web preview cannot. */
+  connectTls: TlsConnect;
 }

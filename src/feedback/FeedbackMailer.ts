@@ -1,0 +1,95 @@
+import type { AppSettings } from '../config';
+import { debugLog } from '../app/debugLog';
+import { message } from '../messages/MessageCatalogue';
+import { formatMail, type MailMessage } from './mailMessage';
+import { SmtpError, redactSecret, sendMail } from './SmtpClient';
+import { SocketError, type TlsConnect } from './TlsSocket';
+
+/** The mail account of the build; every field is there, or there is no account. */
+export interface MailAccount {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  recipient: string;
+}
+
+/** The mail account from the build settings; the web preview's build carries none. */
+export function mailAccountFrom(settings: AppSettings): MailAccount | undefined {
+  const { smtpHost: host, smtpPort: port, smtpUser: user, smtpPassword: password, smtpRecipient: recipient } = settings;
+  if (!host || !port || !user || !password || !recipient) return undefined;
+  return { host, port, user, password, recipient };
+}
+
+/** What the mailer needs of the feedback page. */
+export interface FeedbackPageState {
+  /** False once the page has closed. */
+  isOpen(): boolean;
+  setState(state: { sending: boolean; sent: boolean }): void;
+}
+
+export interface FeedbackMailerDeps {
+  connect: TlsConnect;
+  /** The account to send from; undefined in a build without one. */
+  account: () => MailAccount | undefined;
+  /** The message strip. */
+  showMessage: (text: string) => void;
+  log?: (line: string) => void;
+  connectTimeoutMs?: number;
+  replyTimeoutMs?: number;
+}
+
+/** The feedback mail: from the sender account as "问题反馈", to the recipient, subject the app's name. */
+export function feedbackMail(account: MailAccount, feedback: string, contact: string): MailMessage {
+  return {
+    fromName: message('feedback', '问题反馈'),
+    fromAddress: account.user,
+    to: account.recipient,
+    subject: message('app_name', 'Quorvel'),
+    body: `${feedback}\n${contact}`,
+  };
+}
+
+/** Sends the feedback as a mail and moves the page through sending to sent, or back to editing. */
+export class FeedbackMailer {
+  constructor(private readonly deps: FeedbackMailerDeps) {}
+
+  /** Takes the trimmed feedback text and contact address; resolves when sending has ended. */
+  async send(page: FeedbackPageState, feedback: string, contact: string): Promise<void> {
+    const { deps } = this;
+    const log = deps.log ?? debugLog;
+    const account = deps.account();
+    const clean = (text: string) => (account ? redactSecret(text, account.user, account.password) : text);
+    page.setState({ sending: true, sent: false });
+    try {
+      if (!account) throw new SocketError('this build carries no mail account');
+      await sendMail(
+        {
+          connect: deps.connect,
+          host: account.host,
+          port: account.port,
+          user: account.user,
+          password: account.password,
+          connectTimeoutMs: deps.connectTimeoutMs,
+          replyTimeoutMs: deps.replyTimeoutMs,
+        },
+        { from: account.user, to: account.recipient },
+        formatMail(feedbackMail(account, feedback, contact)),
+      );
+    } catch (e) {
+      if (e instanceof SmtpError) {
+        deps.showMessage(clean(e.message));
+      } else if (e instanceof SocketError) {
+        deps.showMessage(message('net_error', '网络错误'));
+        log(clean(e.message));
+      } else {
+        log(clean(e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
+      }
+      if (page.isOpen()) page.setState({ sending: false, sent: false });
+      return;
+    }
+    if (!page.isOpen()) return;
+    deps.showMessage(message('submit_success', '提交成功!'));
+    page.setState({ sending: false, sent: true });
+  }
+}

@@ -1,0 +1,135 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { blend } from '../theme/colors';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useAppTheme, useMessage, useServices } from '../app/hooks';
+import { showMessage } from '../ui/MessageHost';
+import { ActionButton, MenuPage } from '../ui/PageFrame';
+import { contentTextStyle } from '../theme/theme';
+import { getSettings } from '../config';
+import { FeedbackMailer, type FeedbackPageState, mailAccountFrom } from './FeedbackMailer';
+
+const COLOR = '#26A69A';
+const SUCCESS_GREEN = '#43A047';
+
+/**
+ * The feedback form: a problem or suggestion and an optional reply address, sent as a mail to
+ * the developer after a confirmation. Nothing is stored; a new visit starts empty.
+ */
+export function FeedbackPage() {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const services = useServices();
+  const [feedback, setFeedback] = useState('');
+  const [contact, setContact] = useState('');
+  const [{ sending, sent }, setState] = useState({ sending: false, sent: false });
+
+  // Sending goes on when the page closes; what it reports afterwards must not touch this page.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+  const pageState = useMemo<FeedbackPageState>(() => ({ isOpen: () => open.current, setState }), []);
+  const mailer = useMemo(
+    () =>
+      new FeedbackMailer({
+        connect: services.connectTls,
+        account: () => mailAccountFrom(getSettings()),
+        showMessage,
+      }),
+    [services],
+  );
+
+  const submit = () => {
+    if (sent) return;
+    Keyboard.dismiss();
+    const text = feedback.trim();
+    if (!text) return;
+    const address = contact.trim();
+    showConfirmDialog(m('feedback_confirm', '您的反馈会发送给开发者，并据此进行改进，确定要现在提交吗？'), () => {
+      void mailer.send(pageState, text, address);
+    });
+  };
+
+  const fieldBox = [styles.fieldBox, { backgroundColor: blend(COLOR, 0.06, theme.app.card) }];
+  const fieldText = [
+    contentTextStyle(theme),
+    styles.fieldText,
+    { color: sent ? theme.colors.onSurfaceVariant : theme.colors.onSurface },
+  ];
+  const heading = [contentTextStyle(theme, 2), styles.heading, { color: theme.colors.onSurface }];
+  const feedbackLabel = m('question_and_advice', '问题与建议');
+  const contactLabel = m('contact_email', '联系邮箱（选填）');
+
+  return (
+    <MenuPage color={COLOR} icon="text-snippet" title={m('feedback', '问题反馈')}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <Text style={heading}>{feedbackLabel}</Text>
+          <View style={fieldBox}>
+            <TextInput
+              accessibilityLabel={feedbackLabel}
+              value={feedback}
+              onChangeText={setFeedback}
+              placeholder={m('feedback_text_hint', '在使用中有什么需要改进的，尽管提出您的建议与反馈')}
+              placeholderTextColor={theme.colors.onSurfaceVariant}
+              multiline
+              numberOfLines={15}
+              textAlignVertical="top"
+              editable={!sent}
+              style={[fieldText, styles.feedbackField]}
+            />
+          </View>
+          <Text style={heading}>{contactLabel}</Text>
+          <View style={fieldBox}>
+            <TextInput
+              accessibilityLabel={contactLabel}
+              value={contact}
+              onChangeText={setContact}
+              placeholder={m('contact_text_hint', '如需收到回复，请留下您的联系邮箱')}
+              placeholderTextColor={theme.colors.onSurfaceVariant}
+              keyboardType="default"
+              autoCapitalize="none"
+              autoCorrect={false}
+              editable={!sent}
+              onSubmitEditing={submit}
+              style={fieldText}
+            />
+          </View>
+          <View style={styles.bottom}>
+            {sending ? (
+              <ActivityIndicator size="large" />
+            ) : sent ? (
+              <View style={styles.success} testID="feedback-success">
+                <MaterialIcons name="check-circle" size={64} color={SUCCESS_GREEN} />
+                <Text style={[contentTextStyle(theme), styles.successText, { color: theme.colors.onSurface }]}>
+                  {m('submit_success_hint', '提交成功!\n您的反馈会发送给开发者，并据此进行改进!\n感谢您的反馈!')}
+                </Text>
+              </View>
+            ) : (
+              <ActionButton label={m('submit', '提交')} onPress={submit} />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </MenuPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { alignItems: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: 600 },
+  heading: { fontWeight: '500', marginTop: 8, marginBottom: 8 },
+  fieldBox: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 16 },
+  fieldText: { paddingVertical: 4 },
+  feedbackField: { height: 180 },
+  bottom: { marginTop: 16, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
+  success: { alignItems: 'center', gap: 12 },
+  successText: { textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import { base64 } from '@scure/base';
+
+import { encodedWords, formatMail, mailDate } from './mailMessage';
+import { SmtpError, sendMail } from './SmtpClient';
+import type { TlsConnect } from './TlsSocket';
+
+/**
+ * A peer that answers each command from a script and hands every reply over one byte at a
+ * time, so replies arrive cut anywhere, inside a UTF-8 character too.
+ */
+function bytewisePeer(replies: Record<string, string>): { connect: TlsConnect; commands: string[] } {
+  const commands: string[] = [];
+  const connect: TlsConnect = async (_o, events) => {
+    const trickle = (text: string) => {
+      for (const b of new TextEncoder().encode(text)) events.onData(Uint8Array.of(b));
+    };
+    setTimeout(() => trickle('220-first line\r\n220 second line\r\n'), 0);
+    return {
+      write(bytes) {
+        const line = new TextDecoder().decode(bytes).split('\r\n')[0];
+        commands.push(line);
+        const verb = line.split(/[ :]/)[0];
+        setTimeout(() => trickle(replies[verb] ?? '250 ok\r\n'), 0);
+      },
+      close: () => undefined,
+    };
+  };
+  return { connect, commands };
+}
+
+const options = (connect: TlsConnect) => ({
+  connect,
+  host: 'mail.example.com',
+  port: 465,
+  user: 'u@example.com',
+  password: 'Secret',
+  replyTimeoutMs: 1000,
+});
+
+describe('sendMail', () => {
+  it('reads multi-line replies cut into single bytes and shows a UTF-8 refusal whole', async () => {
+    const peer = bytewisePeer({
+      EHLO: '250-mail.example.com\r\n250-SIZE 1000\r\n250 AUTH LOGIN PLAIN\r\n',
+      AUTH: '535 认证失败，请重试\r\n',
+    });
+    await expect(sendMail(options(peer.connect), { from: 'u@example.com', to: 't@example.com' }, 'x')).rejects.toEqual(
+      new SmtpError('535 认证失败，请重试'),
+    );
+    expect(peer.commands).toEqual([
+      'EHLO [127.0.0.1]',
+      `AUTH PLAIN ${base64.encode(new TextEncoder().encode('\0u@example.com\0Secret'))}`,
+    ]);
+  });
+
+  it('refuses to log in when the server offers no method it knows', async () => {
+    const peer = bytewisePeer({ EHLO: '250-mail.example.com\r\n250 AUTH CRAM-MD5\r\n' });
+    await expect(sendMail(options(peer.connect), { from: 'u@example.com', to: 't@example.com' }, 'x')).rejects.toThrow(
+      /no login method/,
+    );
+    expect(peer.commands).toEqual(['EHLO [127.0.0.1]']);
+  });
+});
+
+describe('the mail text', () => {
+  it('splits long non-ASCII header text into encoded words on character boundaries', () => {
+    const text = '情商测试问题反馈'.repeat(6) + 'é😀';
+    const words = encodedWords(text).split('\r\n ');
+    expect(words.length).toBeGreaterThan(1);
+    for (const w of words) expect(w.length).toBeLessThanOrEqual(75);
+    // Each word decodes on its own: no character is cut between two words.
+    const decoded = words.map((w) => new TextDecoder('utf-8', { fatal: true }).decode(base64.decode(w.slice(10, -2))));
+    expect(decoded.join('')).toBe(text);
+  });
+
+  it('quotes an ASCII display name with specials and rejects addresses that could add a header', () => {
+    const mail = { fromName: 'Team "Q", Inc.', fromAddress: 'a@b.c', to: 'c@d.e', subject: 'Hi', body: 'x' };
+    expect(formatMail(mail)).toContain('From: "Team \\"Q\\", Inc." <a@b.c>\r\n');
+    expect(() => formatMail({ ...mail, to: 'c@d.e\r\nBcc: x@y.z' })).toThrow();
+  });
+
+  it('writes the date in the mail form with the local offset', () => {
+    expect(mailDate(new Date(2026, 11, 20, 9, 5, 7))).toMatch(/^Sun, 20 Dec 2026 09:05:07 [+-]\d{4}$/);
+  });
+});
