@@ -1,4 +1,4 @@
-import { captureLog } from '../../test/helpers';
+import { captureLog, flushPromises } from '../../test/helpers';
 import { fakeServices } from '../../test/fakeServices';
 import { QUESTION_COUNT, TestController, optionsAt, type OptionLetter } from './TestController';
 
@@ -39,7 +39,8 @@ function answerAll(c: TestController, pick: (position: number) => OptionLetter =
 }
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
-const answersSettle = () => Promise.resolve();
+/** Lets the consent answer arrive. */
+const answersSettle = flushPromises;
 
 let log: string[];
 
