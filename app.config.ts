@@ -23,7 +23,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       predictiveBackGestureEnabled: false,
     },
     web: { favicon: './assets/favicon.png', name: 'Quorvel' },
-    plugins: ['expo-localization', 'expo-asset', 'expo-status-bar', 'expo-screen-orientation'],
+    plugins: [
+      'expo-localization',
+      'expo-asset',
+      'expo-status-bar',
+      'expo-screen-orientation',
+      // The ads SDK reads its application id from the Android manifest. The app has no iOS build;
+      // the plugin warns on every run without an iOS id, so that half gets the same value, unused.
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: raw.QUORVEL_ADS_ANDROID_APP_ID, iosAppId: raw.QUORVEL_ADS_ANDROID_APP_ID },
+      ],
+    ],
     extra: { settings: raw },
   };
 };

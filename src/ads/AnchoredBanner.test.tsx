@@ -45,7 +45,10 @@ describe('AnchoredBanner', () => {
   it('is created each time the list finishes loading and released when it loads again', async () => {
     const { ads, log, setLoading } = await showBoard();
     const [first] = ads.banners;
-    expect(first).toMatchObject({ unitId: testSettings.adUnitLeaderboard, size: { kind: 'anchoredAdaptive', width: 750 } });
+    expect(first).toMatchObject({
+      unitId: testSettings.adUnitLeaderboard,
+      size: { kind: 'anchoredAdaptive', width: 750 },
+    });
     expect(boxStyle()).toMatchObject({ height: 0 });
     ads.bannerLoaded(first, { width: 750, height: 62 });
     expect(boxStyle()).toMatchObject({ width: 750, height: 62 });

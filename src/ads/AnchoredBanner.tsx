@@ -55,7 +55,10 @@ export function AnchoredBanner() {
       testID="anchored-banner-box"
       style={
         visible
-          ? [styles.box, { width: created.size.width, height: created.height! + insets.bottom, paddingBottom: insets.bottom }]
+          ? [
+              styles.box,
+              { width: created.size.width, height: created.height! + insets.bottom, paddingBottom: insets.bottom },
+            ]
           : styles.hidden
       }
     >
