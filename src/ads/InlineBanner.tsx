@@ -97,6 +97,11 @@ export class InlineBannerState {
     this.redraw();
   }
 
+  /** The banner's page is shown (again, when a development remount closed it a moment before). */
+  open(): void {
+    this.closed = false;
+  }
+
   /** The page has closed. */
   close(): void {
     this.closed = true;
@@ -123,7 +128,10 @@ export function InlineBanner() {
   const [state] = useState(() => new InlineBannerState(services, getSettings().adUnitInline, redraw));
   const layout: Orientation = 'portrait';
 
-  useEffect(() => () => state.close(), [state]);
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
   useEffect(() => state.placed(width, height), [state, width, height]);
   useEffect(() => state.drawn(layout));
 

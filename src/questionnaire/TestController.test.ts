@@ -237,6 +237,23 @@ describe('the interstitial', () => {
     expect(log).not.toContain('当前不能请求广告');
   });
 
+  it('a slot that throws on show still lets the pause finish', async () => {
+    const { controller, services } = setUp({ consent: true, start: false });
+    services.createInterstitialSlot = () => ({
+      load: () => undefined,
+      show: () => {
+        throw new Error('not loaded');
+      },
+      dispose: () => undefined,
+    });
+    controller.start();
+    await answersSettle();
+    controller.pauseTest();
+    seconds(1);
+    expect(controller.paused).toBe(true);
+    expect(controller.pausing).toBe(false);
+  });
+
   it('loads nothing when the page closed before consent answered', async () => {
     const { controller, services } = setUp({ consent: true });
     controller.dispose();
