@@ -124,8 +124,7 @@ export function fakeAdsSdk(): FakeAdsSdk {
       return fake.script.privacyFormError;
     },
     initialize() {
-      if (!fake.script.canRequestAds) throw new Error('the SDK was started while ads may not be requested');
-      fake.calls.push('initialize');
+      fake.calls.push(fake.script.canRequestAds ? 'initialize' : 'initialize while ads may not be requested');
     },
     inlineAdaptiveSize: (width) => ({ kind: 'inlineAdaptive', width }),
     anchoredAdaptiveSize: (width) =>

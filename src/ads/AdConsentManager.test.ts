@@ -7,7 +7,7 @@ function setUp(script: Partial<ReturnType<typeof fakeAdsSdk>['script']> = {}) {
   Object.assign(sdk.script, script);
   const log = captureLog();
   const manager = new ConsentManager(sdk);
-  const initialised = () => sdk.calls.filter((c) => c === 'initialize').length;
+  const initialised = () => sdk.calls.filter((c) => c.startsWith('initialize')).length;
   const initLines = () => log.filter((l) => l === 'AdMob 广告初始化').length;
   return { sdk, log, manager, initialised, initLines };
 }
