@@ -1,5 +1,8 @@
-import { captureLog, flushPromises } from '../../test/helpers';
 import { fakeAdsSdk } from '../../test/fakeAdsSdk';
+import { fakeServices } from '../../test/fakeServices';
+import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
+import { testSettings } from '../../test/testSettings';
+import { startUp } from '../app/startUp';
 import { ConsentManager } from './AdConsentManager';
 
 function setUp(script: Partial<ReturnType<typeof fakeAdsSdk>['script']> = {}) {
@@ -115,5 +118,27 @@ describe('the consent gate and the privacy options', () => {
   ] as const)('status %s: required is %s', async (status, required) => {
     const { manager } = setUp({ privacyStatus: status });
     expect(await manager.privacyOptionsRequired()).toBe(required);
+  });
+});
+
+describe('at start-up', () => {
+  it('the app comes up while the consent form is still open; the ads SDK starts once the user has answered', async () => {
+    const log = captureLog();
+    const services = fakeServices();
+    services.ads.script.holdConsentForm = true;
+    await startUp({
+      services,
+      settings: () => testSettings,
+      openStore: async () => (await memoryStore()).store,
+      initBackend: async () => undefined,
+    });
+    await flushPromises();
+    expect(services.ads.pendingConsentForm).toHaveLength(1);
+    expect(services.ads.calls).not.toContain('initialize');
+    services.consentAnswer = true;
+    services.ads.pendingConsentForm[0].resolve(undefined);
+    await flushPromises();
+    expect(services.ads.calls.filter((c) => c === 'initialize')).toHaveLength(1);
+    expect(log).toEqual(['AdMob 广告初始化']);
   });
 });
