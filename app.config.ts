@@ -21,6 +21,12 @@ const plugins: ConfigPlugins = [
     },
   ],
   './plugins/withNoBackup',
+  // The ads SDK reads its application id from the Android manifest. The app has no iOS build;
+  // the plugin warns on every run without an iOS id, so that half gets the same value, unused.
+  [
+    'react-native-google-mobile-ads',
+    { androidAppId: process.env.QUORVEL_ADS_ANDROID_APP_ID, iosAppId: process.env.QUORVEL_ADS_ANDROID_APP_ID },
+  ],
 ];
 
 /**

@@ -6,6 +6,12 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { parse } from 'dotenv';
+
+// The settings as Expo sees them: the environment over .env.local over .env.
+const fromFile = (f) => (existsSync(f) ? parse(readFileSync(f, 'utf8')) : {});
+const settings = { ...fromFile('.env'), ...fromFile('.env.local'), ...process.env };
+
 const APP_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const manifest = readFileSync(APP_MANIFEST, 'utf8');
 const problems = [];
@@ -104,11 +110,24 @@ function checkBackup() {
   }
 }
 
+/** The ads SDK stops the app at launch without its application id; it must be the configured one. */
+function checkAdsAppId() {
+  const adsAppId =
+    /<meta-data[^>]*android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*android:value="([^"]*)"/.exec(
+      manifest,
+    )?.[1];
+  expect(
+    adsAppId !== undefined && adsAppId === settings.QUORVEL_ADS_ANDROID_APP_ID,
+    `the ads application id from QUORVEL_ADS_ANDROID_APP_ID (found ${adsAppId ?? 'none'})`,
+  );
+}
+
 const sources = [[APP_MANIFEST, manifest], ...libraryManifests().map((f) => [f, readFileSync(f, 'utf8')])];
 const merged = process.argv[2];
 if (merged) sources.push([merged, readFileSync(merged, 'utf8')]);
 const permissions = checkPermissions(sources);
 checkBackup();
+checkAdsAppId();
 
 if (problems.length > 0) {
   console.error(`the generated Android project lacks: ${problems.join('; ')}`);

@@ -1,6 +1,8 @@
-import type { AdConsentManager } from '../src/ads/AdConsentManager';
-import type { InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
+import { ConsentManager } from '../src/ads/AdConsentManager';
+import { createInterstitialAdSlot, type InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
 import type { Services } from '../src/app/services';
+import { fakeAdsSdk, type FakeAdsSdk } from './fakeAdsSdk';
+import { testSettings } from './testSettings';
 import { type FakeMailServer, fakeMailServer } from './fakeMailServer';
 
 export interface FakeSlot extends InterstitialAdSlot {
@@ -8,33 +10,57 @@ export interface FakeSlot extends InterstitialAdSlot {
 }
 
 export interface FakeServices extends Services {
+  ads: FakeAdsSdk;
   slots: FakeSlot[];
   opened: string[];
   orientationRequests: number;
   /** Decides what the URL launcher answers. */
   launcher: { canOpen: boolean; fail: boolean };
+  /** The consent platform's answer to whether ads may be requested. */
   consentAnswer: boolean;
   mailServer: FakeMailServer;
 }
 
-/** Services that record what the app asked and answer as the test decides. */
+/**
+ * Services that record what the app asked and answer as the test decides. The consent manager
+ * is the real one over the scripted ads platform; the interstitial slots only record their calls,
+ * unless `realSlots` asks for the real slot over the scripted platform.
+ */
 export function fakeServices(
-  overrides: Partial<{ width: number; height: number; consent: boolean }> = {},
+  overrides: Partial<{ width: number; height: number; consent: boolean; realSlots: boolean }> = {},
 ): FakeServices {
+  const ads = fakeAdsSdk();
+  ads.script.canRequestAds = overrides.consent ?? false;
   const fake: FakeServices = {
+    ads,
     slots: [],
     opened: [],
     orientationRequests: 0,
     launcher: { canOpen: true, fail: false },
-    consentAnswer: overrides.consent ?? false,
-    consent: undefined as unknown as AdConsentManager,
+    get consentAnswer() {
+      return ads.script.canRequestAds;
+    },
+    set consentAnswer(value: boolean) {
+      ads.script.canRequestAds = value;
+    },
+    consent: new ConsentManager(ads),
     createInterstitialSlot() {
       const calls: string[] = [];
+      const real = overrides.realSlots ? createInterstitialAdSlot(ads, testSettings.adUnitInterstitial) : undefined;
       const slot: FakeSlot = {
         calls,
-        load: () => calls.push('load'),
-        show: () => calls.push('show'),
-        dispose: () => calls.push('dispose'),
+        load: () => {
+          calls.push('load');
+          real?.load();
+        },
+        show: () => {
+          calls.push('show');
+          real?.show();
+        },
+        dispose: () => {
+          calls.push('dispose');
+          real?.dispose();
+        },
       };
       fake.slots.push(slot);
       return slot;
@@ -57,12 +83,6 @@ export function fakeServices(
     screenSize: () => ({ width: overrides.width ?? 390, height: overrides.height ?? 844 }),
     mailServer: fakeMailServer(),
     connectTls: (options, events) => fake.mailServer.connect(options, events),
-  };
-  fake.consent = {
-    start: () => undefined,
-    canRequestAds: async () => fake.consentAnswer,
-    privacyOptionsRequired: async () => false,
-    showPrivacyOptionsForm: async () => undefined,
   };
   return fake;
 }

@@ -1,9 +1,89 @@
+import { debugLog } from '../app/debugLog';
+import type { AdsSdk, LoadedInterstitial } from './adsSdk';
+
 /** A preloaded full-screen ad, held by a test while it runs. */
 export interface InterstitialAdSlot {
-  /** Starts loading an ad into the slot. */
+  /** Starts loading an ad into the slot; the caller has asked the consent gate. */
   load(): void;
-  /** Shows the loaded ad, or writes a warning line when none is loaded. */
+  /** Shows the loaded ad, or writes a warning line when none is loaded; never throws. */
   show(): void;
-  /** Releases a loaded ad; harmless when called twice. */
+  /** Releases a loaded ad; results that arrive later are ignored. Harmless when called twice. */
   dispose(): void;
+}
+
+/** Loads that may fail in a row before the slot stops trying for the rest of its test. */
+export const MAX_FAILED_LOADS = 3;
+
+class AdSlot implements InterstitialAdSlot {
+  private held: LoadedInterstitial | undefined;
+  private failedLoads = 0;
+  private released = false;
+
+  constructor(
+    private readonly sdk: AdsSdk,
+    private readonly unitId: string,
+  ) {}
+
+  load(): void {
+    if (this.released) return;
+    this.sdk.loadInterstitial(this.unitId, {
+      onLoaded: (ad) => {
+        if (this.released) {
+          ad.dispose();
+          return;
+        }
+        debugLog(`${ad.description} loaded`);
+        this.held?.dispose();
+        this.held = ad;
+        this.failedLoads = 0;
+        ad.setImmersiveMode(true).catch(() => undefined);
+      },
+      onFailedToLoad: (error) => {
+        if (this.released) return;
+        debugLog(`InterstitialAd failed to load: ${error}.`);
+        this.failedLoads += 1;
+        this.held = undefined;
+        if (this.failedLoads < MAX_FAILED_LOADS) this.load();
+      },
+    });
+  }
+
+  show(): void {
+    const ad = this.held;
+    if (!ad) {
+      debugLog('Warning: attempt to show interstitial before loaded.');
+      return;
+    }
+    this.held = undefined;
+    const failed = (error: string) => {
+      debugLog(`${ad.description} onAdFailedToShowFullScreenContent: ${error}`);
+      ad.dispose();
+      this.load();
+    };
+    ad.setFullScreenCallbacks({
+      onShowed: () => debugLog('ad onAdShowedFullScreenContent.'),
+      onDismissed: () => {
+        debugLog(`${ad.description} onAdDismissedFullScreenContent.`);
+        ad.dispose();
+        this.load();
+      },
+      onFailedToShow: failed,
+    });
+    try {
+      ad.show();
+    } catch (e) {
+      // The platform no longer holds the ad: the pause goes on without it.
+      failed(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  dispose(): void {
+    this.released = true;
+    this.held?.dispose();
+    this.held = undefined;
+  }
+}
+
+export function createInterstitialAdSlot(sdk: AdsSdk, unitId: string): InterstitialAdSlot {
+  return new AdSlot(sdk, unitId);
 }

@@ -1,15 +1,19 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, Linking } from 'react-native';
 
-import { createInterstitialSlot, webConsentManager } from '../ads/adsSdk';
+import { ConsentManager } from '../ads/AdConsentManager';
+import { adsSdk } from '../ads/adsSdk';
+import { createInterstitialAdSlot } from '../ads/InterstitialAdSlot';
+import { getSettings } from '../config';
 import { connectTls } from '../feedback/platformTls';
 import type { Services } from './services';
 
 /** The services of the running platform. */
 export function createPlatformServices(): Services {
   return {
-    consent: webConsentManager,
-    createInterstitialSlot,
+    ads: adsSdk,
+    consent: new ConsentManager(adsSdk),
+    createInterstitialSlot: () => createInterstitialAdSlot(adsSdk, getSettings().adUnitInterstitial),
     orientation: {
       lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
     },

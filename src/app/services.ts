@@ -1,4 +1,5 @@
 import type { AdConsentManager } from '../ads/AdConsentManager';
+import type { AdsSdk } from '../ads/adsSdk';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import type { TlsConnect } from '../feedback/TlsSocket';
 
@@ -24,6 +25,8 @@ export interface ScreenSize {
  * hands it down through context; tests pass fakes.
  */
 export interface Services {
+  /** The ads platform: banners and interstitials (none on the web preview). */
+  ads: AdsSdk;
   consent: AdConsentManager;
   createInterstitialSlot(): InterstitialAdSlot;
   orientation: OrientationService;

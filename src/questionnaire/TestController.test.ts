@@ -1,4 +1,4 @@
-import { captureLog } from '../../test/helpers';
+import { captureLog, flushPromises } from '../../test/helpers';
 import { fakeServices } from '../../test/fakeServices';
 import { QUESTION_COUNT, TestController, optionsAt, type OptionLetter } from './TestController';
 
@@ -39,7 +39,8 @@ function answerAll(c: TestController, pick: (position: number) => OptionLetter =
 }
 
 const seconds = (n: number) => jest.advanceTimersByTime(n * 1000);
-const answersSettle = () => Promise.resolve();
+/** Lets the consent answer arrive. */
+const answersSettle = flushPromises;
 
 let log: string[];
 
@@ -234,6 +235,23 @@ describe('the interstitial', () => {
     controller.dispose();
     expect(services.slots[0].calls).toEqual(['load', 'show', 'dispose']);
     expect(log).not.toContain('当前不能请求广告');
+  });
+
+  it('a slot that throws on show still lets the pause finish', async () => {
+    const { controller, services } = setUp({ consent: true, start: false });
+    services.createInterstitialSlot = () => ({
+      load: () => undefined,
+      show: () => {
+        throw new Error('not loaded');
+      },
+      dispose: () => undefined,
+    });
+    controller.start();
+    await answersSettle();
+    controller.pauseTest();
+    seconds(1);
+    expect(controller.paused).toBe(true);
+    expect(controller.pausing).toBe(false);
   });
 
   it('loads nothing when the page closed before consent answered', async () => {

@@ -125,8 +125,13 @@ export class TestController extends NotifyingModel {
     this.notify();
     this.pauseTimer = setTimeout(() => {
       this.pauseTimer = undefined;
-      if (this.slot) this.slot.show();
-      else debugLog('Warning: attempt to show interstitial before loaded.');
+      // The ad never holds up the pause: whatever it does, the clock stops.
+      try {
+        if (this.slot) this.slot.show();
+        else debugLog('Warning: attempt to show interstitial before loaded.');
+      } catch (e) {
+        debugLog(`interstitial show failed: ${e instanceof Error ? e.message : String(e)}`);
+      }
       this.pausing = false;
       this.paused = true;
       this.notify();
