@@ -1,3 +1,7 @@
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import type { DocumentViewProps } from '../src/about/documentView';
 import type { AdConsentManager } from '../src/ads/AdConsentManager';
 import type { InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
 import type { Services } from '../src/app/services';
@@ -13,6 +17,10 @@ export interface FakeServices extends Services {
   /** Decides what the URL launcher answers. */
   launcher: { canOpen: boolean; fail: boolean };
   consentAnswer: boolean;
+  /** What the package information answers; a promise that never settles stands for "not yet". */
+  version: Promise<string | undefined>;
+  /** The document view as last rendered: its source, and its callbacks for the test to call. */
+  documentView: { current: DocumentViewProps | undefined; renders: number };
 }
 
 /** Services that record what the app asked and answer as the test decides. */
@@ -26,6 +34,15 @@ export function fakeServices(
     launcher: { canOpen: true, fail: false },
     consentAnswer: overrides.consent ?? false,
     consent: undefined as unknown as AdConsentManager,
+    version: Promise.resolve('1.2.3'),
+    documentView: { current: undefined, renders: 0 },
+    versionName: () => fake.version,
+    DocumentView(props: DocumentViewProps) {
+      fake.documentView.current = props;
+      fake.documentView.renders++;
+      const shown = 'uri' in props.source ? props.source.uri : props.source.html;
+      return createElement(Text, { testID: 'document-view' }, shown);
+    },
     createInterstitialSlot() {
       const calls: string[] = [];
       const slot: FakeSlot = {

@@ -1,11 +1,16 @@
 import type { ComponentType } from 'react';
 
+import { AboutPage } from '../about/AboutPage';
+import { DocumentPage } from '../about/DocumentPage';
+
 import { AnalysisPage } from '../questionnaire/AnalysisPage';
 import { HistoryPage } from '../questionnaire/HistoryPage';
 import { IntroPage } from '../questionnaire/IntroPage';
 import { QaPage } from '../questionnaire/QaPage';
 import { ResultPage } from '../questionnaire/ResultPage';
 import { TestPage } from '../questionnaire/TestPage';
+import { SettingsDetailPage } from '../settings/SettingsDetailPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { HomePage } from './HomePage';
 import { MyEqPage } from './MyEqPage';
 import type { PageName } from './navigation';
@@ -23,6 +28,10 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'Intro', component: IntroPage },
   { name: 'Analysis', component: AnalysisPage },
   { name: 'Qa', component: QaPage },
+  { name: 'Settings', component: SettingsPage },
+  { name: 'SettingsDetail', component: SettingsDetailPage },
+  { name: 'About', component: AboutPage },
+  { name: 'Document', component: DocumentPage },
 ];
 
 /** Whether a page exists in this build. */

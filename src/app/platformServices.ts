@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, Linking } from 'react-native';
 
+import { DocumentWebView } from '../about/DocumentWebView';
+import { installedVersionName } from '../about/packageInfo';
 import { createInterstitialSlot, webConsentManager } from '../ads/adsSdk';
 import type { Services } from './services';
 
@@ -19,5 +21,7 @@ export function createPlatformServices(): Services {
       },
     },
     screenSize: () => Dimensions.get('screen'),
+    versionName: installedVersionName,
+    DocumentView: DocumentWebView,
   };
 }

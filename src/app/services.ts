@@ -1,3 +1,4 @@
+import type { DocumentView } from '../about/documentView';
 import type { AdConsentManager } from '../ads/AdConsentManager';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
 
@@ -29,4 +30,8 @@ export interface Services {
   urlLauncher: UrlLauncher;
   /** The first display's size in logical pixels. */
   screenSize(): ScreenSize;
+  /** The installed package's version name; undefined when the platform gives none. */
+  versionName(): Promise<string | undefined>;
+  /** The embedded web view of the document page. */
+  DocumentView: DocumentView;
 }
