@@ -17,8 +17,6 @@ export interface FakeServices extends Services {
   /** Decides what the URL launcher answers. */
   launcher: { canOpen: boolean; fail: boolean };
   consentAnswer: boolean;
-  /** What the package information answers; a promise that never settles stands for "not yet". */
-  version: Promise<string | undefined>;
   /** The document view as last rendered: its source, and its callbacks for the test to call. */
   documentView: { current: DocumentViewProps | undefined; renders: number };
 }
@@ -34,9 +32,8 @@ export function fakeServices(
     launcher: { canOpen: true, fail: false },
     consentAnswer: overrides.consent ?? false,
     consent: undefined as unknown as AdConsentManager,
-    version: Promise.resolve('1.2.3'),
     documentView: { current: undefined, renders: 0 },
-    versionName: () => fake.version,
+    versionName: async () => '1.2.3',
     DocumentView(props: DocumentViewProps) {
       fake.documentView.current = props;
       fake.documentView.renders++;
