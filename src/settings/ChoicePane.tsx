@@ -42,6 +42,7 @@ export function ChoicePane<T>({
               accessibilityRole="radio"
               accessibilityLabel={option.label}
               accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
               onPress={() => onSelect(option.value)}
               style={[styles.option, { flex: option.flex ?? 1 }]}
             >
