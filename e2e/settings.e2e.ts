@@ -96,6 +96,10 @@ describe('settings', () => {
     );
     assert.equal(await page.getByText('最小', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize), '14px');
     await screenshot(page, 'settings-font-largest-tablet');
+    await page.getByLabel('返回').last().click();
+    await page.getByRole('button', { name: '关于应用' }).click();
+    await page.getByText('APP ID', { exact: true }).waitFor();
+    await screenshot(page, 'about-largest-tablet');
     await context.close();
   });
 
