@@ -63,6 +63,14 @@ const STYLE = `
   table { border-collapse: collapse; width: 100%; min-width: 520px; font-size: 0.92em; line-height: 1.6; }
   th, td { border: 1px solid var(--line); padding: 8px 10px; text-align: left; vertical-align: top; }
   th { background: var(--chip); }
+  @media (max-width: 560px) {
+    table { min-width: 0; }
+    table, tbody, tr, td { display: block; width: 100%; }
+    thead { display: none; }
+    tr { border: 1px solid var(--line); border-radius: 12px; margin: 0 0 10px; padding: 4px 0; }
+    td { border: 0; padding: 4px 12px; }
+    td::before { content: attr(data-label); display: block; color: var(--muted); font-size: 0.85em; }
+  }
   [hidden] { display: none !important; }
 `;
 const SCRIPT = `
@@ -103,7 +111,16 @@ const SCRIPT = `
   show(saved() || fromLanguages());
 })();
 `;
-const tables = (h) => h.replace(/<table>/g, '<div class="table"><table>').replace(/<\/table>/g, '</table></div>');
+// Each cell carries its column's heading, so a narrow screen can show the rows as cards.
+function labelCells(table) {
+  const heads = [...table.matchAll(/<th>(.*?)<\/th>/g)].map((m) => m[1]);
+  return table.replace(/<tr>(.*?)<\/tr>/g, (row, cells) => {
+    if (!cells.includes('<td>')) return row;
+    let i = 0;
+    return `<tr>${cells.replace(/<td>/g, () => `<td data-label="${heads[i++] ?? ''}">`)}</tr>`;
+  });
+}
+const tables = (h) => h.replace(/<table>[\s\S]*?<\/table>/g, (t) => `<div class="table">${labelCells(t)}</div>`);
 for (const [name, d] of Object.entries(docs)) {
   const hans = tables(d.body).trim();
   const hant = fix(toTw(hans));
