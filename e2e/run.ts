@@ -1,6 +1,6 @@
 // Builds the web export, serves it on a free port and runs the browser tests against it.
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { serveStatic } from './staticServer';
@@ -11,10 +11,14 @@ const DIST = join(ROOT, 'dist');
 async function main(): Promise<number> {
   // --clear: the settings are inlined into the bundle, and Metro's cache does not see them change.
   if (!process.env.E2E_SKIP_EXPORT) {
+    // Metro keeps its cache under the temporary folder, where other checkouts on this machine
+    // build with their own settings; this checkout's export keeps a cache of its own.
+    const tmp = join(ROOT, '.scratch', 'tmp');
+    mkdirSync(tmp, { recursive: true });
     const exp = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
     });
     if (exp.status !== 0) return exp.status ?? 1;
   }

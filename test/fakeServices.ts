@@ -1,3 +1,7 @@
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import type { DocumentViewProps } from '../src/about/documentView';
 import { ConsentManager } from '../src/ads/AdConsentManager';
 import { createInterstitialAdSlot, type InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
 import type { Services } from '../src/app/services';
@@ -19,6 +23,8 @@ export interface FakeServices extends Services {
   /** The consent platform's answer to whether ads may be requested. */
   consentAnswer: boolean;
   mailServer: FakeMailServer;
+  /** The document view as last rendered: its source, and its callbacks for the test to call. */
+  documentView: { current: DocumentViewProps | undefined; renders: number };
 }
 
 /**
@@ -44,6 +50,14 @@ export function fakeServices(
       ads.script.canRequestAds = value;
     },
     consent: new ConsentManager(ads),
+    documentView: { current: undefined, renders: 0 },
+    versionName: async () => '1.2.3',
+    DocumentView(props: DocumentViewProps) {
+      fake.documentView.current = props;
+      fake.documentView.renders++;
+      const shown = 'uri' in props.source ? props.source.uri : props.source.html;
+      return createElement(Text, { testID: 'document-view' }, shown);
+    },
     createInterstitialSlot() {
       const calls: string[] = [];
       const real = overrides.realSlots ? createInterstitialAdSlot(ads, testSettings.adUnitInterstitial) : undefined;

@@ -9,7 +9,8 @@ export class AppModels {
   private userDataModel: UserDataModel | undefined;
 
   constructor(
-    private readonly store: PreferenceStore,
+    /** The preference store both models write to (the about page reads the installation number). */
+    readonly store: PreferenceStore,
     private readonly contentSource: ContentSource = contentRepository,
   ) {}
 

@@ -73,18 +73,18 @@ describe('HomePage', () => {
     ['疑问解答', 'Qa'],
     ['我的情商', 'MyEq'],
     ['开始测试', 'Test'],
+    ['应用设置', 'Settings'],
   ])('opens its page from "%s"', async (label, page) => {
     await renderApp();
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(currentPage()).toBe(page);
   });
 
-  it('leaves the leaderboard tile and the settings button inert while those pages do not exist', async () => {
+  it('leaves the leaderboard tile inert while its page does not exist', async () => {
     await renderApp();
     // A push to a page the navigator does not have is reported as an unhandled action.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('button', { name: '情商排行' }));
-    fireEvent.press(screen.getByLabelText('应用设置'));
     expect(currentPage()).toBe('Home');
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();

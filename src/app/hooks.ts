@@ -30,6 +30,10 @@ export function useUserData() {
   return useModels().userData;
 }
 
+export function usePreferences() {
+  return useModels().store;
+}
+
 export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('the platform services are not provided');

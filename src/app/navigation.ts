@@ -1,5 +1,11 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+/** The panes of the settings detail page: theme mode, font size, language, data management. */
+export type SettingsPane = 0 | 1 | 2 | 3;
+
+/** The documents of the about page: update log, user agreement, privacy policy, data handling. */
+export type DocumentIndex = 0 | 1 | 2 | 3;
+
 /** Every page of the app and what it is opened with. */
 export type RootStackParamList = {
   Home: undefined;
@@ -12,7 +18,10 @@ export type RootStackParamList = {
   Qa: undefined;
   Leaderboard: undefined;
   Settings: undefined;
+  SettingsDetail: { pane: SettingsPane };
   Feedback: undefined;
+  About: undefined;
+  Document: { index: DocumentIndex };
 };
 
 export type PageName = keyof RootStackParamList;

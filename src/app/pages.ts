@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { AboutPage } from '../about/AboutPage';
+import { DocumentPage } from '../about/DocumentPage';
 import { FeedbackPage } from '../feedback/FeedbackPage';
 import { AnalysisPage } from '../questionnaire/AnalysisPage';
 import { HistoryPage } from '../questionnaire/HistoryPage';
@@ -7,6 +9,8 @@ import { IntroPage } from '../questionnaire/IntroPage';
 import { QaPage } from '../questionnaire/QaPage';
 import { ResultPage } from '../questionnaire/ResultPage';
 import { TestPage } from '../questionnaire/TestPage';
+import { SettingsDetailPage } from '../settings/SettingsDetailPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { HomePage } from './HomePage';
 import { MyEqPage } from './MyEqPage';
 import type { PageName } from './navigation';
@@ -25,6 +29,10 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'Analysis', component: AnalysisPage },
   { name: 'Qa', component: QaPage },
   { name: 'Feedback', component: FeedbackPage },
+  { name: 'Settings', component: SettingsPage },
+  { name: 'SettingsDetail', component: SettingsDetailPage },
+  { name: 'About', component: AboutPage },
+  { name: 'Document', component: DocumentPage },
 ];
 
 /** Whether a page exists in this build. */

@@ -1,6 +1,8 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, Linking } from 'react-native';
 
+import { DocumentWebView } from '../about/DocumentWebView';
+import { installedVersionName } from '../about/packageInfo';
 import { ConsentManager } from '../ads/AdConsentManager';
 import { adsSdk } from '../ads/adsSdk';
 import { createInterstitialAdSlot } from '../ads/InterstitialAdSlot';
@@ -25,5 +27,7 @@ export function createPlatformServices(): Services {
     },
     screenSize: () => Dimensions.get('screen'),
     connectTls,
+    versionName: installedVersionName,
+    DocumentView: DocumentWebView,
   };
 }

@@ -1,3 +1,4 @@
+import type { DocumentView } from '../about/documentView';
 import type { AdConsentManager } from '../ads/AdConsentManager';
 import type { AdsSdk } from '../ads/adsSdk';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
@@ -35,4 +36,8 @@ export interface Services {
   screenSize(): ScreenSize;
   /** Opens a verified TLS connection (the feedback mail); the web preview cannot. */
   connectTls: TlsConnect;
+  /** The installed package's version name; undefined when the platform gives none. */
+  versionName(): Promise<string | undefined>;
+  /** The embedded web view of the document page. */
+  DocumentView: DocumentView;
 }

@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { loadBuildEnv } from '../scripts/ensureEnv';
+import { openApp, screenshot, sharedBrowser } from './browser';
+import { serveStatic } from './staticServer';
+
+/** Where the built app looks for the web documents. */
+const DOCUMENT_BASE = (loadBuildEnv().QUORVEL_DOCUMENT_BASE_URL ?? '').replace(/\/+$/, '');
+
+async function press(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).last().click();
+}
+
+async function openSettings(page: Page) {
+  await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
+  await page.getByLabel('应用设置').first().click();
+  await page.getByRole('button', { name: '主题模式' }).waitFor();
+}
+
+/** The background colour an element shows: its own, or that of the nearest ancestor with one. */
+function shownBackground(el: Locator): Promise<string> {
+  return el.evaluate((node) => {
+    let e: Element | null = node;
+    while (e && getComputedStyle(e).backgroundColor === 'rgba(0, 0, 0, 0)') e = e.parentElement;
+    return e ? getComputedStyle(e).backgroundColor : '';
+  });
+}
+
+function isDark(rgb: string): boolean {
+  const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
+}
+
+async function confirm(page: Page) {
+  await page.getByText('提示', { exact: true }).waitFor();
+  await press(page, '确定');
+  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
+}
+
+describe('settings', () => {
+  const browser = sharedBrowser();
+
+  it('switches the whole app to Traditional at once, and back to the system language', async () => {
+    const { page, context } = await openApp(browser());
+    await openSettings(page);
+    await screenshot(page, 'settings-page');
+    await page.getByRole('button', { name: '应用语言' }).click();
+    await page.getByText('当前应用显示语言').waitFor();
+    await screenshot(page, 'settings-language');
+    await page.getByRole('radio', { name: '繁体中文' }).click();
+    await page.getByText('當前應用顯示語言').waitFor();
+    await page.getByRole('heading', { name: '應用設定' }).last().waitFor();
+    await page.getByRole('radio', { name: '繁體中文', checked: true }).waitFor();
+    await screenshot(page, 'settings-language-hant');
+    await page.getByLabel('返回').last().click();
+    await page.getByRole('button', { name: '應用語言' }).waitFor();
+    await page.getByLabel('返回').last().click();
+    await page.getByText('國際通用標準Quorvel').waitFor();
+    await context.close();
+  });
+
+  it('turns dark and back to light with the theme pane', async () => {
+    const { page, context } = await openApp(browser());
+    await openSettings(page);
+    await page.getByRole('button', { name: '主题模式' }).click();
+    const heading = page.getByText('当前应用主题模式');
+    await heading.waitFor();
+    assert.equal(isDark(await shownBackground(heading)), false);
+    await page.getByRole('radio', { name: '深色模式' }).click();
+    await page.getByRole('radio', { name: '深色模式', checked: true }).waitFor();
+    assert.equal(isDark(await shownBackground(heading)), true, await shownBackground(heading));
+    await screenshot(page, 'settings-theme-dark');
+    await page.getByRole('radio', { name: '浅色模式' }).click();
+    await page.getByRole('radio', { name: '浅色模式', checked: true }).waitFor();
+    assert.equal(isDark(await shownBackground(heading)), false);
+    await context.close();
+  });
+
+  it('enlarges the content text with the font-size pane', async () => {
+    const { page, context } = await openApp(browser(), { width: 800, height: 1000 });
+    await openSettings(page);
+    await page.getByRole('button', { name: '字体大小' }).click();
+    const heading = page.getByText('当前内容文本显示大小');
+    const size = () => heading.evaluate((el) => getComputedStyle(el).fontSize);
+    assert.equal(await size(), '16px');
+    await page.getByRole('radio', { name: '最大' }).click();
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('div')).find((d) => d.textContent === '当前内容文本显示大小')?.style
+          .fontSize === '18px',
+    );
+    assert.equal(await page.getByText('最小', { exact: true }).evaluate((el) => getComputedStyle(el).fontSize), '14px');
+    await screenshot(page, 'settings-font-largest-tablet');
+    await page.getByLabel('返回').last().click();
+    await page.getByRole('button', { name: '关于应用' }).click();
+    await page.getByText('APP ID', { exact: true }).waitFor();
+    await screenshot(page, 'about-largest-tablet');
+    await context.close();
+  });
+
+  it('clears all data after the question, back to a first use', async () => {
+    const record = {
+      score: 120,
+      checkedNum: 1,
+      nickName: '小明',
+      useTime: '05分00秒',
+      checkDate: '2025-01-01 10:00:00',
+    };
+    const { page, context } = await openApp(browser(), {
+      prefs: { checked_list: `s|${JSON.stringify([record])}`, theme_mode_index: 'i|2', joined_rank: 'b|1' },
+    });
+    await openSettings(page);
+    await page.getByRole('button', { name: '数据管理' }).click();
+    await page.getByRole('button', { name: '清除所有数据' }).click();
+    await page.getByText('确定要清除所有数据吗？', { exact: false }).waitFor();
+    await screenshot(page, 'data-clear-all-dialog');
+    await confirm(page);
+    await page.getByText('已清理所有数据').waitFor();
+    await screenshot(page, 'data-cleared');
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('pref:'))
+        .sort(),
+    );
+    assert.deepEqual(stored, ['pref:uuid']);
+    await page.getByLabel('返回').last().click();
+    await page.getByLabel('返回').last().click();
+    await page.getByRole('button', { name: '我的情商' }).click();
+    await page.getByText('用时：尚未测试').waitFor();
+    await context.close();
+  });
+});
+
+describe('about page and documents', () => {
+  const browser = sharedBrowser();
+  let docs: { server: Server; url: string } | undefined;
+  before(async () => {
+    docs = await serveStatic(join(__dirname, '..', 'content', 'docs'));
+  });
+  after(() => {
+    docs?.server.close();
+  });
+
+  /** The document base URL of the build, answered from this checkout's documents. */
+  async function serveDocuments(context: BrowserContext) {
+    await context.route(`${DOCUMENT_BASE}/**`, (route) =>
+      route.continue({
+        url:
+          docs!.url +
+          route
+            .request()
+            .url()
+            .slice(DOCUMENT_BASE.length + 1),
+      }),
+    );
+  }
+
+  async function openAbout(page: Page) {
+    await openSettings(page);
+    await page.getByRole('button', { name: '关于应用' }).click();
+    await page.getByText('APP ID', { exact: true }).waitFor();
+  }
+
+  it('shows the application facts and the documents in their order', async () => {
+    const { page, context } = await openApp(browser());
+    await openAbout(page);
+    const id = await page.getByText(/^\d{5}$/).textContent();
+    for (const text of ['Quorvel', 'Android', 'TypeScript', 'React Native', 'Tovak', '长期']) {
+      await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
+    }
+    const rows = await page
+      .getByRole('button', { name: /^(更新日志|用户协议|数据处理|隐私政策)$/ })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.deepEqual(rows, ['更新日志', '用户协议', '数据处理', '隐私政策']);
+    await screenshot(page, 'about');
+    await page.getByLabel('返回').last().click();
+    await page.getByRole('button', { name: '关于应用' }).click();
+    assert.equal(await page.getByText(/^\d{5}$/).textContent(), id);
+    await context.close();
+  });
+
+  it('opens the user agreement from the document host, in the reader’s script and dark mode', async () => {
+    const { page, context } = await openApp(browser(), { colorScheme: 'dark', locale: 'zh-TW' });
+    await serveDocuments(context);
+    await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
+    await page.getByLabel('應用設定').first().click();
+    await page.getByRole('button', { name: '關於應用' }).click();
+    await page.getByRole('button', { name: '用戶協議' }).click();
+    const frame = page.frameLocator('iframe');
+    await frame.getByRole('heading', { name: 'Quorvel 用戶協議' }).waitFor();
+    await page.getByTestId('document-progress').waitFor({ state: 'detached' });
+    await screenshot(page, 'document-agreement-hant-dark');
+    await frame.getByRole('button', { name: '简体中文' }).click();
+    await frame.getByRole('heading', { name: 'Quorvel 用户协议' }).waitFor();
+    await context.close();
+  });
+
+  it('opens the privacy policy and the update log in Simplified', async () => {
+    const { page, context } = await openApp(browser());
+    await serveDocuments(context);
+    await openAbout(page);
+    await page.getByRole('button', { name: '隐私政策' }).click();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Quorvel 隐私政策' }).waitFor();
+    await screenshot(page, 'document-policy');
+    await page.getByLabel('返回').last().click();
+    await page.getByRole('button', { name: '更新日志' }).click();
+    await page.frameLocator('iframe').getByText('更新日志', { exact: false }).first().waitFor();
+    await screenshot(page, 'document-update-log');
+    await context.close();
+  });
+
+  it('shows "网络错误" with a way back when the document host cannot be found', async () => {
+    const { page, context } = await openApp(browser());
+    await context.route(`${DOCUMENT_BASE}/**`, (route) => route.abort('namenotresolved'));
+    await openAbout(page);
+    await page.getByRole('button', { name: '数据处理' }).click();
+    await page.getByText('网络错误', { exact: true }).waitFor();
+    await screenshot(page, 'document-offline');
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await page.getByText('APP ID', { exact: true }).waitFor();
+    await context.close();
+  });
+});

@@ -1,0 +1,156 @@
+// Writes the three web documents (user agreement, privacy policy, data handling) under
+// content/docs/tarnix/quorvel/ from their Simplified texts in content/docs-src/texts.mjs.
+// Each page holds both scripts: the Traditional one is converted with OpenCC (Taiwan usage
+// with phrases) and then given the app's own wording. The page shows the reader's script
+// and offers a switch. Run after editing the texts:  node scripts/buildDocs.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import * as OpenCC from 'opencc-js';
+
+import { docs } from '../content/docs-src/texts.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const toTw = OpenCC.Converter({ from: 'cn', to: 'twp' });
+// The app's own Traditional wording for its pages and buttons.
+const fix = (t) => t
+  .replace(/測試/g, '測驗')
+  .replace(/回饋/g, '反饋')
+  // Taiwan usage where the converter keeps the mainland word.
+  .replace(/識別符號/g, '識別碼')
+  .replace(/通過/g, '透過')
+  .replace(/郵箱/g, '信箱')
+  .replace(/當前/g, '目前')
+  .replace(/個性化/g, '個人化')
+  .replace(/訪問/g, '瀏覽')
+  .replace(/回復/g, '回覆')
+  // The about page's own name for the agreement.
+  .replace(/使用者協議/g, '用戶協議')
+  .replace(/“/g, '「')
+  .replace(/”/g, '」');
+const out = join(ROOT, 'content/docs/tarnix/quorvel');
+const STYLE = `
+  :root { color-scheme: light dark; --fg: #1f1b1e; --muted: #5f5a5e; --accent: #b8326f; --line: #e6dfe3; --bg: #fffbfe; --chip: #f6eef2; }
+  @media (prefers-color-scheme: dark) {
+    :root { --fg: #ece6ea; --muted: #b3abb0; --accent: #ff9ec9; --line: #3a3438; --bg: #151215; --chip: #2a2428; }
+  }
+  * { box-sizing: border-box; }
+  html { -webkit-text-size-adjust: 100%; }
+  body {
+    margin: 0; padding: 12px 18px 40px; background: var(--bg); color: var(--fg);
+    font-family: system-ui, -apple-system, "Noto Sans CJK SC", "Noto Sans SC", "PingFang SC", sans-serif;
+    font-size: 16px; line-height: 1.75; overflow-wrap: anywhere;
+  }
+  article[lang="zh-TW"] { font-family: system-ui, -apple-system, "Noto Sans CJK TC", "Noto Sans TC", "PingFang TC", sans-serif; }
+  main { max-width: 720px; margin: 0 auto; }
+  .switch { display: flex; justify-content: flex-end; gap: 8px; margin: 0 0 8px; }
+  .switch button {
+    font: inherit; font-size: 14px; line-height: 1; padding: 9px 14px; min-height: 36px; border-radius: 18px;
+    border: 1px solid var(--line); background: transparent; color: var(--fg); cursor: pointer;
+  }
+  .switch button[aria-pressed="true"] { background: var(--accent); border-color: var(--accent); color: var(--bg); }
+  h1 { color: var(--accent); font-size: 1.5em; line-height: 1.35; margin: 0.2em 0 0.3em; }
+  h2 { color: var(--accent); font-size: 1.15em; line-height: 1.4; margin: 1.6em 0 0.4em; }
+  h3 { font-size: 1.02em; margin: 1.2em 0 0.2em; }
+  .date { color: var(--muted); font-size: 0.9em; margin: 0 0 1.2em; }
+  p { margin: 0.5em 0; }
+  ul { margin: 0.4em 0 0.8em; padding-left: 1.3em; }
+  li { margin: 0.35em 0; }
+  a { color: var(--accent); }
+  strong { color: var(--accent); }
+  .table { overflow-x: auto; margin: 0.6em 0 1em; }
+  table { border-collapse: collapse; width: 100%; min-width: 520px; font-size: 0.92em; line-height: 1.6; }
+  th, td { border: 1px solid var(--line); padding: 8px 10px; text-align: left; vertical-align: top; }
+  th { background: var(--chip); }
+  @media (max-width: 560px) {
+    table { min-width: 0; }
+    table, tbody, tr, td { display: block; width: 100%; }
+    thead { display: none; }
+    tr { border: 1px solid var(--line); border-radius: 12px; margin: 0 0 10px; padding: 4px 0; }
+    td { border: 0; padding: 4px 12px; }
+    td::before { content: attr(data-label); display: block; color: var(--muted); font-size: 0.85em; }
+  }
+  [hidden] { display: none !important; }
+`;
+const SCRIPT = `
+(function () {
+  var KEY = 'quorvel-doc-script';
+  var articles = document.querySelectorAll('article[data-script]');
+  var buttons = document.querySelectorAll('.switch button');
+  function fromLanguages() {
+    var langs = navigator.languages && navigator.languages.length ? navigator.languages : [navigator.language || ''];
+    for (var i = 0; i < langs.length; i++) {
+      var l = String(langs[i]).toLowerCase();
+      if (l.indexOf('zh') !== 0) continue;
+      return /^zh-(hant|tw|hk|mo)/.test(l) ? 'hant' : 'hans';
+    }
+    return 'hans';
+  }
+  function saved() {
+    try { var s = window.localStorage.getItem(KEY); return s === 'hans' || s === 'hant' ? s : null; } catch (e) { return null; }
+  }
+  function show(script) {
+    for (var i = 0; i < articles.length; i++) {
+      var on = articles[i].getAttribute('data-script') === script;
+      articles[i].hidden = !on;
+      if (on) document.title = articles[i].getAttribute('data-title');
+    }
+    for (var j = 0; j < buttons.length; j++) {
+      buttons[j].setAttribute('aria-pressed', buttons[j].getAttribute('data-show') === script ? 'true' : 'false');
+    }
+    document.documentElement.lang = script === 'hant' ? 'zh-TW' : 'zh-CN';
+  }
+  for (var k = 0; k < buttons.length; k++) {
+    buttons[k].addEventListener('click', function () {
+      var script = this.getAttribute('data-show');
+      try { window.localStorage.setItem(KEY, script); } catch (e) { /* private mode: only this visit */ }
+      show(script);
+    });
+  }
+  show(saved() || fromLanguages());
+})();
+`;
+// Each cell carries its column's heading, so a narrow screen can show the rows as cards.
+function labelCells(table) {
+  const heads = [...table.matchAll(/<th>(.*?)<\/th>/g)].map((m) => m[1]);
+  return table.replace(/<tr>(.*?)<\/tr>/g, (row, cells) => {
+    if (!cells.includes('<td>')) return row;
+    let i = 0;
+    return `<tr>${cells.replace(/<td>/g, () => `<td data-label="${heads[i++] ?? ''}">`)}</tr>`;
+  });
+}
+const tables = (h) => h.replace(/<table>[\s\S]*?<\/table>/g, (t) => `<div class="table">${labelCells(t)}</div>`);
+for (const [name, d] of Object.entries(docs)) {
+  const hans = tables(d.body).trim();
+  const hant = fix(toTw(hans));
+  const titleHant = fix(toTw(d.title));
+  const html = `<!DOCTYPE html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="light dark">
+<title>${d.title}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+<main>
+<nav class="switch" aria-label="简体 / 繁體">
+<button type="button" data-show="hans" lang="zh-CN" aria-pressed="true">简体中文</button>
+<button type="button" data-show="hant" lang="zh-TW" aria-pressed="false">繁體中文</button>
+</nav>
+<article data-script="hans" lang="zh-CN" data-title="${d.title}">
+${hans}
+</article>
+<article data-script="hant" lang="zh-TW" data-title="${titleHant}" hidden>
+${hant}
+</article>
+</main>
+<script>${SCRIPT}</script>
+</body>
+</html>
+`;
+  mkdirSync(`${out}/${name}`, { recursive: true });
+  writeFileSync(`${out}/${name}/index.html`, html);
+}

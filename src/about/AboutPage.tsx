@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import { PrivacyOptionsRow } from '../ads/PrivacyOptionsRow';
+import { useAppTheme, useMessage, usePreferences, useServices } from '../app/hooks';
+import { type DocumentIndex, openPage } from '../app/navigation';
+import type { Services } from '../app/services';
+import { contentTextStyle } from '../theme/theme';
+import { SETTINGS_MAX_WIDTH } from '../settings/SettingsPage';
+import { TitledPage } from '../settings/TitledPage';
+import { DOCUMENT_TITLES } from './documents';
+
+// The platform's package information is asked once per process and kept.
+const versionNames = new WeakMap<Services, Promise<string | undefined>>();
+
+function versionNameOnce(services: Services): Promise<string | undefined> {
+  let name = versionNames.get(services);
+  if (!name) {
+    name = services.versionName().catch(() => undefined);
+    versionNames.set(services, name);
+  }
+  return name;
+}
+
+function useVersionName(): string | undefined {
+  const services = useServices();
+  const [name, setName] = useState<string | undefined>();
+  useEffect(() => {
+    let live = true;
+    void versionNameOnce(services).then((v) => {
+      if (live) setName(v);
+    });
+    return () => {
+      live = false;
+    };
+  }, [services]);
+  return name;
+}
+
+/** A label on the left and its value on the right; with an action, a forward mark and a tap. */
+function InfoRow({ label, value, onPress }: { label: string; value: string; onPress?: () => void }) {
+  const theme = useAppTheme();
+  const text = contentTextStyle(theme);
+  const body = (
+    <View style={styles.row}>
+      <Text style={[text, styles.label, { color: theme.colors.onSurface }]}>{label}</Text>
+      <Text style={[text, styles.value, { color: theme.colors.onSurfaceVariant }]} selectable={!onPress}>
+        {value}
+      </Text>
+      {onPress && <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.onSurfaceVariant} />}
+    </View>
+  );
+  if (!onPress) return body;
+  return (
+    <TouchableRipple accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      {body}
+    </TouchableRipple>
+  );
+}
+
+/** Its number is made (once per installation) when the row is first shown. */
+function AppIdRow() {
+  const store = usePreferences();
+  const [id] = useState(() => store.appRandomId());
+  return <InfoRow label="APP ID" value={String(id)} />;
+}
+
+function Card({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={[styles.card, { backgroundColor: theme.app.card }]}>
+      {children}
+    </View>
+  );
+}
+
+function Rows({ rows, trailingDivider }: { rows: readonly ReactNode[]; trailingDivider?: boolean }) {
+  return (
+    <>
+      {rows.map((row, i) => (
+        <Fragment key={i}>
+          {i > 0 && <Divider />}
+          {row}
+        </Fragment>
+      ))}
+      {trailingDivider && <Divider />}
+    </>
+  );
+}
+
+/** Data handling comes before the privacy policy. */
+const DOCUMENT_ORDER: readonly DocumentIndex[] = [0, 1, 3, 2];
+
+/** Facts about the application and its development, and its documents. */
+export function AboutPage() {
+  const m = useMessage();
+  const version = useVersionName();
+
+  return (
+    <TitledPage title={m('app_about', '关于应用')}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.column}>
+          {version !== undefined && (
+            <Card testID="about-app-card">
+              <Rows
+                rows={[
+                  <InfoRow key="name" label={m('about_app_name', '应用名称')} value={m('app_name', 'Quorvel')} />,
+                  <InfoRow key="version" label={m('about_version', '当前版本')} value={version} />,
+                  <InfoRow key="platform" label={m('about_platform', '运行系统')} value="Android" />,
+                  <AppIdRow key="id" />,
+                ]}
+              />
+            </Card>
+          )}
+          <Card>
+            <Rows
+              rows={[
+                <InfoRow key="lang" label={m('about_dev_language', '开发语言')} value="TypeScript" />,
+                <InfoRow key="framework" label={m('about_dev_framework', '开发框架')} value="React Native" />,
+                <InfoRow key="person" label={m('about_dev_person', '开发人员')} value="Tovak" />,
+                <InfoRow key="plan" label={m('about_dev_plan', '维护计划')} value={m('long_term', '长期')} />,
+              ]}
+            />
+          </Card>
+          <Card>
+            <Rows
+              trailingDivider
+              rows={DOCUMENT_ORDER.map((index) => (
+                <InfoRow
+                  key={index}
+                  label={m(...DOCUMENT_TITLES[index])}
+                  value={m('view', '查看')}
+                  onPress={() => openPage('Document', { index })}
+                />
+              ))}
+            />
+          </Card>
+          <PrivacyOptionsRow />
+        </View>
+      </ScrollView>
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, alignItems: 'center' },
+  column: { width: '100%', maxWidth: SETTINGS_MAX_WIDTH, gap: 16 },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, paddingVertical: 10 },
+  label: { flex: 1, marginRight: 12 },
+  value: { textAlign: 'right', flexShrink: 1 },
+});

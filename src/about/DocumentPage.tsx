@@ -1,0 +1,91 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { debugLog } from '../app/debugLog';
+import { useAppTheme, useMessage, useServices } from '../app/hooks';
+import type { DocumentIndex, RootStackParamList } from '../app/navigation';
+import { contentScript } from '../messages/MessageCatalogue';
+import { TitledPage } from '../settings/TitledPage';
+import { DOCUMENT_TITLES, webDocumentUrl } from './documents';
+import { HOST_LOOKUP_FAILED, type DocumentSource } from './documentView';
+import { NetworkErrorView } from './NetworkErrorView';
+import { loadUpdateLog } from './updateLog';
+
+/** The document page's background, the same in both theme modes. */
+export const DOCUMENT_BACKGROUND = '#FFFBFE';
+
+function initialSource(index: DocumentIndex): DocumentSource | undefined {
+  return index === 0 ? undefined : { uri: webDocumentUrl(index) };
+}
+
+/** One document of the about page in an embedded web view, with a progress bar and an offline view. */
+export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamList, 'Document'>) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const { DocumentView } = useServices();
+  const [index] = useState(() => route.params.index);
+  const [source, setSource] = useState(() => initialSource(index));
+  const [loaded, setLoaded] = useState(false);
+  const [error, setError] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  // Callbacks that arrive after the page has closed change nothing.
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  useEffect(() => {
+    if (index !== 0) return;
+    const script = contentScript();
+    loadUpdateLog(script).then(
+      (html) => {
+        if (shown.current) setSource({ html });
+      },
+      (e: unknown) => debugLog(`读取更新日志失败: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }, [index]);
+
+  const onPageStarted = useCallback(() => {
+    if (shown.current) setError(false);
+  }, []);
+  const onProgress = useCallback((percent: number) => {
+    if (!shown.current) return;
+    const p = percent / 100;
+    setProgress(p);
+    // Once set, the bar stays away, also when a link inside the document loads another page.
+    if (p > 0.9) setLoaded(true);
+  }, []);
+  const onResourceError = useCallback((code: number) => {
+    if (code === HOST_LOOKUP_FAILED && shown.current) setError(true);
+  }, []);
+
+  return (
+    <TitledPage title={m(...DOCUMENT_TITLES[index])} background={DOCUMENT_BACKGROUND}>
+      {source && (
+        <DocumentView
+          source={source}
+          onPageStarted={onPageStarted}
+          onProgress={onProgress}
+          onResourceError={onResourceError}
+        />
+      )}
+      {!loaded && (
+        <View style={styles.bar} testID="document-progress">
+          <ProgressBar progress={progress} color={theme.colors.primary} style={styles.barTrack} />
+        </View>
+      )}
+      {error && <NetworkErrorView />}
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  barTrack: { height: 3, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

@@ -1,0 +1,37 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useAppTheme, useMessage } from '../app/hooks';
+import { closePage } from '../app/navigation';
+
+/** Covers a document that could not reach its host: "网络错误" and a way back. */
+export function NetworkErrorView({ onBack = closePage }: { onBack?: () => void }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="network-error">
+      <View style={[styles.ring, { borderColor: theme.colors.outline }]}>
+        <MaterialIcons name="wifi-off" size={30} color={theme.colors.onSurfaceVariant} />
+      </View>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{m('net_error', '网络错误')}</Text>
+      <Button mode="contained" onPress={onBack} style={styles.button}>
+        {m('back', '返回')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  ring: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { fontSize: 18, fontWeight: '600', marginTop: 16, marginBottom: 24 },
+  button: { minWidth: 120 },
+});

@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../app/hooks';
+import { contentTextStyle } from '../theme/theme';
+
+export interface ChoiceOption<T> {
+  value: T;
+  label: string;
+  /** What the box above the label shows. */
+  box: (selected: boolean) => ReactNode;
+  /** The label's own style, where it does not follow the content text size. */
+  labelStyle?: TextStyle;
+  /** The option's share of the row. */
+  flex?: number;
+}
+
+/** A heading, then one row of options: a box, a label, and a radio mark under the label. */
+export function ChoicePane<T>({
+  heading,
+  options,
+  selected,
+  onSelect,
+}: {
+  heading: string;
+  options: readonly ChoiceOption<T>[];
+  selected: T;
+  onSelect: (value: T) => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.pane}>
+      <Text style={[contentTextStyle(theme), styles.heading, { color: theme.colors.onSurface }]}>{heading}</Text>
+      <View style={styles.row} accessibilityRole="radiogroup">
+        {options.map((option) => {
+          const isSelected = option.value === selected;
+          return (
+            <Pressable
+              key={String(option.value)}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              accessibilityState={{ checked: isSelected }}
+              aria-checked={isSelected}
+              onPress={() => onSelect(option.value)}
+              style={[styles.option, { flex: option.flex ?? 1 }]}
+            >
+              {option.box(isSelected)}
+              <Text
+                style={[contentTextStyle(theme), styles.label, { color: theme.colors.onSurface }, option.labelStyle]}
+              >
+                {option.label}
+              </Text>
+              <MaterialIcons
+                testID={isSelected ? 'mark-selected' : 'mark-unselected'}
+                name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={24}
+                color={isSelected ? theme.colors.primary : theme.colors.outline}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** The outline of an option box: the primary colour marks the chosen one. */
+export function useBoxOutline(selected: boolean) {
+  const theme = useAppTheme();
+  return {
+    borderWidth: selected ? 2 : 1,
+    borderColor: selected ? theme.colors.primary : theme.colors.outline,
+  };
+}
+
+const styles = StyleSheet.create({
+  pane: { paddingHorizontal: 16, paddingVertical: 20 },
+  heading: { marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  option: { alignItems: 'center', paddingHorizontal: 4, gap: 8 },
+  label: { textAlign: 'center' },
+});

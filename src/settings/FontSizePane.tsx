@@ -1,0 +1,66 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
+import type { SettingsModel } from '../app/SettingsModel';
+import { contentTextStyle } from '../theme/theme';
+import { ChoicePane, useBoxOutline } from './ChoicePane';
+
+const selectFontSize = (s: SettingsModel) => s.contentFontSize;
+
+/** At a fixed size whatever the content text size: each option shows its own size. */
+const sized = (fontSize: number) => ({ fontSize, lineHeight: Math.round(fontSize * 1.5) });
+
+function SizeBox({ size, selected }: { size: number; selected: boolean }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const outline = useBoxOutline(selected);
+  return (
+    <View style={[styles.box, outline]}>
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[contentTextStyle(theme), sized(size), { color: theme.colors.onSurface }]}
+      >
+        {m('font_size', '字体大小')}
+      </Text>
+    </View>
+  );
+}
+
+/** Small, default and largest content text. */
+export function FontSizePane() {
+  const m = useMessage();
+  const settings = useSettings();
+  const selected = useModelValue(settings, selectFontSize);
+  const option = (value: number, label: string, flex: number) => ({
+    value,
+    label,
+    flex,
+    labelStyle: sized(value),
+    box: (isSelected: boolean) => <SizeBox size={value} selected={isSelected} />,
+  });
+  return (
+    <ChoicePane
+      heading={m('current_content_text_size', '当前内容文本显示大小')}
+      selected={selected}
+      onSelect={(v) => settings.setContentFontSize(v)}
+      options={[
+        option(14.0, m('small', '最小'), 12),
+        option(16.0, m('preset', '默认'), 13),
+        option(18.0, m('largest', '最大'), 14),
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 80,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
+import type { SettingsModel } from '../app/SettingsModel';
+import { contentTextStyle } from '../theme/theme';
+import { ChoicePane, useBoxOutline } from './ChoicePane';
+
+const selectLanguage = (s: SettingsModel) => s.languageIndex;
+
+function LanguageBox({ text, selected }: { text: string; selected: boolean }) {
+  const theme = useAppTheme();
+  const outline = useBoxOutline(selected);
+  return (
+    <View style={[styles.box, outline]}>
+      <Text style={[contentTextStyle(theme), styles.boxText, { color: theme.colors.onSurface }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Follow the system, Simplified or Traditional Chinese; each language names itself in its box. */
+export function LanguagePane() {
+  const m = useMessage();
+  const settings = useSettings();
+  const selected = useModelValue(settings, selectLanguage);
+  const box = (text: string) =>
+    function renderBox(isSelected: boolean) {
+      return <LanguageBox text={text} selected={isSelected} />;
+    };
+  const followSystem = m('follow_system', '跟随系统');
+  return (
+    <ChoicePane
+      heading={m('current_app_language', '当前应用显示语言')}
+      selected={selected}
+      onSelect={(v) => settings.setLanguage(v)}
+      options={[
+        { value: 0, label: followSystem, box: box(followSystem) },
+        { value: 1, label: m('simplified_chinese', '简体中文'), box: box('简体中文') },
+        { value: 2, label: m('traditional_chinese', '繁体中文'), box: box('繁體中文') },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 80,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  boxText: { textAlign: 'center' },
+});

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
+
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useAppTheme, useMessage, useServices } from '../app/hooks';
+import { openPage, type SettingsPane } from '../app/navigation';
+import { IconCircle, type IconName } from '../ui/PageFrame';
+import { hasPage } from '../app/pages';
+import { contentTextStyle } from '../theme/theme';
+import { openDeveloperApps, openStorePage } from '../feedback/storeLinks';
+import type { MessageKey } from '../messages/MessageCatalogue';
+import type { UrlLauncher } from '../app/services';
+import { TitledPage } from './TitledPage';
+
+/** The widest the settings content grows, centred on tablets. */
+export const SETTINGS_MAX_WIDTH = 600;
+
+interface Entry {
+  key: MessageKey;
+  text: string;
+  icon: IconName;
+  color: string;
+  run: (launcher: UrlLauncher, m: (key: MessageKey, text: string) => string) => void;
+}
+
+const detail = (pane: SettingsPane) => () => openPage('SettingsDetail', { pane });
+
+const ENTRIES: readonly Entry[] = [
+  { key: 'theme_mode', text: '主题模式', icon: 'brightness-4', color: '#5C6BC0', run: detail(0) },
+  { key: 'font_size', text: '字体大小', icon: 'format-size', color: '#26A69A', run: detail(1) },
+  { key: 'language', text: '应用语言', icon: 'language', color: '#1E88E5', run: detail(2) },
+  { key: 'data_manager', text: '数据管理', icon: 'storage', color: '#FF8C4C', run: detail(3) },
+  {
+    key: 'more_app',
+    text: '更多作品',
+    icon: 'apps',
+    color: '#AB47BC',
+    run: (launcher, m) =>
+      showConfirmDialog(m('go_apps_confirm', '查看开发者的更多应用?'), () => void openDeveloperApps(launcher)),
+  },
+  {
+    key: 'feedback',
+    text: '问题反馈',
+    icon: 'text-snippet',
+    color: '#E84E94',
+    run: () => {
+      if (hasPage('Feedback')) openPage('Feedback');
+    },
+  },
+  {
+    key: 'evaluation',
+    text: '评价鼓励',
+    icon: 'thumb-up',
+    color: '#45B866',
+    run: (launcher) => void openStorePage(launcher),
+  },
+  { key: 'app_about', text: '关于应用', icon: 'info-outline', color: '#1AA5B8', run: () => openPage('About') },
+];
+
+/** The settings: one card of eight entries. */
+export function SettingsPage() {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const { urlLauncher } = useServices();
+  const text = [contentTextStyle(theme), styles.entryText, { color: theme.colors.onSurface }];
+
+  return (
+    <TitledPage title={m('app_setting', '应用设置')}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+          {ENTRIES.map((entry, i) => (
+            <Fragment key={entry.key}>
+              {i > 0 && <Divider style={styles.divider} />}
+              <TouchableRipple
+                accessibilityRole="button"
+                accessibilityLabel={m(entry.key, entry.text)}
+                onPress={() => entry.run(urlLauncher, m)}
+              >
+                <View style={styles.entry}>
+                  <IconCircle color={entry.color} icon={entry.icon} size={32} />
+                  <Text style={text}>{m(entry.key, entry.text)}</Text>
+                  <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.onSurfaceVariant} />
+                </View>
+              </TouchableRipple>
+            </Fragment>
+          ))}
+        </View>
+      </ScrollView>
+    </TitledPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, alignItems: 'center' },
+  card: { width: '100%', maxWidth: SETTINGS_MAX_WIDTH, borderRadius: 16, overflow: 'hidden', paddingVertical: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16, paddingVertical: 8 },
+  entryText: { flex: 1, marginHorizontal: 16 },
+  divider: { marginLeft: 64 },
+});

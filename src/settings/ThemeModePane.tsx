@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
+import type { IconName } from '../ui/PageFrame';
+import type { SettingsModel } from '../app/SettingsModel';
+import { ChoicePane, useBoxOutline } from './ChoicePane';
+
+const selectThemeMode = (s: SettingsModel) => s.themeModeIndex;
+/** Black at alpha 221 of 255. */
+const NEAR_BLACK = 'rgba(0, 0, 0, 0.867)';
+
+function ThemeBox({ icon, filled, selected }: { icon: IconName; filled: boolean; selected: boolean }) {
+  const theme = useAppTheme();
+  const outline = useBoxOutline(selected);
+  return (
+    <View style={[styles.circle, outline, filled && { backgroundColor: NEAR_BLACK }]}>
+      <MaterialIcons name={icon} size={40} color={filled ? '#FFFFFF' : theme.colors.onSurface} />
+    </View>
+  );
+}
+
+/** Follow the system, light or dark. */
+export function ThemeModePane() {
+  const m = useMessage();
+  const settings = useSettings();
+  const selected = useModelValue(settings, selectThemeMode);
+  const box = (icon: IconName, filled = false) =>
+    function renderBox(isSelected: boolean) {
+      return <ThemeBox icon={icon} filled={filled} selected={isSelected} />;
+    };
+  return (
+    <ChoicePane
+      heading={m('current_app_theme_mode', '当前应用主题模式')}
+      selected={selected}
+      onSelect={(v) => settings.setThemeMode(v)}
+      options={[
+        { value: 0, label: m('follow_system', '跟随系统'), box: box('brightness-auto') },
+        { value: 1, label: m('light_mode', '浅色模式'), box: box('brightness-5') },
+        { value: 2, label: m('dark_mode', '深色模式'), box: box('brightness-2', true) },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+});
