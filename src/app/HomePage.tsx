@@ -9,6 +9,7 @@ import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useModelValue, useUserData } from './hooks';
 import { type PageName, openPage } from './navigation';
 import { IconCircle, type IconName } from '../ui/PageFrame';
+import { iconButtonTarget } from '../ui/touchTarget';
 import { hasPage } from './pages';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from './UserDataModel';
@@ -87,6 +88,7 @@ export function HomePage() {
                   icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
                   mode="contained-tonal"
                   size={24}
+                  style={iconButtonTarget}
                   accessibilityLabel={m('app_setting', '应用设置')}
                   onPress={() => openIfBuilt('Settings')}
                 />

@@ -8,6 +8,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../app/hooks';
 import { showMessage } from '../ui/MessageHost';
 import { ActionButton, MenuPage } from '../ui/PageFrame';
+import { MIN_TOUCH } from '../ui/touchTarget';
 import { contentTextStyle } from '../theme/theme';
 import { getSettings } from '../config';
 import { FeedbackMailer, type FeedbackPageState, mailAccountFrom } from './FeedbackMailer';
@@ -127,7 +128,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 600 },
   heading: { fontWeight: '500', marginTop: 8, marginBottom: 8 },
   fieldBox: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8, marginBottom: 16 },
-  fieldText: { paddingVertical: 4 },
+  // A one-line field is still a full finger high.
+  fieldText: { paddingVertical: 4, minHeight: MIN_TOUCH },
   feedbackField: { height: 180 },
   bottom: { marginTop: 16, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
   success: { alignItems: 'center', gap: 12 },

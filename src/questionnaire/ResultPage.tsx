@@ -9,6 +9,7 @@ import { contentTextStyle } from '../theme/theme';
 import type { RootStackParamList } from '../app/navigation';
 import type { UserDataModel } from '../app/UserDataModel';
 import { AppTitleBar } from '../ui/PageFrame';
+import { buttonContentTarget } from '../ui/touchTarget';
 import { openStorePage } from '../feedback/storeLinks';
 import { useExitConfirmation } from './useExitConfirmation';
 
@@ -58,10 +59,21 @@ export function ResultPage({ route }: Props) {
             </Text>
           </View>
           <View style={styles.buttons}>
-            <Button mode="contained" style={styles.button} onPress={() => void openStorePage(urlLauncher)}>
+            <Button
+              mode="contained"
+              style={styles.button}
+              contentStyle={buttonContentTarget}
+              onPress={() => void openStorePage(urlLauncher)}
+            >
               {m('evaluation', '评价鼓励')}
             </Button>
-            <Button mode="outlined" style={styles.button} onPress={leave}>
+            <Button
+              mode="outlined"
+              textColor={theme.app.primaryText}
+              style={styles.button}
+              contentStyle={buttonContentTarget}
+              onPress={leave}
+            >
               {m('exit_check', '退出测试')}
             </Button>
           </View>

@@ -10,6 +10,7 @@ import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
 import { replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
+import { buttonContentTarget } from '../ui/touchTarget';
 import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
@@ -214,20 +215,38 @@ function OptionButton({ letter, selected, onPress }: { letter: OptionLetter; sel
 
 function Buttons({ controller }: { controller: TestController }) {
   const m = useMessage();
+  const theme = useAppTheme();
   const index = useModelValue(controller, selectIndex);
   const last = index >= controller.questions.length - 1;
   return (
     <View style={styles.buttonRow}>
       <RenderMark id="buttons" />
       {index > 0 && (
-        <Button mode="outlined" style={styles.button} onPress={() => controller.previousQuestion()}>
+        <Button
+          mode="outlined"
+          textColor={theme.app.primaryText}
+          style={styles.button}
+          contentStyle={buttonContentTarget}
+          onPress={() => controller.previousQuestion()}
+        >
           {m('pre_question', '上一题')}
         </Button>
       )}
-      <Button mode="outlined" style={styles.button} onPress={() => controller.pauseTest()}>
+      <Button
+        mode="outlined"
+        textColor={theme.app.primaryText}
+        style={styles.button}
+        contentStyle={buttonContentTarget}
+        onPress={() => controller.pauseTest()}
+      >
         {m('pause', '暂停')}
       </Button>
-      <Button mode="contained" style={styles.button} onPress={() => controller.nextQuestion()}>
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={buttonContentTarget}
+        onPress={() => controller.nextQuestion()}
+      >
         {last ? m('submit', '提交') : m('next_question', '下一题')}
       </Button>
     </View>

@@ -27,3 +27,18 @@ export function withAlpha(color: string, alpha: number): string {
   const [r, g, b] = parse(color);
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/** Relative luminance of an opaque colour, as the contrast formula of WCAG 2 defines it. */
+export function luminance(hex: string): number {
+  const [r, g, b] = parse(hex).map((c) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Contrast ratio of two opaque colours, from 1 (equal) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}

@@ -3,6 +3,7 @@ export const SEED_COLOR = '#EA3A8B';
 
 /** The scheme roles the themes use, named as the colour library names them. */
 export const SCHEME_ROLES = [
+  'primary',
   'primaryContainer',
   'onPrimary',
   'onPrimaryContainer',

@@ -11,6 +11,12 @@ import { SEED_COLOR } from './schemeRoles';
 
 export { SEED_COLOR };
 
+/**
+ * Labels on the primary colour: white on #EA3A8B reads at 3.8:1 only, this near-black at about
+ * 5:1, so filled buttons stay legible.
+ */
+export const ON_PRIMARY = '#1F0A14';
+
 export interface AppColors {
   /** Page background: secondary container at 20 % over the surface. */
   page: string;
@@ -24,6 +30,8 @@ export interface AppColors {
   startCard: string;
   /** Dialogs. */
   dialog: string;
+  /** Text in the seed's hue on cards and pages (outlined button labels): the scheme's own primary tone. */
+  primaryText: string;
 }
 
 export type AppTheme = MD3Theme & { app: AppColors; contentFontSize: number };
@@ -44,7 +52,7 @@ function baseTheme(brightness: Brightness): Omit<AppTheme, 'contentFontSize'> {
       ...base.colors,
       ...c,
       primary: SEED_COLOR,
-      onPrimary: '#FFFFFF',
+      onPrimary: ON_PRIMARY,
       background: page,
       elevation: {
         level0: 'transparent',
@@ -66,6 +74,7 @@ function baseTheme(brightness: Brightness): Omit<AppTheme, 'contentFontSize'> {
       snackbarText: '#FFFFFF',
       startCard: blend(c.secondaryContainer, 0.5, c.surface),
       dialog: c.surfaceContainerHigh,
+      primaryText: c.primary,
     },
   };
 }

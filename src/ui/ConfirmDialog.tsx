@@ -2,6 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { buttonContentTarget } from './touchTarget';
+
 import { useAppTheme, useMessage } from '../app/hooks';
 
 const ENTER_MS = 200;
@@ -112,13 +114,20 @@ function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: (then
             {!request.singleButton && (
               <Button
                 mode="outlined"
+                textColor={theme.app.primaryText}
                 style={[styles.button, { borderColor: theme.colors.primary, borderWidth: 1 }]}
+                contentStyle={buttonContentTarget}
                 onPress={() => close()}
               >
                 {m('cancel', '取消')}
               </Button>
             )}
-            <Button mode="contained" style={styles.button} onPress={() => close(request.onConfirm)}>
+            <Button
+              mode="contained"
+              style={styles.button}
+              contentStyle={buttonContentTarget}
+              onPress={() => close(request.onConfirm)}
+            >
               {m('confirm', '确定')}
             </Button>
           </View>

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage } from '../app/hooks';
 import { closePage } from '../app/navigation';
+import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -100,7 +101,7 @@ export function BackButton({
       iconColor={theme.colors.onSurface}
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.back}
+      style={[iconButtonTarget, styles.back]}
     />
   );
 }
@@ -173,6 +174,6 @@ const styles = StyleSheet.create({
   paragraphCard: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
   divider: { marginVertical: 10 },
   actionWrap: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', width: '100%' },
-  action: { width: '100%', maxWidth: 300, height: 48, justifyContent: 'center' },
-  actionContent: { height: 48 },
+  action: { width: '100%', maxWidth: 300, height: MIN_TOUCH, justifyContent: 'center' },
+  actionContent: { height: MIN_TOUCH },
 });

@@ -1,0 +1,8 @@
+/** The smallest size of anything a finger presses, in logical pixels, in both directions. */
+export const MIN_TOUCH = 48;
+
+/** A toolkit icon button (40 across by default) as a 48 circle; its icon keeps its size. */
+export const iconButtonTarget = { width: MIN_TOUCH, height: MIN_TOUCH, borderRadius: MIN_TOUCH / 2 } as const;
+
+/** A toolkit button's content (40 high by default) at least 48 high; the label stays centred. */
+export const buttonContentTarget = { minHeight: MIN_TOUCH } as const;
