@@ -1,6 +1,7 @@
 import type { AdConsentManager } from '../src/ads/AdConsentManager';
 import type { InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
 import type { Services } from '../src/app/services';
+import type { ShareOutcome } from '../src/questionnaire/fileSharing.types';
 
 export interface FakeSlot extends InterstitialAdSlot {
   calls: string[];
@@ -13,6 +14,12 @@ export interface FakeServices extends Services {
   /** Decides what the URL launcher answers. */
   launcher: { canOpen: boolean; fail: boolean };
   consentAnswer: boolean;
+  /** Text files the app offered, and the card views it shared. */
+  sharedFiles: { fileName: string; text: string; mimeType: string }[];
+  sharedImages: { view: unknown; fileName: string }[];
+  /** What the next file choice yields: a text, undefined for a cancelled choice, or an error. */
+  pickedFile: string | undefined | Error;
+  shareOutcome: ShareOutcome;
 }
 
 /** Services that record what the app asked and answer as the test decides. */
@@ -25,6 +32,10 @@ export function fakeServices(
     orientationRequests: 0,
     launcher: { canOpen: true, fail: false },
     consentAnswer: overrides.consent ?? false,
+    sharedFiles: [],
+    sharedImages: [],
+    pickedFile: undefined,
+    shareOutcome: 'shared',
     consent: undefined as unknown as AdConsentManager,
     createInterstitialSlot() {
       const calls: string[] = [];
@@ -53,6 +64,20 @@ export function fakeServices(
       },
     },
     screenSize: () => ({ width: overrides.width ?? 390, height: overrides.height ?? 844 }),
+    files: {
+      shareTextFile: async (fileName, text, mimeType) => {
+        fake.sharedFiles.push({ fileName, text, mimeType });
+        return fake.shareOutcome;
+      },
+      pickTextFile: async () => {
+        if (fake.pickedFile instanceof Error) throw fake.pickedFile;
+        return fake.pickedFile;
+      },
+      shareViewImage: async (view, fileName) => {
+        fake.sharedImages.push({ view, fileName });
+        return fake.shareOutcome;
+      },
+    },
   };
   fake.consent = {
     start: () => undefined,

@@ -2,6 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, Linking } from 'react-native';
 
 import { createInterstitialSlot, webConsentManager } from '../ads/adsSdk';
+import { fileSharing } from '../questionnaire/fileSharing';
 import type { Services } from './services';
 
 /** The services of the running platform. */
@@ -19,5 +20,6 @@ export function createPlatformServices(): Services {
       },
     },
     screenSize: () => Dimensions.get('screen'),
+    files: fileSharing,
   };
 }

@@ -1,5 +1,6 @@
 import type { AdConsentManager } from '../ads/AdConsentManager';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
+import type { FileSharing } from '../questionnaire/fileSharing.types';
 
 /** The platform's orientation request. */
 export interface OrientationService {
@@ -29,4 +30,6 @@ export interface Services {
   urlLauncher: UrlLauncher;
   /** The first display's size in logical pixels. */
   screenSize(): ScreenSize;
+  /** Backup files and the shared result card. */
+  files: FileSharing;
 }
