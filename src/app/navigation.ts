@@ -1,11 +1,13 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import type { DomainShares } from '../questionnaire/domainProfile';
+
 /** Every page of the app and what it is opened with. */
 export type RootStackParamList = {
   Home: undefined;
   MyEq: undefined;
   Test: undefined;
-  Result: { score: number; useTime: string };
+  Result: { score: number; useTime: string; domainShares?: DomainShares };
   History: undefined;
   Intro: undefined;
   Analysis: undefined;
