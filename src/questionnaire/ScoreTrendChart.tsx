@@ -43,9 +43,10 @@ const yFor = (score: number, height: number) =>
 export function trendPoints(records: readonly TestRecord[], width: number, height = CHART_HEIGHT): TrendPoint[] {
   const tests = chartedRecords(records);
   const span = width - PAD.left - PAD.right;
+  const tenth = (v: number) => Math.round(v * 10) / 10;
   return tests.map((r, i) => ({
-    x: PAD.left + (tests.length > 1 ? (span * i) / (tests.length - 1) : span / 2),
-    y: yFor(r.score, height),
+    x: tenth(PAD.left + (tests.length > 1 ? (span * i) / (tests.length - 1) : span / 2)),
+    y: tenth(yFor(r.score, height)),
     score: r.score,
     checkDate: r.checkDate,
   }));
