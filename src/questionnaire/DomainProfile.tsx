@@ -6,13 +6,7 @@ import { openPage } from '../app/navigation';
 import type { TestRecord } from '../app/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { contentTextStyle } from '../theme/theme';
-import {
-  type DomainShares,
-  EQ_DOMAINS,
-  analysisSectionTitle,
-  domainName,
-  weakestDomain,
-} from './domainProfile';
+import { type DomainShares, EQ_DOMAINS, analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
 import { fillIn } from './fillIn';
 import { resultBand } from './scoring';
 import type { TestContent } from './TestContent';
@@ -46,7 +40,9 @@ export function weakestDomainSentence(m: MessageFn, shares: DomainShares, conten
 export function profileText(m: MessageFn, shares: DomainShares): string {
   return [
     m('domain_profile', '情商维度'),
-    ...profileRows(shares).map((r) => fillIn(m('domain_share', '{domain}：{share}%'), { domain: r.name, share: r.share })),
+    ...profileRows(shares).map((r) =>
+      fillIn(m('domain_share', '{domain}：{share}%'), { domain: r.name, share: r.share }),
+    ),
   ].join('\n');
 }
 
@@ -60,7 +56,8 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
   const shares = record.domainShares;
   if (!shares || record.score === 0) return null;
   const label = contentTextStyle(theme);
-  const shareLabel = (name: string, share: number) => fillIn(m('domain_share', '{domain}：{share}%'), { domain: name, share });
+  const shareLabel = (name: string, share: number) =>
+    fillIn(m('domain_share', '{domain}：{share}%'), { domain: name, share });
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="domain-profile">
       <Text

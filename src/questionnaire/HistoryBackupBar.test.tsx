@@ -19,7 +19,10 @@ const entryLabels = () => screen.queryAllByRole('button', { name: /^情商：/ }
 
 async function openHistory(records: readonly TestRecord[]) {
   const services = fakeServices();
-  const app = await renderApp({ prefs: records.length ? { checked_list: `s|${encodeRecords(records)}` } : {}, services });
+  const app = await renderApp({
+    prefs: records.length ? { checked_list: `s|${encodeRecords(records)}` } : {},
+    services,
+  });
   goTo('History');
   await act(flushPromises);
   return { ...app, services };

@@ -37,7 +37,11 @@ export function HistoryPage() {
 
   const showResult = (record: TestRecord) => {
     const profile = record.domainShares && record.score > 0 ? `\n\n${profileText(m, record.domainShares)}` : '';
-    showConfirmDialog(`${m('date', '日期')}：${record.checkDate}\n${userData.evaluationText(record)}${profile}`, noop, true);
+    showConfirmDialog(
+      `${m('date', '日期')}：${record.checkDate}\n${userData.evaluationText(record)}${profile}`,
+      noop,
+      true,
+    );
   };
 
   const askDelete = (record: TestRecord) => {

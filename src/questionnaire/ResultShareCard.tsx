@@ -54,7 +54,15 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
       >
         {String(record.score)}
       </SvgText>
-      <SvgText x={CARD_WIDTH / 2} y={208} fill={INK} fontSize={20} fontWeight="bold" fontFamily={FONT} textAnchor="middle">
+      <SvgText
+        x={CARD_WIDTH / 2}
+        y={208}
+        fill={INK}
+        fontSize={20}
+        fontWeight="bold"
+        fontFamily={FONT}
+        textAnchor="middle"
+      >
         {bandTitle(m, record.score)}
       </SvgText>
       {rows.map((r, i) => {
@@ -93,7 +101,11 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
   const share = async () => {
     setBusy(true);
     try {
-      const outcome = await files.shareViewImage(card.current, `quorvel-${record.score}.png`, m('share_result', '分享结果'));
+      const outcome = await files.shareViewImage(
+        card.current,
+        `quorvel-${record.score}.png`,
+        m('share_result', '分享结果'),
+      );
       if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
     } catch (e) {
       debugLog(`分享结果失败: ${e instanceof Error ? e.message : String(e)}`);
@@ -105,7 +117,13 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
 
   return (
     <>
-      <Button mode="contained-tonal" icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />} style={styles.button} disabled={busy} onPress={() => void share()}>
+      <Button
+        mode="contained-tonal"
+        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        style={styles.button}
+        disabled={busy}
+        onPress={() => void share()}
+      >
         {m('share_result', '分享结果')}
       </Button>
       <OffscreenCard cardRef={card} record={record} m={m} />

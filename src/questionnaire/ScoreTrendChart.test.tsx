@@ -33,7 +33,11 @@ describe('trendPoints', () => {
 
   it('sums the trend up in one line', () => {
     const m = message;
-    const up = [record(150, '2025-03-01 08:00:00'), record(170, '2025-02-01 08:00:00'), record(120, '2025-01-01 08:00:00')];
+    const up = [
+      record(150, '2025-03-01 08:00:00'),
+      record(170, '2025-02-01 08:00:00'),
+      record(120, '2025-01-01 08:00:00'),
+    ];
     expect(trendSummary(m, up)).toBe('分数趋势：共 3 次测试，最近一次 150 分，比首次提高 30 分，最高 170 分');
     expect(trendSummary(m, [record(90, '2025-02-01 08:00:00'), record(100, '2025-01-01 08:00:00')])).toContain(
       '比首次降低 10 分',

@@ -118,7 +118,14 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
               );
             })}
             {BANDS.slice(1).map(([low]) => (
-              <SvgText key={low} x={PAD.left - 6} y={yFor(low, CHART_HEIGHT) + 4} fontSize={11} fill={ink} textAnchor="end">
+              <SvgText
+                key={low}
+                x={PAD.left - 6}
+                y={yFor(low, CHART_HEIGHT) + 4}
+                fontSize={11}
+                fill={ink}
+                textAnchor="end"
+              >
                 {String(low)}
               </SvgText>
             ))}
@@ -141,7 +148,14 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
             {points.slice(0, -1).map((p, i) => (
               <Circle key={i} cx={p.x} cy={p.y} r={3.5} fill={theme.colors.primary} />
             ))}
-            <Circle cx={newest.x} cy={newest.y} r={7} fill={theme.app.card} stroke={theme.colors.primary} strokeWidth={3} />
+            <Circle
+              cx={newest.x}
+              cy={newest.y}
+              r={7}
+              fill={theme.app.card}
+              stroke={theme.colors.primary}
+              strokeWidth={3}
+            />
             <SvgText
               x={Math.min(newest.x, width - PAD.right)}
               y={Math.max(newest.y - 12, 12)}

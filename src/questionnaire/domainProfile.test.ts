@@ -57,7 +57,7 @@ describe('weakestDomain', () => {
     expect(weakestDomain({ ...shares, relationships: 10 })).toBe('relationships');
   });
 
-  it("points each domain to the analysis section of the content that reads about it", () => {
+  it('points each domain to the analysis section of the content that reads about it', () => {
     const source = JSON.parse(readFileSync(join(__dirname, '../../content/eq.json'), 'utf8'));
     const keyword: Record<EqDomain, RegExp> = {
       self_awareness: /自我觉察|自我认知/,
