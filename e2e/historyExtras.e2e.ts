@@ -172,6 +172,7 @@ describe('score trend, domain profile, shared card and backup', () => {
       await screenshot(page, `${scheme}-${width}-history-trend`);
       await page.getByText('情商：142', { exact: false }).click();
       await page.getByText('人际关系：75%', { exact: false }).waitFor();
+      await page.waitForTimeout(400); // the dialog's entry animation
       await screenshot(page, `${scheme}-${width}-history-profile`);
       await context.close();
     });

@@ -72,8 +72,12 @@ export function trendSummary(m: MessageFn, records: readonly TestRecord[]): stri
   });
 }
 
-/** "2025-02-03 09:05:07" → "02-03". */
-const shortDate = (checkDate: string) => checkDate.slice(5, 10);
+/** The ends of the time axis: month and day ("02-03"), or the times when both fall on one day. */
+function axisLabels(first: string, last: string): [string, string] {
+  return first.slice(0, 10) === last.slice(0, 10)
+    ? [first.slice(11, 16), last.slice(11, 16)]
+    : [first.slice(5, 10), last.slice(5, 10)];
+}
 
 /** The scores of the history over time; nothing with fewer than two tests. */
 export function ScoreTrendChart({ records }: { records: readonly TestRecord[] }) {
@@ -86,6 +90,7 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const points = width > 0 ? trendPoints(tests, width) : [];
   const newest = points[points.length - 1];
+  const [firstLabel, lastLabel] = newest ? axisLabels(points[0].checkDate, newest.checkDate) : ['', ''];
   const ink = theme.colors.onSurfaceVariant;
   const bandOpacity = theme.dark ? 0.22 : 0.14;
 
@@ -102,7 +107,7 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
         accessibilityLabel={trendSummary(m, tests)}
       >
         {newest ? (
-          <Svg width={width} height={CHART_HEIGHT} importantForAccessibility="no-hide-descendants">
+          <Svg width={width} height={CHART_HEIGHT} aria-hidden>
             {BANDS.map(([low, high], i) => {
               const top = yFor(high, CHART_HEIGHT);
               return (
@@ -167,10 +172,10 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
               {String(newest.score)}
             </SvgText>
             <SvgText x={points[0].x} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="start">
-              {shortDate(points[0].checkDate)}
+              {firstLabel}
             </SvgText>
             <SvgText x={newest.x} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="end">
-              {shortDate(newest.checkDate)}
+              {lastLabel}
             </SvgText>
           </Svg>
         ) : null}
