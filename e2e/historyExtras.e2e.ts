@@ -131,6 +131,7 @@ describe('score trend, domain profile, shared card and backup', () => {
     await expectMessage(p, '文件无法读取，记录未改变');
     assert.equal(await p.getByText(/^情商：/).count(), 2);
 
+    await p.getByLabel('返回', { exact: true }).click();
     await press(p, '我的情商');
     await p.getByText('情商：174', { exact: true }).waitFor();
     await fresh.context.close();

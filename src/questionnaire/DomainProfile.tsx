@@ -71,7 +71,10 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
       </Text>
       {profileRows(shares).map(({ name, share }) => (
         <View key={name} style={styles.row} accessible accessibilityLabel={shareLabel(name, share)}>
-          <Text style={[label, styles.name, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          <Text
+            style={[label, styles.name, { width: theme.contentFontSize * 4.6, color: theme.colors.onSurface }]}
+            numberOfLines={1}
+          >
             {name}
           </Text>
           <View style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}>
@@ -97,7 +100,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
   meta: { textAlign: 'center', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, gap: 12 },
-  name: { width: '28%', minWidth: 72 },
+  name: { flexShrink: 0 },
   track: { flex: 1, height: 12, borderRadius: 6, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 6 },
   share: { minWidth: 48, textAlign: 'right' },
