@@ -14,21 +14,27 @@ async function press(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().click();
 }
 
-async function confirm(page: Page) {
+const TEXTS = {
+  hans: { start: '开始测试', question: '当前题数', next: '下一题', confirm: '确定' },
+  hant: { start: '開始測驗', question: '當前題數', next: '下一題', confirm: '確定' },
+};
+
+async function confirm(page: Page, text = TEXTS.hans.confirm) {
   await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, '确定');
+  await press(page, text);
   await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** Answers every question with `pick(position)` and submits. */
-async function takeTest(page: Page, pick: (position: number) => string) {
-  await press(page, '开始测试');
+async function takeTest(page: Page, pick: (position: number) => string, script: 'hans' | 'hant' = 'hans') {
+  const t = TEXTS[script];
+  await press(page, t.start);
   for (let q = 1; q <= 33; q++) {
-    await page.getByText(`当前题数：${q}/33`).waitFor();
+    await page.getByText(`${t.question}：${q}/33`).waitFor();
     await page.getByLabel(pick(q), { exact: true }).click();
-    await press(page, q === 33 ? '提交' : '下一题');
+    await press(page, q === 33 ? '提交' : t.next);
   }
-  await confirm(page);
+  await confirm(page, t.confirm);
 }
 
 async function leaveResult(page: Page) {
@@ -178,4 +184,18 @@ describe('score trend, domain profile, shared card and backup', () => {
       await context.close();
     });
   }
+
+  it('shows the profile in Traditional script, dark, with large text', async () => {
+    const { page, context } = await openApp(browser(), {
+      prefs: { theme_mode_index: 'i|2', fontsize: 'd|22', language_index: 'i|2' },
+    });
+    await takeTest(page, (q) => (q % 2 ? 'A' : 'B'), 'hant');
+    await page.getByText('情商維度', { exact: true }).waitFor();
+    for (const name of ['自我認知', '情緒管理', '自我激勵', '同理心', '人際關係']) {
+      await page.getByLabel(new RegExp(`^${name}：\\d+%$`)).waitFor();
+    }
+    await page.getByText('分享結果', { exact: true }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'dark-hant-result-profile');
+    await context.close();
+  });
 });
