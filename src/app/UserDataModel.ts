@@ -4,9 +4,11 @@ import { evaluationText } from '../questionnaire/scoring';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import type { PreferenceStore } from './PreferenceStore';
-import { type TestRecord, decodeRecords, encodeRecords, formatCheckDate, newUserRecord } from './TestRecord';
+import type { DomainShares } from '../questionnaire/domainProfile';
+import { mergeRecords } from '../questionnaire/historyBackup';
+import { MAX_SCORE, type TestRecord, decodeRecords, encodeRecords, formatCheckDate, newUserRecord } from './TestRecord';
 
-export const MAX_SCORE = 174;
+export { MAX_SCORE };
 export const UPLOAD_ALLOWANCE = 20;
 /** Where an unreadable record list is kept before it is first overwritten. */
 export const RECORDS_BACKUP_KEY = 'checked_list_backup';
@@ -48,7 +50,7 @@ export class UserDataModel extends NotifyingModel {
     void this.loadContent();
   }
 
-  addRecord(score: number, useTime: string): void {
+  addRecord(score: number, useTime: string, domainShares?: DomainShares): void {
     if (score === 0) return;
     const record: TestRecord = {
       score: Math.min(score, MAX_SCORE),
@@ -57,6 +59,7 @@ export class UserDataModel extends NotifyingModel {
       useTime,
       checkDate: formatCheckDate(this.now()),
     };
+    if (domainShares) record.domainShares = domainShares;
     this.currentRecord = record;
     this.writeRecords([...this.readRecords(), record]);
     this.rankRefreshNeeded = true;
@@ -74,6 +77,19 @@ export class UserDataModel extends NotifyingModel {
   /** The stored records, newest first. */
   async loadHistory(): Promise<TestRecord[]> {
     return this.readRecords().reverse();
+  }
+
+  /** Merges records read from a backup into the stored list; returns how many were new. */
+  importRecords(incoming: readonly TestRecord[]): number {
+    const before = this.readRecords();
+    const { records, added } = mergeRecords(before, incoming);
+    if (added === 0) return 0;
+    this.writeRecords(records);
+    // The newest record is current; when it is still the one before, keep the record in memory as is.
+    if (records[records.length - 1] !== before[before.length - 1]) this.currentRecord = this.computeCurrentRecord();
+    this.rankRefreshNeeded = true;
+    this.notify();
+    return added;
   }
 
   evaluationText(record: TestRecord): string {
