@@ -11,5 +11,13 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@noble/.*|@scure/.*|@material/.*|@supabase/.*|opencc-js))',
       ],
     },
+    {
+      // Tests that need Node itself: the database, the local backend, real HTTP.
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+      setupFilesAfterEnv: ['<rootDir>/test/nodeSetup.ts'],
+    },
   ],
 };
