@@ -91,7 +91,10 @@ export function verifyKey(token: string, secret: string): string | undefined {
   const given = Buffer.from(parts[2], 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   try {
-    const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { role?: unknown; exp?: unknown };
+    const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as {
+      role?: unknown;
+      exp?: unknown;
+    };
     if (typeof payload.exp === 'number' && payload.exp * 1000 < Date.now()) return undefined;
     return typeof payload.role === 'string' ? payload.role : undefined;
   } catch {
@@ -128,7 +131,7 @@ function databaseError(e: unknown): ApiError {
   let status = 500;
   if (code === '42501') status = 401;
   else if (code === '23505' || code === '23503') status = 409;
-  else if (/^(22|23)/.test(code) || code === 'P0001' || code === '42703') status = 400;
+  else if (/^(22|23|42)/.test(code) || code === 'P0001') status = 400;
   return new ApiError(status, {
     code,
     message: err.message ?? String(e),
@@ -226,7 +229,12 @@ function parseQuery(search: URLSearchParams, columns: Set<string>, firstParam = 
     const v = search.get(name);
     if (v === null) return '';
     if (!/^\d{1,9}$/.test(v)) {
-      throw new ApiError(400, { code: 'PGRST100', message: `"failed to parse ${name} (${v})"`, details: null, hint: null });
+      throw new ApiError(400, {
+        code: 'PGRST100',
+        message: `"failed to parse ${name} (${v})"`,
+        details: null,
+        hint: null,
+      });
     }
     return ` ${name} ${Number(v)}`;
   };
@@ -365,7 +373,12 @@ async function handleTable(
     return;
   }
 
-  throw new ApiError(405, { code: 'PGRST117', message: `Unsupported HTTP method: ${req.method}`, details: null, hint: null });
+  throw new ApiError(405, {
+    code: 'PGRST117',
+    message: `Unsupported HTTP method: ${req.method}`,
+    details: null,
+    hint: null,
+  });
 }
 
 /**
@@ -440,7 +453,12 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         const role = authorise(req, options.jwtSecret);
         const profile = req.headers['accept-profile'] ?? req.headers['content-profile'];
         if (profile !== undefined && profile !== 'public') {
-          throw new ApiError(406, { code: 'PGRST106', message: 'Invalid schema: ' + String(profile), hint: null, details: null });
+          throw new ApiError(406, {
+            code: 'PGRST106',
+            message: 'Invalid schema: ' + String(profile),
+            hint: null,
+            details: null,
+          });
         }
         await handleTable(db, columns, req, res, url, role);
         return;

@@ -136,7 +136,9 @@ describe('eq_rank', () => {
     it("cannot be reached by moving one's own row onto its uuid", async () => {
       await publish(KEY_B, UUID_B, 'other');
       expect(
-        await outcome(asAnon(KEY_B, (tx) => tx.query('update public.eq_rank set uuid = $1 where uuid = $2', [UUID_A, UUID_B]))),
+        await outcome(
+          asAnon(KEY_B, (tx) => tx.query('update public.eq_rank set uuid = $1 where uuid = $2', [UUID_A, UUID_B])),
+        ),
       ).toMatch(/^(42501|23505)$/);
       expect((await board()).map((r) => r.name).sort()).toEqual(['other', 'owner']);
     });
@@ -153,7 +155,9 @@ describe('eq_rank', () => {
     expect(await outcome(asAnon(KEY_A, (tx) => tx.query('select * from eq_rank_private.owners')))).toBe('42501');
     expect(
       await outcome(
-        asAnon(KEY_A, (tx) => tx.query(`update public.eq_rank set created_at = now() - interval '1 year' where uuid = $1`, [UUID_A])),
+        asAnon(KEY_A, (tx) =>
+          tx.query(`update public.eq_rank set created_at = now() - interval '1 year' where uuid = $1`, [UUID_A]),
+        ),
       ),
     ).toBe('42501');
     expect(await outcome(asAnon(KEY_A, (tx) => tx.query('truncate public.eq_rank')))).toBe('42501');

@@ -106,7 +106,9 @@ export class LeaderboardService {
           .select('*')
           .order('score', { ascending: false, nullsFirst: false })
           .order('created_at', { ascending: false, nullsFirst: false })
-          .limit(BOARD_SIZE),
+          .limit(BOARD_SIZE)
+          // One attempt within the time-out: the page shows its spinner meanwhile.
+          .retry(false),
       );
       return Array.isArray(data) ? (data as RankEntry[]) : [];
     } catch (e) {

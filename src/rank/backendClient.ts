@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient, createClient as CreateClient } from '@supabase/supabase-js';
 
 import type { AppSettings } from '../config';
 
@@ -11,6 +11,8 @@ export interface BackendClientOptions {
   /** The transport under the client; the platform's fetch when absent. */
   fetch?: typeof fetch;
   timeoutMs?: number;
+  /** Makes the client; the library's own when absent. */
+  createClient?: typeof CreateClient;
 }
 
 let settings: BackendSettings | undefined;
@@ -69,8 +71,9 @@ export function backendClient(): Promise<SupabaseClient> {
   const s = settings;
   if (!s) return Promise.reject(new Error('the backend client is not initialised'));
   if (client) return client;
-  const { fetch: base, timeoutMs } = clientOptions;
-  const creating = import('@supabase/supabase-js').then(({ createClient }) =>
+  const { fetch: base, timeoutMs, createClient: create } = clientOptions;
+  const library = create ? Promise.resolve({ createClient: create }) : import('@supabase/supabase-js');
+  const creating = library.then(({ createClient }) =>
     createClient(s.backendUrl, s.backendAnonKey, {
       global: { fetch: fetchWithTimeout(base ?? ((input, init) => fetch(input, init)), timeoutMs) },
       ...(typeof WebSocket === 'undefined'
