@@ -123,6 +123,23 @@ export class UserDataModel extends NotifyingModel {
     return JSON.stringify(publishedRow({ ...this.currentRecord, nickName }, this.deviceId)) !== this.lastPublished;
   }
 
+  /** A visit of the leaderboard page starts with the full allowance. */
+  restoreUploadAllowance(): void {
+    this.uploadAllowance = UPLOAD_ALLOWANCE;
+  }
+
+  /** The join page saw its upload succeed (the service has stored joined_rank already). */
+  markJoinedRank(): void {
+    this.joinedRank = true;
+  }
+
+  /** After a leave attempt, whatever its outcome: the device no longer counts as joined. */
+  markLeftRank(): void {
+    this.joinedRank = false;
+    this.lastPublished = undefined;
+    this.store.writeBool('joined_rank', false);
+  }
+
   /**
    * The board from the backend. After a change it is fetched once and cached; otherwise an
    * empty answer is asked for a second time before it counts.

@@ -11,6 +11,7 @@ export type RootStackParamList = {
   Analysis: undefined;
   Qa: undefined;
   Leaderboard: undefined;
+  JoinLeaderboard: undefined;
   Settings: undefined;
 };
 

@@ -6,6 +6,8 @@ import { IntroPage } from '../questionnaire/IntroPage';
 import { QaPage } from '../questionnaire/QaPage';
 import { ResultPage } from '../questionnaire/ResultPage';
 import { TestPage } from '../questionnaire/TestPage';
+import { JoinLeaderboardPage } from '../rank/JoinLeaderboardPage';
+import { LeaderboardPage } from '../rank/LeaderboardPage';
 import { HomePage } from './HomePage';
 import { MyEqPage } from './MyEqPage';
 import type { PageName } from './navigation';
@@ -23,6 +25,8 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'Intro', component: IntroPage },
   { name: 'Analysis', component: AnalysisPage },
   { name: 'Qa', component: QaPage },
+  { name: 'Leaderboard', component: LeaderboardPage },
+  { name: 'JoinLeaderboard', component: JoinLeaderboardPage },
 ];
 
 /** Whether a page exists in this build. */

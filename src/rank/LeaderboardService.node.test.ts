@@ -162,16 +162,14 @@ describe('LeaderboardService requests', () => {
       'a 4xx answer',
       async () => {
         rec.state.answer = (res) =>
-          res
-            .writeHead(401, { 'content-type': 'application/json' })
-            .end(
-              JSON.stringify({
-                code: '42501',
-                message: 'new row violates row-level security policy',
-                details: null,
-                hint: null,
-              }),
-            );
+          res.writeHead(401, { 'content-type': 'application/json' }).end(
+            JSON.stringify({
+              code: '42501',
+              message: 'new row violates row-level security policy',
+              details: null,
+              hint: null,
+            }),
+          );
       },
       /new row violates row-level security policy \(42501\)/,
     ],
@@ -227,7 +225,10 @@ describe('the backend client', () => {
     const spy = jest.fn(createClient).mockImplementationOnce(() => {
       throw new Error('no storage yet');
     });
-    await initBackendClient({ backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY }, { createClient: spy });
+    await initBackendClient(
+      { backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY },
+      { createClient: spy as unknown as typeof createClient },
+    );
     await expect(backendClient()).rejects.toThrow('no storage yet');
     await expect(backendClient()).resolves.toBeDefined();
     await backendClient();

@@ -1,0 +1,4 @@
+/** The anchored banner under the leaderboard; without ads it takes no room. */
+export function AnchoredBanner() {
+  return null;
+}
