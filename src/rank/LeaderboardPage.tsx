@@ -12,7 +12,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { IconCircle, MenuPage } from '../app/PageFrame';
 import { type AppTheme, contentTextStyle } from '../app/theme';
 import type { UserDataModel } from '../app/UserDataModel';
-import type { RankEntry } from './LeaderboardService';
+import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
 
 const COLOR = '#FF6161';
 /** Positions up to this one show the device's own row emphasised. */
@@ -194,6 +194,8 @@ function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: num
         data={rows}
         keyExtractor={(row, i) => `${i}:${cellText(row.uuid)}`}
         ItemSeparatorComponent={Divider}
+        // A hundred short rows: draw them all at once, so a fast scroll shows no blank space.
+        initialNumToRender={BOARD_SIZE}
         renderItem={({ item, index }) => {
           const strong = index < TOP_ROWS || index === ownIndex;
           const cell = strong ? emphasised : normal;
