@@ -181,14 +181,18 @@ function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: num
   const normal = { ...contentTextStyle(theme), color: theme.colors.onSurface };
   const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: COLOR };
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
+  // The fixed columns grow with the text size, so "10分00秒" and "174" stay on one line.
+  const size = theme.contentFontSize;
+  const narrow = { width: Math.max(56, Math.round(size * 3.2)) };
+  const time = { width: Math.max(96, Math.round(size * 5.6)) };
   const ownIndex = myRank >= 1 && myRank <= EMPHASISED_OWN_ROW_UP_TO ? myRank - 1 : -1;
   return (
     <View style={styles.table}>
       <View style={[styles.row, styles.headerBand, { backgroundColor: theme.colors.elevation.level2 }]}>
-        <Text style={[header, styles.rankCell]}>{m('rank', '排名')}</Text>
+        <Text style={[header, styles.rankCell, narrow]}>{m('rank', '排名')}</Text>
         <Text style={[header, styles.nameCell]}>{m('user', '用户')}</Text>
-        <Text style={[header, styles.timeCell]}>{m('use_time', '用时')}</Text>
-        <Text style={[header, styles.scoreCell]}>{m('eq', '情商')}</Text>
+        <Text style={[header, styles.timeCell, time]}>{m('use_time', '用时')}</Text>
+        <Text style={[header, styles.scoreCell, narrow]}>{m('eq', '情商')}</Text>
       </View>
       <FlatList
         data={rows}
@@ -201,14 +205,14 @@ function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: num
           const cell = strong ? emphasised : normal;
           return (
             <View style={styles.row} testID={strong ? 'rank-row-emphasised' : 'rank-row'}>
-              <Text style={[cell, styles.rankCell]}>{index + 1}</Text>
+              <Text style={[cell, styles.rankCell, narrow]}>{index + 1}</Text>
               <Text style={[normal, styles.nameCell]} numberOfLines={1} ellipsizeMode="clip">
                 {cellText(item.name)}
               </Text>
-              <Text style={[normal, styles.timeCell]} numberOfLines={1}>
+              <Text style={[normal, styles.timeCell, time]} numberOfLines={1}>
                 {cellText(item.duration)}
               </Text>
-              <Text style={[cell, styles.scoreCell]}>{cellText(item.score)}</Text>
+              <Text style={[cell, styles.scoreCell, narrow]}>{cellText(item.score)}</Text>
             </View>
           );
         }}
@@ -230,8 +234,8 @@ const styles = StyleSheet.create({
   table: { flex: 1 },
   headerBand: {},
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
-  rankCell: { width: 56, textAlign: 'center' },
+  rankCell: { textAlign: 'center' },
   nameCell: { flex: 1, paddingHorizontal: 8 },
-  timeCell: { width: 96, textAlign: 'center' },
-  scoreCell: { width: 56, textAlign: 'center' },
+  timeCell: { textAlign: 'center' },
+  scoreCell: { textAlign: 'center' },
 });
