@@ -1,7 +1,7 @@
 // The local backend's database: an embedded PostgreSQL (PGlite) set up the way the hosted
 // project is (its API roles and default grants), then the migrations of supabase/migrations
 // applied in order, each once.
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { PGlite, type Transaction } from '@electric-sql/pglite';
@@ -34,6 +34,7 @@ create table if not exists local_backend.applied_migrations (
 
 /** Opens the database (in memory without a folder) and brings its schema up to date. */
 export async function openLocalDatabase(dataDir?: string, migrationsDir = MIGRATIONS_DIR): Promise<PGlite> {
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
   const db = dataDir ? new PGlite(dataDir) : new PGlite();
   await db.waitReady;
   await db.exec(PLATFORM_SETUP);
