@@ -3,7 +3,7 @@ import { Dimensions, type StyleProp, StyleSheet, type TextStyle } from 'react-na
 
 import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
-import { memoryStore } from '../../test/helpers';
+import { flushPromises, memoryStore } from '../../test/helpers';
 import { currentPage, renderApp } from '../../test/renderApp';
 import type { TestContent } from '../questionnaire/TestContent';
 import { AppModels } from './AppModels';
@@ -79,15 +79,17 @@ describe('HomePage', () => {
     expect(currentPage()).toBe(page);
   });
 
-  it('leaves the leaderboard tile and the settings button inert while those pages do not exist', async () => {
+  it('leaves the settings button inert while its page does not exist, and opens the leaderboard', async () => {
     await renderApp();
     // A push to a page the navigator does not have is reported as an unhandled action.
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    fireEvent.press(screen.getByRole('button', { name: '情商排行' }));
     fireEvent.press(screen.getByLabelText('应用设置'));
     expect(currentPage()).toBe('Home');
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+    fireEvent.press(screen.getByRole('button', { name: '情商排行' }));
+    await act(flushPromises);
+    expect(currentPage()).toBe('Leaderboard');
   });
 
   it('sizes the tile labels from the content font size and keeps the header at its theme sizes', async () => {

@@ -109,7 +109,13 @@ export function LeaderboardPage() {
     const ok = await userData.leaderboard.withdrawRecord();
     if (!open.current) return;
     if (ok) {
-      showConfirmDialog(m('removed_rank', '已移除您的排行数据'), () => navigation.goBack(), true);
+      showConfirmDialog(
+        m('removed_rank', '已移除您的排行数据'),
+        () => {
+          if (open.current) navigation.goBack();
+        },
+        true,
+      );
     } else {
       showMessage(m('net_error', '网络错误'));
     }
