@@ -97,6 +97,23 @@ describe('the local backend', () => {
     expect(await res.text()).not.toContain('outside');
   });
 
+  it('keeps the board in its data folder across a restart, applying each migration once', async () => {
+    const dataDir = join(dir, 'data');
+    const row = { name: '小明', score: '120', duration: '05分03秒', uuid: '173465280012307' };
+    const first = await startLocalBackend({ jwtSecret: SECRET, dataDir });
+    const headers = { apikey: ANON, 'content-type': 'application/json', 'x-device-key': 'k'.repeat(43) };
+    const put = await fetch(`${first.url}/rest/v1/eq_rank`, { method: 'POST', headers, body: JSON.stringify(row) });
+    expect(put.status).toBe(201);
+    await first.close();
+    const second = await startLocalBackend({ jwtSecret: SECRET, dataDir });
+    try {
+      const rows = await (await fetch(`${second.url}/rest/v1/eq_rank?select=name`, { headers })).json();
+      expect(rows).toEqual([{ name: '小明' }]);
+    } finally {
+      await second.close();
+    }
+  }, 30000);
+
   it.each([
     ['http://127.0.0.1:54321', 54321],
     ['http://localhost:8000', 8000],

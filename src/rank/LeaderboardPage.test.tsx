@@ -98,6 +98,20 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('网络错误')).toBeTruthy();
   });
 
+  it('shows nothing from a load that finished after the page closed', async () => {
+    const board = new FakeLeaderboard();
+    const app = await renderApp({ leaderboard: board });
+    board.hold();
+    goTo('Leaderboard');
+    act(() => navigationRef.goBack());
+    board.release();
+    await act(flushPromises);
+    expect(currentPage()).toBe('Home');
+    expect(screen.queryByText('网络错误')).toBeNull();
+    // The model's part still happened: an empty answer leaves the cache to be refreshed.
+    expect(app.models.userData.rankRefreshNeeded).toBe(true);
+  });
+
   it('joins under a name, then reloads showing it with update and leave', async () => {
     const { board, models } = await openBoard();
     fireEvent.press(button('参加排行'));
