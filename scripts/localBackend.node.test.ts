@@ -69,6 +69,11 @@ describe('the local backend', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
     expect(res.headers.get('access-control-allow-headers')).toContain('x-device-key');
+    const asked = await rest({
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'x-supabase-api-version' },
+    });
+    expect(asked.headers.get('access-control-allow-headers')).toBe('x-supabase-api-version');
   });
 
   it('serves a document as UTF-8 HTML', async () => {

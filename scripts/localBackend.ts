@@ -445,7 +445,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         return;
       }
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS_HEADERS);
+        // Like the hosted gateway, allow whatever headers the preflight asks for.
+        const asked = req.headers['access-control-request-headers'];
+        res.writeHead(204, asked ? { ...CORS_HEADERS, 'access-control-allow-headers': asked } : CORS_HEADERS);
         res.end();
         return;
       }
