@@ -123,14 +123,15 @@ describe('the leaderboard on the local backend', () => {
     await screenshot(page, 'leaderboard-joined');
 
     await press(page, '更新排行');
-    await join(page, '小明明');
-    await page.getByText('小明明', { exact: true }).last().waitFor();
+    await join(page, '小明的名字有点长长长');
+    await page.getByText('小明的名字有点长长长', { exact: true }).last().waitFor();
+    await screenshot(page, 'leaderboard-renamed');
     const rows = await (
       await rest('GET', '?select=*&order=score.desc.nullslast,created_at.desc.nullslast&limit=100')
     ).json();
     assert.deepEqual(
       rows.map((r: { name: string }) => r.name),
-      ['晴天', '小雨', '阿杰', '小明明', '木木', '一个名字很长很长的用户'],
+      ['晴天', '小雨', '阿杰', '小明的名字有点长长长', '木木', '一个名字很长很长的用户'],
     );
 
     await press(page, '退出排行');

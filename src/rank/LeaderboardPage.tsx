@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../app/navigation';
 import { IconCircle, MenuPage } from '../app/PageFrame';
 import { type AppTheme, contentTextStyle } from '../app/theme';
 import type { UserDataModel } from '../app/UserDataModel';
+import { FadingLine } from './FadingLine';
 import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
 
 const COLOR = '#FF6161';
@@ -162,14 +163,15 @@ function OwnCard({
   const record = userData.currentRecord;
   const text = { ...contentTextStyle(theme), color: theme.colors.onSurface };
   const eqLine = record.score !== 0 ? `${m('eq', '情商')}：${record.score}` : m('eq_not_check', '情商：未测');
+  const cardColor = theme.colors.elevation.level1;
   const rankLine = userData.joinedRank && myRank !== 0 ? `排名：${myRank}` : `排名：未${m('join', '参加')}`;
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} testID="rank-own-card">
+    <View style={[styles.card, { backgroundColor: cardColor }]} testID="rank-own-card">
       <View style={styles.cardLeft}>
         <IconCircle color={COLOR} icon="person" size={48} />
-        <Text style={[text, styles.nickName]} numberOfLines={1} ellipsizeMode="clip">
-          {record.nickName}
-        </Text>
+        <View style={styles.nickName}>
+          <FadingLine text={record.nickName} style={text} background={cardColor} />
+        </View>
       </View>
       <View style={styles.cardRight}>
         <Text style={[text, styles.cardLine]} numberOfLines={1}>
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, width: '100%', maxWidth: 800, alignSelf: 'center', paddingTop: 16 },
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, borderRadius: 16, padding: 16 },
   cardLeft: { width: '40%', alignItems: 'center' },
-  nickName: { marginTop: 8, maxWidth: '100%' },
+  nickName: { marginTop: 8, alignSelf: 'stretch' },
   cardRight: { flex: 1, paddingLeft: 16, justifyContent: 'center' },
   cardLine: { marginVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginHorizontal: 16, marginVertical: 16 },
