@@ -73,14 +73,21 @@ async function takeTest(page: Page) {
 }
 
 /** Types a name on the join page and goes through the upload to its notice. */
-async function join(page: Page, name: string) {
+async function join(page: Page, name: string, options: { doubleTap?: boolean } = {}) {
   await page.getByText('参与排行', { exact: true }).waitFor();
   await page.getByLabel('请输入一个昵称，用于排行显示').fill(name);
-  await press(page, '提交');
+  if (options.doubleTap) {
+    // Two quick taps where a finger lands: the question covers the button after the first.
+    const box = (await page.getByText('提交', { exact: true }).last().boundingBox())!;
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+  } else {
+    await press(page, '提交');
+  }
   await page.getByText('确定要上传成绩到排行榜吗？').waitFor();
   // The notice follows the question at once, so the dialog never quite goes in between.
   await press(page, '确定');
   await page.getByText('参加成功，可在排行榜查看排名').waitFor();
+  // No second question waits under the notice: the dialog goes for good.
   await confirm(page);
   await page.getByText('情商排行榜', { exact: true }).waitFor();
 }
@@ -123,7 +130,7 @@ describe('the leaderboard on the local backend', () => {
     await screenshot(page, 'leaderboard-joined');
 
     await press(page, '更新排行');
-    await join(page, '小明的名字有点长长长');
+    await join(page, '小明的名字有点长长长', { doubleTap: true });
     await page.getByText('小明的名字有点长长长', { exact: true }).last().waitFor();
     await screenshot(page, 'leaderboard-renamed');
     const rows = await (
