@@ -19,6 +19,7 @@ export type RootStackParamList = {
   Analysis: undefined;
   Qa: undefined;
   Leaderboard: undefined;
+  JoinLeaderboard: undefined;
   Settings: undefined;
   SettingsDetail: { pane: SettingsPane };
   Feedback: undefined;
