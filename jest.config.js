@@ -1,5 +1,5 @@
 // The app's unit and page tests run under the Expo preset; the tests that need real peers
-// (PostgreSQL in PGlite, an SMTP server over TLS) run in plain Node, as their own project.
+// (an SMTP server over TLS; PostgreSQL in PGlite) run in plain Node, as projects of their own.
 module.exports = {
   projects: [
     {
@@ -7,17 +7,28 @@ module.exports = {
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       moduleNameMapper: { '^react-native-google-mobile-ads$': '<rootDir>/test/adsPackageBlocked.js' },
-      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.(node|db)\\.test\\.ts$'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@noble/.*|@scure/.*|@material/.*|@supabase/.*|opencc-js))',
       ],
     },
     {
+      // Tests that need Node itself and real peers: the SMTP client against a TLS mail server.
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
       transformIgnorePatterns: ['node_modules/(?!(@noble|@scure)/)'],
+      setupFilesAfterEnv: ['<rootDir>/test/nodeSetup.ts'],
+    },
+    {
+      // The database in PGlite, the local backend and the leaderboard service over real HTTP.
+      // PGlite loads its engine with import(), so this project runs with Node's VM modules.
+      displayName: 'db',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.db.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+      setupFilesAfterEnv: ['<rootDir>/test/nodeSetup.ts'],
     },
   ],
 };

@@ -8,6 +8,7 @@ import type { Services } from '../src/app/services';
 import { fakeAdsSdk, type FakeAdsSdk } from './fakeAdsSdk';
 import { testSettings } from './testSettings';
 import { type FakeMailServer, fakeMailServer } from './fakeMailServer';
+import type { ShareOutcome } from '../src/questionnaire/fileSharing.types';
 
 export interface FakeSlot extends InterstitialAdSlot {
   calls: string[];
@@ -25,6 +26,12 @@ export interface FakeServices extends Services {
   mailServer: FakeMailServer;
   /** The document view as last rendered: its source, and its callbacks for the test to call. */
   documentView: { current: DocumentViewProps | undefined; renders: number };
+  /** Text files the app offered, and the card views it shared. */
+  sharedFiles: { fileName: string; text: string; mimeType: string }[];
+  sharedImages: { view: unknown; fileName: string }[];
+  /** What the next file choice yields: a text, undefined for a cancelled choice, or an error. */
+  pickedFile: string | undefined | Error;
+  shareOutcome: ShareOutcome;
 }
 
 /**
@@ -58,6 +65,10 @@ export function fakeServices(
       const shown = 'uri' in props.source ? props.source.uri : props.source.html;
       return createElement(Text, { testID: 'document-view' }, shown);
     },
+    sharedFiles: [],
+    sharedImages: [],
+    pickedFile: undefined,
+    shareOutcome: 'shared',
     createInterstitialSlot() {
       const calls: string[] = [];
       const real = overrides.realSlots ? createInterstitialAdSlot(ads, testSettings.adUnitInterstitial) : undefined;
@@ -97,6 +108,20 @@ export function fakeServices(
     screenSize: () => ({ width: overrides.width ?? 390, height: overrides.height ?? 844 }),
     mailServer: fakeMailServer(),
     connectTls: (options, events) => fake.mailServer.connect(options, events),
+    files: {
+      shareTextFile: async (fileName, text, mimeType) => {
+        fake.sharedFiles.push({ fileName, text, mimeType });
+        return fake.shareOutcome;
+      },
+      pickTextFile: async () => {
+        if (fake.pickedFile instanceof Error) throw fake.pickedFile;
+        return fake.pickedFile;
+      },
+      shareViewImage: async (view, fileName) => {
+        fake.sharedImages.push({ view, fileName });
+        return fake.shareOutcome;
+      },
+    },
   };
   return fake;
 }

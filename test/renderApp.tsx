@@ -3,9 +3,10 @@ import { act, render } from '@testing-library/react-native';
 import { AppModels } from '../src/app/AppModels';
 import { AppRoot } from '../src/app/AppRoot';
 import { navigationRef, openPage, type PageName, type RootStackParamList } from '../src/app/navigation';
-import type { ContentSource } from '../src/app/UserDataModel';
+import type { ContentSource, LeaderboardApi } from '../src/app/UserDataModel';
 import type { TestContent } from '../src/questionnaire/TestContent';
 import { contentScript } from '../src/messages/MessageCatalogue';
+import { FakeLeaderboard } from './fakeLeaderboard';
 import { fakeServices, type FakeServices } from './fakeServices';
 import { fixtureContent } from './fixtureContent';
 import { memoryStore } from './helpers';
@@ -16,6 +17,8 @@ export interface RenderAppOptions {
   /** The content by script; defaults to the fixture. */
   content?: (script: 'hans' | 'hant') => TestContent;
   services?: FakeServices;
+  /** The leaderboard requests; a board that answers nothing when absent. */
+  leaderboard?: LeaderboardApi;
 }
 
 /**
@@ -27,7 +30,7 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const services = options.services ?? fakeServices();
   const content = options.content ?? fixtureContent;
   const source: ContentSource = { load: async () => content(contentScript()) };
-  const models = new AppModels(store, source);
+  const models = new AppModels(store, source, { leaderboard: options.leaderboard ?? new FakeLeaderboard() });
   const utils = render(<AppRoot models={models} services={services} />);
   await act(async () => {
     await Promise.resolve();

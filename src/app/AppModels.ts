@@ -1,7 +1,7 @@
 import { contentRepository } from '../questionnaire/ContentRepository';
 import type { PreferenceStore } from './PreferenceStore';
 import { SettingsModel } from './SettingsModel';
-import { type ContentSource, UserDataModel } from './UserDataModel';
+import { type ContentSource, UserDataModel, type UserDataOptions } from './UserDataModel';
 
 /** The root's two models, each created the first time something reads it. */
 export class AppModels {
@@ -12,6 +12,7 @@ export class AppModels {
     /** The preference store both models write to (the about page reads the installation number). */
     readonly store: PreferenceStore,
     private readonly contentSource: ContentSource = contentRepository,
+    private readonly userDataOptions: UserDataOptions = {},
   ) {}
 
   get settings(): SettingsModel {
@@ -19,7 +20,7 @@ export class AppModels {
   }
 
   get userData(): UserDataModel {
-    return (this.userDataModel ??= new UserDataModel(this.store, this.contentSource));
+    return (this.userDataModel ??= new UserDataModel(this.store, this.contentSource, this.userDataOptions));
   }
 
   /** Whether a model has been created yet (start-up creates neither). */

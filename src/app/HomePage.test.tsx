@@ -3,7 +3,7 @@ import { Dimensions, type StyleProp, StyleSheet, type TextStyle } from 'react-na
 
 import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
-import { memoryStore } from '../../test/helpers';
+import { flushPromises, memoryStore } from '../../test/helpers';
 import { currentPage, renderApp } from '../../test/renderApp';
 import type { TestContent } from '../questionnaire/TestContent';
 import { AppModels } from './AppModels';
@@ -80,14 +80,11 @@ describe('HomePage', () => {
     expect(currentPage()).toBe(page);
   });
 
-  it('leaves the leaderboard tile inert while its page does not exist', async () => {
+  it('opens the leaderboard from its tile', async () => {
     await renderApp();
-    // A push to a page the navigator does not have is reported as an unhandled action.
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('button', { name: '情商排行' }));
-    expect(currentPage()).toBe('Home');
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    await act(flushPromises);
+    expect(currentPage()).toBe('Leaderboard');
   });
 
   it('sizes the tile labels from the content font size and keeps the header at its theme sizes', async () => {

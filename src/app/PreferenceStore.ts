@@ -15,6 +15,13 @@ type Stored =
 
 const PREFIX = 'pref:';
 
+/**
+ * Keys that belong to the installation, not to the user's data: clearing the data keeps
+ * them. `device_key` is the web's leaderboard device key (Android keeps it in the secure
+ * store); losing it would leave the device unable to change or withdraw its own row.
+ */
+export const INSTALLATION_KEYS: readonly string[] = ['uuid', 'app_random_id', 'device_key'];
+
 // Each value is kept with its type, so a key always reads back as what was written:
 // "s|text", "i|42", "b|1", "d|16".
 function encode(v: Stored): string {

@@ -1,3 +1,8 @@
+import { type DomainShares, EQ_DOMAINS, asDomainShares } from '../questionnaire/domainProfile';
+
+/** The highest score a test can reach. */
+export const MAX_SCORE = 174;
+
 /** One finished test. */
 export interface TestRecord {
   score: number;
@@ -5,6 +10,8 @@ export interface TestRecord {
   nickName: string;
   useTime: string;
   checkDate: string;
+  /** The test's domain profile; stored as `domain_shares` after the five keys, only when present. */
+  domainShares?: DomainShares;
 }
 
 /** Stands in for the current record while no test is stored. Fixed texts, not messages. */
@@ -18,17 +25,22 @@ export function newUserRecord(): TestRecord {
   };
 }
 
+/** A record's stored object: the five keys in their fixed order, then the profile if it has one. */
+export function storedRecord(r: TestRecord): Record<string, unknown> {
+  const stored: Record<string, unknown> = {
+    score: r.score,
+    checkedNum: r.checkedNum,
+    nickName: r.nickName,
+    useTime: r.useTime,
+    checkDate: r.checkDate,
+  };
+  if (r.domainShares) stored.domain_shares = Object.fromEntries(EQ_DOMAINS.map((d) => [d, r.domainShares![d]]));
+  return stored;
+}
+
 /** Compact JSON, the five keys in their fixed order, non-ASCII written as is. */
 export function encodeRecords(records: readonly TestRecord[]): string {
-  return JSON.stringify(
-    records.map((r) => ({
-      score: r.score,
-      checkedNum: r.checkedNum,
-      nickName: r.nickName,
-      useTime: r.useTime,
-      checkDate: r.checkDate,
-    })),
-  );
+  return JSON.stringify(records.map(storedRecord));
 }
 
 export interface DecodedRecords {
@@ -37,7 +49,12 @@ export interface DecodedRecords {
   intact: boolean;
 }
 
-function asRecord(value: unknown): TestRecord | undefined {
+/**
+ * One stored object as a record, or undefined when it breaks the rules of the stored list: the
+ * five keys with their types and a score from 0 to the highest. A profile that is not one the app
+ * writes is left out; the record itself still counts.
+ */
+export function readRecord(value: unknown): TestRecord | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const v = value as Record<string, unknown>;
   const int = (x: unknown) => typeof x === 'number' && Number.isInteger(x);
@@ -45,13 +62,18 @@ function asRecord(value: unknown): TestRecord | undefined {
   if (!int(v.score) || !int(v.checkedNum) || !text(v.nickName) || !text(v.useTime) || !text(v.checkDate)) {
     return undefined;
   }
-  return {
-    score: v.score as number,
+  const score = v.score as number;
+  if (score < 0 || score > MAX_SCORE) return undefined;
+  const record: TestRecord = {
+    score,
     checkedNum: v.checkedNum as number,
     nickName: v.nickName as string,
     useTime: v.useTime as string,
     checkDate: v.checkDate as string,
   };
+  const shares = asDomainShares(v.domain_shares);
+  if (shares) record.domainShares = shares;
+  return record;
 }
 
 /** Reads the stored list; records that parse are kept, anything else is reported as not intact. */
@@ -66,7 +88,7 @@ export function decodeRecords(text: string): DecodedRecords {
   if (!Array.isArray(parsed)) return { records: [], intact: false };
   const records: TestRecord[] = [];
   for (const item of parsed) {
-    const r = asRecord(item);
+    const r = readRecord(item);
     if (r) records.push(r);
   }
   return { records, intact: records.length === parsed.length };

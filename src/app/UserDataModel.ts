@@ -1,12 +1,17 @@
 import { message } from '../messages/MessageCatalogue';
 import type { TestContent } from '../questionnaire/TestContent';
 import { evaluationText } from '../questionnaire/scoring';
+import { DeviceKeySource } from '../rank/deviceKey';
+import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
+import { LeaderboardService, type RankEntry, publishedRow } from '../rank/LeaderboardService';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import type { PreferenceStore } from './PreferenceStore';
-import { type TestRecord, decodeRecords, encodeRecords, formatCheckDate, newUserRecord } from './TestRecord';
+import type { DomainShares } from '../questionnaire/domainProfile';
+import { mergeRecords } from '../questionnaire/historyBackup';
+import { MAX_SCORE, type TestRecord, decodeRecords, encodeRecords, formatCheckDate, newUserRecord } from './TestRecord';
 
-export const MAX_SCORE = 174;
+export { MAX_SCORE };
 export const UPLOAD_ALLOWANCE = 20;
 /** Where an unreadable record list is kept before it is first overwritten. */
 export const RECORDS_BACKUP_KEY = 'checked_list_backup';
@@ -19,7 +24,11 @@ export interface UserDataOptions {
   now?: () => Date;
   /** How long a language change waits before the content reloads. */
   reloadDelayMs?: number;
+  leaderboard?: LeaderboardApi;
 }
+
+/** The leaderboard requests the model and the pages make. */
+export type LeaderboardApi = Pick<LeaderboardService, 'publishRecord' | 'withdrawRecord' | 'fetchTopRanks'>;
 
 /** Everything the app knows about its user: content, test records and leaderboard state. */
 export class UserDataModel extends NotifyingModel {
@@ -29,7 +38,10 @@ export class UserDataModel extends NotifyingModel {
   joinedRank: boolean;
   uploadAllowance = UPLOAD_ALLOWANCE;
   rankRefreshNeeded = true;
+  readonly leaderboard: LeaderboardApi;
 
+  /** What the last successful upload of this run sent, to spare an upload that changes nothing. */
+  private lastPublished: string | undefined;
   private readonly now: () => Date;
   private readonly reloadDelayMs: number;
 
@@ -41,6 +53,12 @@ export class UserDataModel extends NotifyingModel {
     super();
     this.now = options.now ?? (() => new Date());
     this.reloadDelayMs = options.reloadDelayMs ?? 1000;
+    this.leaderboard =
+      options.leaderboard ??
+      (() => {
+        const keys = new DeviceKeySource(platformDeviceKeyVault(store));
+        return new LeaderboardService(store, () => keys.get());
+      })();
     this.joinedRank = false;
     this.currentRecord = this.computeCurrentRecord();
     this.deviceId = store.deviceId();
@@ -48,7 +66,7 @@ export class UserDataModel extends NotifyingModel {
     void this.loadContent();
   }
 
-  addRecord(score: number, useTime: string): void {
+  addRecord(score: number, useTime: string, domainShares?: DomainShares): void {
     if (score === 0) return;
     const record: TestRecord = {
       score: Math.min(score, MAX_SCORE),
@@ -57,6 +75,7 @@ export class UserDataModel extends NotifyingModel {
       useTime,
       checkDate: formatCheckDate(this.now()),
     };
+    if (domainShares) record.domainShares = domainShares;
     this.currentRecord = record;
     this.writeRecords([...this.readRecords(), record]);
     this.rankRefreshNeeded = true;
@@ -76,6 +95,19 @@ export class UserDataModel extends NotifyingModel {
     return this.readRecords().reverse();
   }
 
+  /** Merges records read from a backup into the stored list; returns how many were new. */
+  importRecords(incoming: readonly TestRecord[]): number {
+    const before = this.readRecords();
+    const { records, added } = mergeRecords(before, incoming);
+    if (added === 0) return 0;
+    this.writeRecords(records);
+    // The newest record is current; when it is still the one before, keep the record in memory as is.
+    if (records[records.length - 1] !== before[before.length - 1]) this.currentRecord = this.computeCurrentRecord();
+    this.rankRefreshNeeded = true;
+    this.notify();
+    return added;
+  }
+
   evaluationText(record: TestRecord): string {
     return evaluationText(record, this.content?.result ?? []);
   }
@@ -87,6 +119,58 @@ export class UserDataModel extends NotifyingModel {
     if (records.length === 0) records.push(this.currentRecord);
     else records[records.length - 1] = this.currentRecord;
     this.writeRecords(records);
+  }
+
+  /** Spends one upload of the allowance, then publishes the current record as this device's row. */
+  async uploadCurrentRecord(): Promise<boolean> {
+    this.uploadAllowance -= 1;
+    const record = this.currentRecord;
+    const ok = await this.leaderboard.publishRecord(record);
+    if (ok) this.lastPublished = JSON.stringify(publishedRow(record, this.deviceId));
+    return ok;
+  }
+
+  /**
+   * Whether publishing the current record under this name would change anything on the
+   * board: always, unless the device has joined and its last upload of this run sent the same.
+   */
+  uploadWouldChange(nickName: string): boolean {
+    if (!this.joinedRank || this.lastPublished === undefined) return true;
+    return JSON.stringify(publishedRow({ ...this.currentRecord, nickName }, this.deviceId)) !== this.lastPublished;
+  }
+
+  /** A visit of the leaderboard page starts with the full allowance. */
+  restoreUploadAllowance(): void {
+    this.uploadAllowance = UPLOAD_ALLOWANCE;
+  }
+
+  /** The join page saw its upload succeed (the service has stored joined_rank already). */
+  markJoinedRank(): void {
+    this.joinedRank = true;
+  }
+
+  /** After a leave attempt, whatever its outcome: the device no longer counts as joined. */
+  markLeftRank(): void {
+    this.joinedRank = false;
+    this.lastPublished = undefined;
+    this.store.writeBool('joined_rank', false);
+  }
+
+  /**
+   * The board from the backend. After a change it is fetched once and cached; otherwise an
+   * empty answer is asked for a second time before it counts.
+   */
+  async loadRankList(): Promise<RankEntry[]> {
+    if (this.rankRefreshNeeded) {
+      const rows = await this.leaderboard.fetchTopRanks();
+      if (rows.length > 0) {
+        this.store.writeString('rank_list', JSON.stringify(rows));
+        this.rankRefreshNeeded = false;
+      }
+      return rows;
+    }
+    const first = await this.leaderboard.fetchTopRanks();
+    return first.length > 0 ? first : this.leaderboard.fetchTopRanks();
   }
 
   /** A second after a language change, loads the content in the script current then. */

@@ -1,5 +1,7 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import type { DomainShares } from '../questionnaire/domainProfile';
+
 /** The panes of the settings detail page: theme mode, font size, language, data management. */
 export type SettingsPane = 0 | 1 | 2 | 3;
 
@@ -11,12 +13,13 @@ export type RootStackParamList = {
   Home: undefined;
   MyEq: undefined;
   Test: undefined;
-  Result: { score: number; useTime: string };
+  Result: { score: number; useTime: string; domainShares?: DomainShares };
   History: undefined;
   Intro: undefined;
   Analysis: undefined;
   Qa: undefined;
   Leaderboard: undefined;
+  JoinLeaderboard: undefined;
   Settings: undefined;
   SettingsDetail: { pane: SettingsPane };
   Feedback: undefined;

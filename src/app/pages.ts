@@ -9,6 +9,8 @@ import { IntroPage } from '../questionnaire/IntroPage';
 import { QaPage } from '../questionnaire/QaPage';
 import { ResultPage } from '../questionnaire/ResultPage';
 import { TestPage } from '../questionnaire/TestPage';
+import { JoinLeaderboardPage } from '../rank/JoinLeaderboardPage';
+import { LeaderboardPage } from '../rank/LeaderboardPage';
 import { SettingsDetailPage } from '../settings/SettingsDetailPage';
 import { SettingsPage } from '../settings/SettingsPage';
 import { HomePage } from './HomePage';
@@ -33,6 +35,8 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'SettingsDetail', component: SettingsDetailPage },
   { name: 'About', component: AboutPage },
   { name: 'Document', component: DocumentPage },
+  { name: 'Leaderboard', component: LeaderboardPage },
+  { name: 'JoinLeaderboard', component: JoinLeaderboardPage },
 ];
 
 /** Whether a page exists in this build. */

@@ -8,6 +8,7 @@ import { adsSdk } from '../ads/adsSdk';
 import { createInterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import { getSettings } from '../config';
 import { connectTls } from '../feedback/platformTls';
+import { fileSharing } from '../questionnaire/fileSharing';
 import type { Services } from './services';
 
 /** The services of the running platform. */
@@ -29,5 +30,6 @@ export function createPlatformServices(): Services {
     connectTls,
     versionName: installedVersionName,
     DocumentView: DocumentWebView,
+    files: fileSharing,
   };
 }

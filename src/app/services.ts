@@ -3,6 +3,7 @@ import type { AdConsentManager } from '../ads/AdConsentManager';
 import type { AdsSdk } from '../ads/adsSdk';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import type { TlsConnect } from '../feedback/TlsSocket';
+import type { FileSharing } from '../questionnaire/fileSharing.types';
 
 /** The platform's orientation request. */
 export interface OrientationService {
@@ -40,4 +41,6 @@ export interface Services {
   versionName(): Promise<string | undefined>;
   /** The embedded web view of the document page. */
   DocumentView: DocumentView;
+  /** Backup files and the shared result card. */
+  files: FileSharing;
 }

@@ -7,6 +7,9 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
 import type { TestRecord } from '../app/TestRecord';
+import { profileText } from './DomainProfile';
+import { HistoryBackupBar } from './HistoryBackupBar';
+import { ScoreTrendChart } from './ScoreTrendChart';
 
 const COLOR = '#1AA5B8';
 
@@ -33,7 +36,12 @@ export function HistoryPage() {
   }, [userData]);
 
   const showResult = (record: TestRecord) => {
-    showConfirmDialog(`${m('date', '日期')}：${record.checkDate}\n${userData.evaluationText(record)}`, noop, true);
+    const profile = record.domainShares && record.score > 0 ? `\n\n${profileText(m, record.domainShares)}` : '';
+    showConfirmDialog(
+      `${m('date', '日期')}：${record.checkDate}\n${userData.evaluationText(record)}${profile}`,
+      noop,
+      true,
+    );
   };
 
   const askDelete = (record: TestRecord) => {
@@ -60,6 +68,7 @@ export function HistoryPage() {
         data={records}
         keyExtractor={(r, i) => `${i}:${r.checkDate}`}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<ScoreTrendChart records={records} />}
         renderItem={({ item }) => (
           <HistoryEntry record={item} m={m} onPress={() => showResult(item)} onLongPress={() => askDelete(item)} />
         )}
@@ -70,6 +79,10 @@ export function HistoryPage() {
   return (
     <MenuPage color={COLOR} icon="data-usage" title={m('check_history', '测试记录')}>
       {body}
+      <HistoryBackupBar
+        hasRecords={(records?.length ?? 0) > 0}
+        onImported={() => void userData.loadHistory().then(setRecords)}
+      />
     </MenuPage>
   );
 }

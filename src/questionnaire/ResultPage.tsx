@@ -12,6 +12,8 @@ import { AppTitleBar } from '../ui/PageFrame';
 import { buttonContentTarget } from '../ui/touchTarget';
 import { openStorePage } from '../feedback/storeLinks';
 import { useExitConfirmation } from './useExitConfirmation';
+import { DomainProfile } from './DomainProfile';
+import { ResultShareButton } from './ResultShareCard';
 
 const PAGE_MAX_WIDTH = 1000;
 
@@ -28,17 +30,17 @@ export function ResultPage({ route }: Props) {
   const m = useMessage();
   const userData = useUserData();
   const { urlLauncher } = useServices();
-  const { score, useTime } = route.params;
+  const { score, useTime, domainShares } = route.params;
 
   // Before the first frame, so the evaluation below already shows this test.
   useState(() => {
     if (recordedPages.has(route.key)) return;
     recordedPages.add(route.key);
-    userData.addRecord(score, useTime);
+    userData.addRecord(score, useTime, domainShares);
   });
   const record = useModelValue(userData, selectCurrentRecord);
   // The evaluation follows a content reload (a language change).
-  useModelValue(userData, selectContent);
+  const content = useModelValue(userData, selectContent);
 
   const leave = useExitConfirmation();
 
@@ -58,6 +60,7 @@ export function ResultPage({ route }: Props) {
               {userData.evaluationText(record)}
             </Text>
           </View>
+          <DomainProfile record={record} content={content} />
           <View style={styles.buttons}>
             <Button
               mode="contained"
@@ -77,6 +80,7 @@ export function ResultPage({ route }: Props) {
               {m('exit_check', '退出测试')}
             </Button>
           </View>
+          <ResultShareButton record={record} />
         </View>
       </ScrollView>
     </SafeAreaView>

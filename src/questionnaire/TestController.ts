@@ -32,7 +32,8 @@ export interface TestControllerDeps {
   questions: readonly string[];
   services: Pick<Services, 'consent' | 'createInterstitialSlot'>;
   /** Shows the result in place of the test. */
-  openResult(score: number, useTime: string): void;
+  /** The answers come along for the domain profile. */
+  openResult(score: number, useTime: string, answers: readonly string[]): void;
   showMessage(text: string): void;
   showConfirmDialog(text: string, onConfirm: () => void): DialogHandle;
 }
@@ -151,7 +152,7 @@ export class TestController extends NotifyingModel {
     this.submitDialog?.dismiss();
     this.submitDialog = undefined;
     const score = computeScore(this.answers, this.questions.length);
-    this.deps.openResult(score, formatDuration(this.timeLimitSeconds - this.remainingSeconds));
+    this.deps.openResult(score, formatDuration(this.timeLimitSeconds - this.remainingSeconds), this.answers);
   }
 
   /** The page has closed: nothing may run for it any more. */

@@ -11,6 +11,7 @@ import { showMessage } from '../ui/MessageHost';
 import { replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { buttonContentTarget } from '../ui/touchTarget';
+import { computeDomainShares } from './domainProfile';
 import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
@@ -51,7 +52,8 @@ function useTestController(): TestController {
       new TestController({
         questions: userData.content?.question ?? [],
         services,
-        openResult: (score, useTime) => replacePage('Result', { score, useTime }),
+        openResult: (score, useTime, answers) =>
+          replacePage('Result', { score, useTime, domainShares: computeDomainShares(answers) }),
         showMessage,
         showConfirmDialog,
       }),

@@ -9,7 +9,7 @@ const POINTS: readonly { last: number; points: Readonly<Record<string, number>> 
   { last: 33, points: { A: 1, B: 2, C: 3, D: 4, E: 5 } },
 ];
 
-function pointsFor(position: number, answer: string): number {
+export function pointsFor(position: number, answer: string): number {
   const group = POINTS.find((g) => position <= g.last);
   return group && Object.prototype.hasOwnProperty.call(group.points, answer) ? group.points[answer] : 0;
 }

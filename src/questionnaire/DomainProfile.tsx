@@ -1,0 +1,108 @@
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
+import { openPage } from '../app/navigation';
+import type { TestRecord } from '../app/TestRecord';
+import { contentScript } from '../messages/MessageCatalogue';
+import { contentTextStyle } from '../theme/theme';
+import { type DomainShares, EQ_DOMAINS, analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
+import { fillIn } from './fillIn';
+import { resultBand } from './scoring';
+import type { TestContent } from './TestContent';
+
+/** The short name of a score's band, as the result page and the shared card show it. */
+export function bandTitle(m: MessageFn, score: number): string {
+  const band = resultBand(score);
+  if (band === 0) return m('result_band_0', '起步阶段');
+  if (band === 1) return m('result_band_1', '稳健基础');
+  if (band === 2) return m('result_band_2', '良好水平');
+  return m('result_band_3', '出色水平');
+}
+
+/** The five domains with their names and shares, in profile order. */
+export function profileRows(shares: DomainShares): { name: string; share: number }[] {
+  const script = contentScript();
+  return EQ_DOMAINS.map((d) => ({ name: domainName(d, script), share: shares[d] }));
+}
+
+/** The sentence about the weakest domain, naming the analysis section that reads about it. */
+export function weakestDomainSentence(m: MessageFn, shares: DomainShares, content: TestContent | undefined): string {
+  const weakest = weakestDomain(shares);
+  const domain = domainName(weakest, contentScript());
+  const section = analysisSectionTitle(content, weakest);
+  return section
+    ? fillIn(m('weakest_domain', '相对薄弱的是“{domain}”，推荐阅读“情商分析”中的“{section}”。'), { domain, section })
+    : fillIn(m('weakest_domain_general', '相对薄弱的是“{domain}”，推荐阅读“情商分析”。'), { domain });
+}
+
+/** The profile of a record as lines of text, for places that show only text. */
+export function profileText(m: MessageFn, shares: DomainShares): string {
+  return [
+    m('domain_profile', '情商维度'),
+    ...profileRows(shares).map((r) =>
+      fillIn(m('domain_share', '{domain}：{share}%'), { domain: r.name, share: r.share }),
+    ),
+  ].join('\n');
+}
+
+/**
+ * The result's domain profile: band and date, one bar per domain, and a pointer to the analysis
+ * for the weakest. Nothing for a record without a profile.
+ */
+export function DomainProfile({ record, content }: { record: TestRecord; content: TestContent | undefined }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const shares = record.domainShares;
+  if (!shares || record.score === 0) return null;
+  const label = contentTextStyle(theme);
+  const shareLabel = (name: string, share: number) =>
+    fillIn(m('domain_share', '{domain}：{share}%'), { domain: name, share });
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="domain-profile">
+      <Text
+        accessibilityRole="header"
+        style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
+      >
+        {m('domain_profile', '情商维度')}
+      </Text>
+      <Text style={[theme.fonts.bodyMedium, styles.meta, { color: theme.colors.onSurfaceVariant }]}>
+        {`${bandTitle(m, record.score)} · ${record.checkDate}`}
+      </Text>
+      {profileRows(shares).map(({ name, share }) => (
+        <View key={name} style={styles.row} accessible accessibilityLabel={shareLabel(name, share)}>
+          <Text
+            style={[label, styles.name, { width: theme.contentFontSize * 4.6, color: theme.colors.onSurface }]}
+            numberOfLines={1}
+          >
+            {name}
+          </Text>
+          <View style={[styles.track, { backgroundColor: theme.colors.surfaceVariant }]}>
+            <View style={[styles.fill, { width: `${share}%`, backgroundColor: theme.colors.primary }]} />
+          </View>
+          <Text style={[label, styles.share, { color: theme.colors.onSurface }]}>{`${share}%`}</Text>
+        </View>
+      ))}
+      <TouchableRipple
+        accessibilityRole="link"
+        onPress={() => openPage('Analysis')}
+        style={styles.tip}
+        borderless={false}
+      >
+        <Text style={[label, { color: theme.colors.primary }]}>{weakestDomainSentence(m, shares, content)}</Text>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 16, marginTop: 16 },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
+  meta: { textAlign: 'center', marginBottom: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6, gap: 12 },
+  name: { flexShrink: 0 },
+  track: { flex: 1, height: 12, borderRadius: 6, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: 6 },
+  share: { minWidth: 48, textAlign: 'right' },
+  tip: { marginTop: 12, borderRadius: 8, paddingVertical: 4 },
+});

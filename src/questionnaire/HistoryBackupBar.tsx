@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog } from '../app/debugLog';
+import { useMessage, useServices, useUserData } from '../app/hooks';
+import { formatCheckDate } from '../app/TestRecord';
+import { showMessage } from '../ui/MessageHost';
+import { fillIn } from './fillIn';
+import { backupFileName, encodeBackup, parseBackup } from './historyBackup';
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
+export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
+  const m = useMessage();
+  const userData = useUserData();
+  const { files } = useServices();
+  const [busy, setBusy] = useState(false);
+  const insets = useSafeAreaInsets();
+
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const exportHistory = () =>
+    run(async () => {
+      const now = formatCheckDate(new Date());
+      const records = (await userData.loadHistory()).reverse();
+      try {
+        const outcome = await files.shareTextFile(
+          backupFileName(now),
+          encodeBackup(records, now),
+          'application/json',
+          m('export_history', '导出记录'),
+        );
+        if (outcome === 'saved') showMessage(m('export_done', '记录已导出'));
+      } catch (e) {
+        debugLog(`导出记录失败: ${reason(e)}`);
+        showMessage(m('export_failed', '记录导出失败'));
+      }
+    });
+
+  const importHistory = () =>
+    run(async () => {
+      let text: string | undefined;
+      try {
+        text = await files.pickTextFile();
+        if (text === undefined) return;
+      } catch (e) {
+        debugLog(`导入记录失败: ${reason(e)}`);
+        showMessage(m('import_failed', '文件无法读取，记录未改变'));
+        return;
+      }
+      const records = parseBackup(text);
+      if (!records) {
+        debugLog('导入记录失败: 不是有效的记录文件');
+        showMessage(m('import_failed', '文件无法读取，记录未改变'));
+        return;
+      }
+      const added = userData.importRecords(records);
+      showMessage(fillIn(m('import_done', '已导入 {n} 条记录'), { n: added }));
+      onImported();
+    });
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+      <Button
+        mode="outlined"
+        style={styles.button}
+        icon={({ size, color }) => <MaterialIcons name="file-upload" size={size} color={color} />}
+        disabled={busy || !hasRecords}
+        onPress={() => void exportHistory()}
+      >
+        {m('export_history', '导出记录')}
+      </Button>
+      <Button
+        mode="outlined"
+        style={styles.button}
+        icon={({ size, color }) => <MaterialIcons name="file-download" size={size} color={color} />}
+        disabled={busy}
+        onPress={() => void importHistory()}
+      >
+        {m('import_history', '导入记录')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type RefObject, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
+
+import { debugLog } from '../app/debugLog';
+import { type MessageFn, useMessage, useServices } from '../app/hooks';
+import type { TestRecord } from '../app/TestRecord';
+import { SEED_COLOR } from '../theme/schemeRoles';
+import { showMessage } from '../ui/MessageHost';
+import { bandTitle, profileRows } from './DomainProfile';
+
+export const CARD_WIDTH = 360;
+const FONT = 'sans-serif';
+const INK = '#1F1A1D';
+const MUTED = '#6B5F65';
+const TRACK = '#F1E4EA';
+const PAPER = '#FFFBFC';
+
+const BAR_TOP = 236;
+const BAR_STEP = 40;
+
+/** The card's height: taller when the record has a domain profile. */
+export function cardHeight(record: TestRecord): number {
+  return record.domainShares ? BAR_TOP + 5 * BAR_STEP + 56 : BAR_TOP + 40;
+}
+
+/** The picture that "分享结果" shares: app name, score, band, the domain bars and the date. */
+export function ResultCardDrawing({ record, m }: { record: TestRecord; m: MessageFn }) {
+  const height = cardHeight(record);
+  const rows = record.domainShares ? profileRows(record.domainShares) : [];
+  const barLeft = 112;
+  const barWidth = CARD_WIDTH - barLeft - 72;
+  return (
+    <Svg width={CARD_WIDTH} height={height} viewBox={`0 0 ${CARD_WIDTH} ${height}`}>
+      <Rect x={0} y={0} width={CARD_WIDTH} height={height} rx={20} fill={PAPER} />
+      <Rect x={0} y={0} width={CARD_WIDTH} height={64} rx={20} fill={SEED_COLOR} />
+      <Rect x={0} y={44} width={CARD_WIDTH} height={20} fill={SEED_COLOR} />
+      <SvgText x={24} y={42} fill="#FFFFFF" fontSize={24} fontWeight="bold" fontFamily={FONT}>
+        {m('app_name', 'Quorvel')}
+      </SvgText>
+      <SvgText x={CARD_WIDTH / 2} y={104} fill={MUTED} fontSize={16} fontFamily={FONT} textAnchor="middle">
+        {m('your_eq', '您的情商')}
+      </SvgText>
+      <SvgText
+        x={CARD_WIDTH / 2}
+        y={170}
+        fill={SEED_COLOR}
+        fontSize={60}
+        fontWeight="bold"
+        fontFamily={FONT}
+        textAnchor="middle"
+      >
+        {String(record.score)}
+      </SvgText>
+      <SvgText
+        x={CARD_WIDTH / 2}
+        y={208}
+        fill={INK}
+        fontSize={20}
+        fontWeight="bold"
+        fontFamily={FONT}
+        textAnchor="middle"
+      >
+        {bandTitle(m, record.score)}
+      </SvgText>
+      {rows.map((r, i) => {
+        const y = BAR_TOP + 16 + i * BAR_STEP;
+        return (
+          <G key={r.name}>
+            <SvgText x={24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT}>
+              {r.name}
+            </SvgText>
+            <Rect x={barLeft} y={y - 6} width={barWidth} height={12} rx={6} fill={TRACK} />
+            <Rect x={barLeft} y={y - 6} width={(barWidth * r.share) / 100} height={12} rx={6} fill={SEED_COLOR} />
+            <SvgText x={CARD_WIDTH - 24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT} textAnchor="end">
+              {`${r.share}%`}
+            </SvgText>
+          </G>
+        );
+      })}
+      <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
+        {`${m('date', '日期')}：${record.checkDate}`}
+      </SvgText>
+    </Svg>
+  );
+}
+
+/**
+ * "分享结果": draws the card off screen and hands its picture to the platform's sharing. Shown only
+ * for a real result.
+ */
+export function ResultShareButton({ record }: { record: TestRecord }) {
+  const m = useMessage();
+  const { files } = useServices();
+  const card = useRef<View>(null);
+  const [busy, setBusy] = useState(false);
+  if (record.score === 0) return null;
+
+  const share = async () => {
+    setBusy(true);
+    try {
+      const outcome = await files.shareViewImage(
+        card.current,
+        `quorvel-${record.score}.png`,
+        m('share_result', '分享结果'),
+      );
+      if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
+    } catch (e) {
+      debugLog(`分享结果失败: ${e instanceof Error ? e.message : String(e)}`);
+      showMessage(m('share_failed', '图片分享失败'));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Button
+        mode="contained-tonal"
+        icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
+        style={styles.button}
+        disabled={busy}
+        onPress={() => void share()}
+      >
+        {m('share_result', '分享结果')}
+      </Button>
+      <OffscreenCard cardRef={card} record={record} m={m} />
+    </>
+  );
+}
+
+function OffscreenCard({ cardRef, record, m }: { cardRef: RefObject<View | null>; record: TestRecord; m: MessageFn }) {
+  return (
+    <View
+      ref={cardRef}
+      collapsable={false}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="result-share-card"
+      style={[styles.offscreen, { width: CARD_WIDTH, height: cardHeight(record) }]}
+    >
+      <ResultCardDrawing record={record} m={m} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { marginTop: 16 },
+  offscreen: { position: 'absolute', left: -10000, top: 0 },
+});

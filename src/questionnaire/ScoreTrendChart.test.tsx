@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { flushPromises } from '../../test/helpers';
+import { goTo, renderApp } from '../../test/renderApp';
+import { type TestRecord, encodeRecords, newUserRecord } from '../app/TestRecord';
+import { message } from '../messages/MessageCatalogue';
+import { trendPoints, trendSummary } from './ScoreTrendChart';
+
+const record = (score: number, checkDate: string): TestRecord => ({
+  score,
+  checkedNum: 1,
+  nickName: '新用户',
+  useTime: '10分00秒',
+  checkDate,
+});
+
+describe('trendPoints', () => {
+  it('spaces the tests oldest to newest and places each score on the 0 to 174 scale', () => {
+    // Newest first, as the history lists them, with a stored stand-in record that is no test.
+    const history = [
+      record(58, '2025-03-01 08:00:00'),
+      record(174, '2025-02-01 08:00:00'),
+      record(87, '2025-01-01 08:00:00'),
+      newUserRecord(),
+    ];
+    // 300 wide: the plot runs from x 36 to 280 and from y 24 (174) to 156 (0).
+    expect(trendPoints(history, 300).map(({ x, y, score }) => [x, y, score])).toEqual([
+      [36, 90, 87],
+      [158, 24, 174],
+      [280, 112, 58],
+    ]);
+  });
+
+  it('sums the trend up in one line', () => {
+    const m = message;
+    const up = [
+      record(150, '2025-03-01 08:00:00'),
+      record(170, '2025-02-01 08:00:00'),
+      record(120, '2025-01-01 08:00:00'),
+    ];
+    expect(trendSummary(m, up)).toBe('分数趋势：共 3 次测试，最近一次 150 分，比首次提高 30 分，最高 170 分');
+    expect(trendSummary(m, [record(90, '2025-02-01 08:00:00'), record(100, '2025-01-01 08:00:00')])).toContain(
+      '比首次降低 10 分',
+    );
+  });
+});
+
+describe('the chart on the history page', () => {
+  async function openHistory(records: readonly TestRecord[]) {
+    await renderApp({ prefs: { checked_list: `s|${encodeRecords(records)}` } });
+    goTo('History');
+    await act(flushPromises);
+  }
+
+  it('is not drawn for a single test', async () => {
+    await openHistory([record(120, '2025-01-01 08:00:00')]);
+    expect(screen.getByText('情商：120')).toBeTruthy();
+    expect(screen.queryByTestId('score-trend')).toBeNull();
+  });
+
+  it('is drawn above the list from two tests on, and heard as its summary', async () => {
+    await openHistory([record(120, '2025-01-01 08:00:00'), record(135, '2025-01-02 08:00:00')]);
+    expect(screen.getByTestId('score-trend')).toBeTruthy();
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      '分数趋势：共 2 次测试，最近一次 135 分，比首次提高 15 分，最高 135 分',
+    );
+  });
+});

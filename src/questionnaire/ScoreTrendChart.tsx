@@ -1,0 +1,191 @@
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+
+import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
+import { MAX_SCORE, type TestRecord } from '../app/TestRecord';
+import { fillIn } from './fillIn';
+
+export const CHART_HEIGHT = 180;
+/** Room for the score labels on the left, the date labels below and the newest score above. */
+const PAD = { left: 36, right: 20, top: 24, bottom: 24 };
+
+/** The four result bands, lowest first, by their lowest and highest score. */
+const BANDS: readonly [number, number][] = [
+  [0, 90],
+  [90, 130],
+  [130, 150],
+  [150, MAX_SCORE],
+];
+const BAND_COLORS = ['#E5484D', '#F5A524', '#1AA5B8', '#30A46C'];
+
+export interface TrendPoint {
+  x: number;
+  y: number;
+  score: number;
+  checkDate: string;
+}
+
+/** The tests a chart shows: real scores, oldest first by date (one date keeps the list order). */
+export function chartedRecords(records: readonly TestRecord[]): TestRecord[] {
+  return records
+    .map((r, i) => ({ r, i }))
+    .filter(({ r }) => r.score > 0)
+    .sort((a, b) => (a.r.checkDate < b.r.checkDate ? -1 : a.r.checkDate > b.r.checkDate ? 1 : a.i - b.i))
+    .map(({ r }) => r);
+}
+
+const yFor = (score: number, height: number) =>
+  PAD.top + (height - PAD.top - PAD.bottom) * (1 - Math.min(Math.max(score, 0), MAX_SCORE) / MAX_SCORE);
+
+/** The points of the line, evenly spaced from the oldest test on the left to the newest on the right. */
+export function trendPoints(records: readonly TestRecord[], width: number, height = CHART_HEIGHT): TrendPoint[] {
+  const tests = chartedRecords(records);
+  const span = width - PAD.left - PAD.right;
+  const tenth = (v: number) => Math.round(v * 10) / 10;
+  return tests.map((r, i) => ({
+    x: tenth(PAD.left + (tests.length > 1 ? (span * i) / (tests.length - 1) : span / 2)),
+    y: tenth(yFor(r.score, height)),
+    score: r.score,
+    checkDate: r.checkDate,
+  }));
+}
+
+/** What a screen reader hears instead of the drawing. */
+export function trendSummary(m: MessageFn, records: readonly TestRecord[]): string {
+  const tests = chartedRecords(records);
+  const first = tests[0].score;
+  const last = tests[tests.length - 1].score;
+  const best = Math.max(...tests.map((t) => t.score));
+  const change =
+    last > first
+      ? fillIn(m('trend_up', '比首次提高 {n} 分'), { n: last - first })
+      : last < first
+        ? fillIn(m('trend_down', '比首次降低 {n} 分'), { n: first - last })
+        : m('trend_same', '与首次持平');
+  return fillIn(m('trend_summary', '分数趋势：共 {count} 次测试，最近一次 {last} 分，{change}，最高 {best} 分'), {
+    count: tests.length,
+    last,
+    change,
+    best,
+  });
+}
+
+/** The ends of the time axis: month and day ("02-03"), or the times when both fall on one day. */
+function axisLabels(first: string, last: string): [string, string] {
+  return first.slice(0, 10) === last.slice(0, 10)
+    ? [first.slice(11, 16), last.slice(11, 16)]
+    : [first.slice(5, 10), last.slice(5, 10)];
+}
+
+/** The scores of the history over time; nothing with fewer than two tests. */
+export function ScoreTrendChart({ records }: { records: readonly TestRecord[] }) {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const [width, setWidth] = useState(0);
+  const tests = chartedRecords(records);
+  if (tests.length < 2) return null;
+
+  const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
+  const points = width > 0 ? trendPoints(tests, width) : [];
+  const newest = points[points.length - 1];
+  const [firstLabel, lastLabel] = newest ? axisLabels(points[0].checkDate, newest.checkDate) : ['', ''];
+  const ink = theme.colors.onSurfaceVariant;
+  const bandOpacity = theme.dark ? 0.22 : 0.14;
+
+  return (
+    <View style={styles.box} testID="score-trend">
+      <Text variant="titleSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+        {m('score_trend', '分数趋势')}
+      </Text>
+      <View
+        onLayout={onLayout}
+        style={styles.chart}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={trendSummary(m, tests)}
+      >
+        {newest ? (
+          <Svg width={width} height={CHART_HEIGHT} aria-hidden>
+            {BANDS.map(([low, high], i) => {
+              const top = yFor(high, CHART_HEIGHT);
+              return (
+                <Rect
+                  key={low}
+                  x={PAD.left}
+                  y={top}
+                  width={width - PAD.left - PAD.right}
+                  height={yFor(low, CHART_HEIGHT) - top}
+                  fill={BAND_COLORS[i]}
+                  opacity={bandOpacity}
+                />
+              );
+            })}
+            {BANDS.slice(1).map(([low]) => (
+              <SvgText
+                key={low}
+                x={PAD.left - 6}
+                y={yFor(low, CHART_HEIGHT) + 4}
+                fontSize={11}
+                fill={ink}
+                textAnchor="end"
+              >
+                {String(low)}
+              </SvgText>
+            ))}
+            <Line
+              x1={PAD.left}
+              x2={width - PAD.right}
+              y1={yFor(0, CHART_HEIGHT)}
+              y2={yFor(0, CHART_HEIGHT)}
+              stroke={ink}
+              strokeWidth={1}
+            />
+            <Polyline
+              points={points.map((p) => `${p.x},${p.y}`).join(' ')}
+              fill="none"
+              stroke={theme.colors.primary}
+              strokeWidth={2.5}
+              strokeLinejoin="round"
+              testID="trend-line"
+            />
+            {points.slice(0, -1).map((p, i) => (
+              <Circle key={i} cx={p.x} cy={p.y} r={3.5} fill={theme.colors.primary} />
+            ))}
+            <Circle
+              cx={newest.x}
+              cy={newest.y}
+              r={7}
+              fill={theme.app.card}
+              stroke={theme.colors.primary}
+              strokeWidth={3}
+            />
+            <SvgText
+              x={Math.min(newest.x, width - PAD.right)}
+              y={Math.max(newest.y - 12, 12)}
+              fontSize={13}
+              fontWeight="bold"
+              fill={theme.colors.primary}
+              textAnchor="end"
+            >
+              {String(newest.score)}
+            </SvgText>
+            <SvgText x={points[0].x} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="start">
+              {firstLabel}
+            </SvgText>
+            <SvgText x={newest.x} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="end">
+              {lastLabel}
+            </SvgText>
+          </Svg>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  title: { marginBottom: 4 },
+  chart: { height: CHART_HEIGHT, width: '100%' },
+});

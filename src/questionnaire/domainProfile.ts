@@ -1,0 +1,75 @@
+// The domain profile of a test: for each of the five domains the share of its possible points
+// that the answers earned, and the domain that did worst with the analysis section about it.
+import type { ContentScript } from '../messages/MessageCatalogue';
+import type { TestContent } from './TestContent';
+import { EQ_DOMAINS, type EqDomain, domainNames, questionDomains } from './generated/questionDomains';
+import { pointsFor } from './scoring';
+
+export { EQ_DOMAINS, type EqDomain } from './generated/questionDomains';
+
+/** Whole percent of the possible points, 0 to 100, per domain. */
+export type DomainShares = Readonly<Record<EqDomain, number>>;
+
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+/** The most an answer at this 1-based position can earn. */
+function bestPoints(position: number): number {
+  return Math.max(...LETTERS.map((l) => pointsFor(position, l)));
+}
+
+/** Each domain's earned share of its possible points, from the answers in question order. */
+export function computeDomainShares(answers: readonly string[]): DomainShares {
+  const earned = {} as Record<EqDomain, number>;
+  const possible = {} as Record<EqDomain, number>;
+  for (const d of EQ_DOMAINS) {
+    earned[d] = 0;
+    possible[d] = 0;
+  }
+  questionDomains.forEach((domain, i) => {
+    earned[domain] += pointsFor(i + 1, answers[i] ?? '');
+    possible[domain] += bestPoints(i + 1);
+  });
+  const shares = {} as Record<EqDomain, number>;
+  for (const d of EQ_DOMAINS) shares[d] = possible[d] > 0 ? Math.round((100 * earned[d]) / possible[d]) : 0;
+  return shares;
+}
+
+/** A stored profile as the app writes it: every domain, a whole percent from 0 to 100, nothing else. */
+export function asDomainShares(value: unknown): DomainShares | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  if (Object.keys(v).length !== EQ_DOMAINS.length) return undefined;
+  const shares = {} as Record<EqDomain, number>;
+  for (const d of EQ_DOMAINS) {
+    const x = v[d];
+    if (typeof x !== 'number' || !Number.isInteger(x) || x < 0 || x > 100) return undefined;
+    shares[d] = x;
+  }
+  return shares;
+}
+
+/** The domain with the lowest share; on a tie the one shown first. */
+export function weakestDomain(shares: DomainShares): EqDomain {
+  return EQ_DOMAINS.reduce((low, d) => (shares[d] < shares[low] ? d : low), EQ_DOMAINS[0]);
+}
+
+/**
+ * Which section of the content's analysis reads about each domain. The analysis opens with the
+ * four score bands and then takes the five domains in profile order.
+ */
+export const DOMAIN_ANALYSIS_SECTION: Readonly<Record<EqDomain, number>> = {
+  self_awareness: 4,
+  emotion_management: 5,
+  self_motivation: 6,
+  empathy: 7,
+  relationships: 8,
+};
+
+/** The title of the analysis section about a domain, when the content has it. */
+export function analysisSectionTitle(content: TestContent | undefined, domain: EqDomain): string | undefined {
+  return content?.analysis?.[DOMAIN_ANALYSIS_SECTION[domain]]?.title ?? undefined;
+}
+
+export function domainName(domain: EqDomain, script: ContentScript): string {
+  return domainNames[script][domain];
+}

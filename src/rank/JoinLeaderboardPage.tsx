@@ -1,0 +1,151 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { showMessage } from '../ui/MessageHost';
+import { MenuPage } from '../ui/PageFrame';
+import { contentTextStyle } from '../theme/theme';
+import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
+
+const COLOR = '#FF6161';
+
+/** Names the current record and publishes it on the board. */
+export function JoinLeaderboardPage() {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const userData = useUserData();
+  const navigation = useNavigation();
+  const [text, setText] = useState('');
+  const [nickname, setNickname] = useState('');
+  const [inputEnabled, setInputEnabled] = useState(true);
+  const [submitted, setSubmitted] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const record = userData.currentRecord;
+  const line = { ...contentTextStyle(theme), color: theme.colors.onSurface };
+
+  /** Checks the field; a good name becomes the page's nickname. */
+  const validate = (): string | undefined => {
+    const name = validNickname(text);
+    if (name === undefined) {
+      showMessage(m('input_regular_nickName', '请输入合规昵称'));
+      return undefined;
+    }
+    setNickname(name);
+    return name;
+  };
+
+  const upload = async (name: string) => {
+    userData.renameCurrentRecord(name);
+    setSubmitted(true);
+    setInputEnabled(false);
+    setUploading(true);
+    const ok = await userData.uploadCurrentRecord();
+    if (!open.current) return;
+    if (ok) {
+      userData.markJoinedRank();
+      setUploading(false);
+      showConfirmDialog(
+        m('join_rank_succeeded', '参加成功，可在排行榜查看排名'),
+        () => {
+          if (open.current) navigation.goBack();
+        },
+        true,
+      );
+    } else {
+      setUploading(false);
+      setSubmitted(false);
+      showMessage(m('net_error', '网络错误'));
+    }
+  };
+
+  const submit = () => {
+    Keyboard.dismiss();
+    if (userData.uploadAllowance < 0) {
+      showMessage(m('requests_frequent', '请求过于频繁，请稍后再试'));
+      return;
+    }
+    const name = validate();
+    if (name === undefined) return;
+    // Nothing to send when the board already shows exactly this.
+    if (!userData.uploadWouldChange(name)) {
+      showMessage(m('join_rank_succeeded', '参加成功，可在排行榜查看排名'));
+      return;
+    }
+    showConfirmDialog(m('join_rank_confirm', '确定要上传成绩到排行榜吗？'), () => {
+      void upload(name);
+    });
+  };
+
+  const info: [string, string][] = [
+    [m('nickname', '昵称'), nickname],
+    [m('eq', '情商'), String(record.score)],
+    [m('use_time', '用时'), record.useTime],
+    [m('date', '日期'), record.checkDate],
+  ];
+
+  return (
+    <MenuPage color={COLOR} icon="ssid-chart" title={m('join_rank', '参与排行')}>
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[styles.info, { backgroundColor: theme.colors.elevation.level1 }]}>
+            {info.map(([label, value]) => (
+              <Text key={label} style={[line, styles.infoLine]}>
+                {`${label}：${value}`}
+              </Text>
+            ))}
+          </View>
+          <TextInput
+            mode="outlined"
+            label={m('input_nickname', '请输入一个昵称，用于排行显示')}
+            value={text}
+            onChangeText={(t) => setText(limitField(t))}
+            disabled={!inputEnabled}
+            returnKeyType="done"
+            onSubmitEditing={() => validate()}
+            autoCorrect={false}
+            style={styles.input}
+            accessibilityLabel={m('input_nickname', '请输入一个昵称，用于排行显示')}
+          />
+          <Text style={[styles.counter, { color: theme.colors.onSurfaceVariant }]} testID="nickname-counter">
+            {`${characters(text).length}/${NICKNAME_FIELD_CHARACTERS}`}
+          </Text>
+          <View style={styles.action}>
+            {uploading ? (
+              <ActivityIndicator size="large" accessibilityLabel="uploading" />
+            ) : (
+              !submitted && (
+                <Button mode="contained" onPress={submit} style={styles.submit} contentStyle={styles.submitContent}>
+                  {m('submit', '提交')}
+                </Button>
+              )
+            )}
+          </View>
+        </ScrollView>
+      </Pressable>
+    </MenuPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 16, width: '100%', maxWidth: 600, alignSelf: 'center' },
+  info: { borderRadius: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  infoLine: { marginVertical: 4 },
+  input: { marginTop: 24 },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 4, fontSize: 12 },
+  action: { marginTop: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  submit: { width: '100%', maxWidth: 300 },
+  submitContent: { height: 48 },
+});

@@ -1,0 +1,275 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
+import { flushPromises, textsIn } from '../../test/helpers';
+import { currentPage, goTo, renderApp } from '../../test/renderApp';
+import { navigationRef } from '../app/navigation';
+import { type TestRecord, encodeRecords } from '../app/TestRecord';
+
+// The device id the test store generates (clock 1734652800123, random 7).
+const ME = '17346528001237';
+const FIELD = '请输入一个昵称，用于排行显示';
+
+const tested: TestRecord = {
+  score: 138,
+  checkedNum: 1,
+  nickName: '新用户',
+  useTime: '05分03秒',
+  checkDate: '2026-12-20 10:00:00',
+};
+
+const others = (n: number) =>
+  Array.from({ length: n }, (_, i) => rankRow(`1734652800${1000 + i}`, `用户${i + 1}`, 170 - i));
+
+async function openBoard(
+  options: { rows?: ReturnType<typeof rankRow>[]; record?: TestRecord | null; joined?: boolean } = {},
+) {
+  const board = new FakeLeaderboard();
+  board.rows = options.rows ?? others(3);
+  const prefs: Record<string, string> = {};
+  if (options.record !== null) prefs.checked_list = `s|${encodeRecords([options.record ?? tested])}`;
+  if (options.joined) prefs.joined_rank = 'b|1';
+  const app = await renderApp({ prefs, leaderboard: board });
+  goTo('Leaderboard');
+  await act(flushPromises);
+  return { ...app, board };
+}
+
+/** Lets a dialog's animation or a message strip's two seconds run out. */
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+async function pressDialog(button: '确定' | '取消') {
+  fireEvent.press(screen.getAllByText(button).at(-1)!);
+  await wait(300);
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+const emphasisedPositions = () => screen.queryAllByTestId('rank-row-emphasised').map((row) => textsIn(row)[0]);
+
+async function typeAndSubmit(name: string) {
+  fireEvent.changeText(screen.getByLabelText(FIELD), name);
+  fireEvent.press(button('提交'));
+  await act(flushPromises);
+}
+
+describe('LeaderboardPage', () => {
+  it('shows an untested user "情商：未测" and keeps the join page closed', async () => {
+    const { board } = await openBoard({ record: null });
+    expect(screen.getByText('情商：未测')).toBeTruthy();
+    expect(screen.getByText('排名：未参加')).toBeTruthy();
+    expect(isDisabled('退出排行')).toBe(true);
+    fireEvent.press(button('参加排行'));
+    expect(screen.getByText('您还没有测试\n请完成测试后再来参加吧', { normalizer: (t) => t })).toBeTruthy();
+    expect(currentPage()).toBe('Leaderboard');
+    expect(board.calls).toEqual(['fetch']);
+  });
+
+  it('shows a joined user outside the loaded rows as not placed, with update and leave', async () => {
+    await openBoard({ joined: true, rows: others(100) });
+    expect(screen.getByText('情商：138')).toBeTruthy();
+    expect(screen.getByText('排名：未参加')).toBeTruthy();
+    expect(screen.getByText('更新排行')).toBeTruthy();
+    expect(isDisabled('退出排行')).toBe(false);
+  });
+
+  it.each([
+    [1, [1, 2, 3]],
+    [5, [1, 2, 3, 5]],
+    [99, [1, 2, 3, 99]],
+    [100, [1, 2, 3]],
+  ])('emphasises the top three and the own row at %i only up to 99', async (position, emphasised) => {
+    const rows = others(100);
+    rows[position - 1] = rankRow(ME, '我', 100);
+    await openBoard({ joined: true, rows });
+    expect(screen.getByText(`排名：${position}`)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^rank-row/)).toHaveLength(100);
+    expect(emphasisedPositions()).toEqual(emphasised);
+  });
+
+  it('shows missing values as "null" and an empty board with one network message', async () => {
+    const { board } = await openBoard({
+      rows: [{ uuid: '1', name: null, score: 5, duration: undefined, created_at: null }],
+    });
+    expect(screen.getAllByText('null')).toHaveLength(2);
+    board.rows = [];
+    goTo('Leaderboard');
+    await act(flushPromises);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+  });
+
+  it('shows nothing from a load that finished after the page closed', async () => {
+    const board = new FakeLeaderboard();
+    const app = await renderApp({ leaderboard: board });
+    board.hold();
+    goTo('Leaderboard');
+    act(() => navigationRef.goBack());
+    board.release();
+    await act(flushPromises);
+    expect(currentPage()).toBe('Home');
+    expect(screen.queryByText('网络错误')).toBeNull();
+    // The model's part still happened: an empty answer leaves the cache to be refreshed.
+    expect(app.models.userData.rankRefreshNeeded).toBe(true);
+  });
+
+  it('joins under a name, then reloads showing it with update and leave', async () => {
+    const { board, models } = await openBoard();
+    fireEvent.press(button('参加排行'));
+    expect(currentPage()).toBe('JoinLeaderboard');
+    expect(screen.getByText('情商：138')).toBeTruthy();
+    expect(screen.getByText('用时：05分03秒')).toBeTruthy();
+    expect(screen.getByText('日期：2026-12-20 10:00:00')).toBeTruthy();
+
+    await typeAndSubmit('  小明  ');
+    expect(screen.getByText('昵称：小明')).toBeTruthy();
+    expect(screen.getByText('确定要上传成绩到排行榜吗？')).toBeTruthy();
+    board.rows = [rankRow(ME, '小明', 138), ...others(3)];
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(board.published.map((r) => r.nickName)).toEqual(['小明']);
+    expect(screen.queryByText('提交')).toBeNull();
+    expect(screen.getByText('参加成功，可在排行榜查看排名')).toBeTruthy();
+    await pressDialog('确定');
+    await act(flushPromises);
+
+    expect(currentPage()).toBe('Leaderboard');
+    expect(board.calls).toEqual(['fetch', 'publish', 'fetch']);
+    expect(screen.getAllByText('小明').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('排名：1')).toBeTruthy();
+    expect(screen.getByText('更新排行')).toBeTruthy();
+    expect(isDisabled('退出排行')).toBe(false);
+    expect(models.userData.joinedRank).toBe(true);
+  });
+
+  it.each([
+    ['only spaces', '    '],
+    ['ten characters of two units each', '𠀀'.repeat(10)],
+  ])('refuses a name of %s', async (_, name) => {
+    const { board } = await openBoard();
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit(name);
+    expect(screen.getByText('请输入合规昵称')).toBeTruthy();
+    expect(screen.getByText('昵称：')).toBeTruthy();
+    expect(screen.queryByText('确定要上传成绩到排行榜吗？')).toBeNull();
+    expect(board.calls).toEqual(['fetch']);
+  });
+
+  it('limits the field to ten characters and counts them', async () => {
+    await openBoard();
+    fireEvent.press(button('参加排行'));
+    fireEvent.changeText(screen.getByLabelText(FIELD), '一二三四五六七八九十十一');
+    expect(screen.getByLabelText(FIELD).props.value).toBe('一二三四五六七八九十');
+    expect(screen.getByTestId('nickname-counter').props.children).toBe('10/10');
+  });
+
+  it('sends the new-user name of a device that never joined, and spares a repeat of what it just published', async () => {
+    const { board } = await openBoard();
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit('新用户');
+    expect(screen.getByText('确定要上传成绩到排行榜吗？')).toBeTruthy();
+    await pressDialog('确定');
+    await act(flushPromises);
+    await pressDialog('确定');
+    await act(flushPromises);
+
+    fireEvent.press(button('更新排行'));
+    await wait(2000);
+    await typeAndSubmit('新用户');
+    expect(screen.getByText('参加成功，可在排行榜查看排名')).toBeTruthy();
+    expect(screen.queryByText('确定要上传成绩到排行榜吗？')).toBeNull();
+    expect(board.published).toHaveLength(1);
+  });
+
+  it('refuses the 22nd upload of a visit and restores the allowance on the next visit', async () => {
+    const { board, models } = await openBoard();
+    board.publishOk = false;
+    for (let i = 0; i < 21; i++) expect(await models.userData.uploadCurrentRecord()).toBe(false);
+    expect(board.published).toHaveLength(21);
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit('小明');
+    expect(screen.getByText('请求过于频繁，请稍后再试')).toBeTruthy();
+    expect(board.published).toHaveLength(21);
+
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    goTo('Leaderboard');
+    await act(flushPromises);
+    expect(models.userData.uploadAllowance).toBe(20);
+  });
+
+  it('keeps the name and shows the button again after a failed upload, with the field disabled', async () => {
+    const { board, models } = await openBoard();
+    board.publishOk = false;
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit('小明');
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.getByText('提交')).toBeTruthy();
+    expect(screen.getByLabelText(FIELD).props.editable).toBe(false);
+    expect(models.userData.currentRecord.nickName).toBe('小明');
+    expect(models.userData.joinedRank).toBe(false);
+  });
+
+  it('changes nothing on a join page that was closed before its upload finished', async () => {
+    const { board, models } = await openBoard();
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit('小明');
+    board.hold();
+    await pressDialog('确定');
+    act(() => navigationRef.goBack());
+    await act(flushPromises);
+    board.release();
+    await act(flushPromises);
+    expect(screen.queryByText('参加成功，可在排行榜查看排名')).toBeNull();
+    expect(models.userData.joinedRank).toBe(false);
+    expect(currentPage()).toBe('Leaderboard');
+  });
+
+  it('leaves: the notice closes the page back to the home page', async () => {
+    const { board, store } = await openBoard({ joined: true, rows: [rankRow(ME, '我', 150), ...others(3)] });
+    fireEvent.press(button('退出排行'));
+    expect(screen.getByText('退出后您的排名数据将从排行榜清除，确定要退出吗？')).toBeTruthy();
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(board.calls).toEqual(['fetch', 'withdraw']);
+    expect(screen.getByText('已移除您的排行数据')).toBeTruthy();
+    expect(store.readBool('joined_rank', true)).toBe(false);
+    await pressDialog('确定');
+    expect(currentPage()).toBe('Home');
+  });
+
+  it('leaves with the backend down: the row goes at once, the device counts as not joined, a reload shows it again plain', async () => {
+    const { board, store } = await openBoard({ joined: true, rows: [...others(4), rankRow(ME, '我', 150)] });
+    expect(screen.getByText('排名：5')).toBeTruthy();
+    expect(emphasisedPositions()).toEqual([1, 2, 3, 5]);
+    board.withdrawOk = false;
+    fireEvent.press(button('退出排行'));
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.queryByText('我')).toBeNull();
+    expect(isDisabled('退出排行')).toBe(true);
+    expect(screen.getByText('参加排行')).toBeTruthy();
+    expect(store.readBool('joined_rank', true)).toBe(false);
+
+    act(() => navigationRef.goBack());
+    goTo('Leaderboard');
+    await act(flushPromises);
+    expect(screen.getByText('我')).toBeTruthy();
+    expect(screen.getByText('排名：未参加')).toBeTruthy();
+    expect(emphasisedPositions()).toEqual([1, 2, 3]);
+  });
+
+  it('sends the withdrawal even when the table is empty, and reports what came of it', async () => {
+    const { board } = await openBoard({ joined: true, rows: [] });
+    await wait(2000);
+    board.withdrawOk = false;
+    fireEvent.press(button('退出排行'));
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(board.calls).toEqual(['fetch', 'withdraw']);
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(screen.queryByText('已移除您的排行数据')).toBeNull();
+  });
+});

@@ -1,0 +1,249 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+
+import { AnchoredBanner } from '../ads/AnchoredBanner';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { showMessage } from '../ui/MessageHost';
+import type { RootStackParamList } from '../app/navigation';
+import { IconCircle, MenuPage } from '../ui/PageFrame';
+import { type AppTheme, contentTextStyle } from '../theme/theme';
+import type { UserDataModel } from '../app/UserDataModel';
+import { FadingLine } from './FadingLine';
+import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
+
+const COLOR = '#FF6161';
+/** Positions up to this one show the device's own row emphasised. */
+const EMPHASISED_OWN_ROW_UP_TO = 99;
+const TOP_ROWS = 3;
+
+/** A cell's text: the value as it came, "null" for a missing one. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The 1-based position of the device's row among the rows (the last one, if several), or 0. */
+export function ownPosition(rows: readonly RankEntry[], deviceId: string, joined: boolean): number {
+  if (!joined) return 0;
+  let position = 0;
+  rows.forEach((row, i) => {
+    if (String(row.uuid) === deviceId) position = i + 1;
+  });
+  return position;
+}
+
+interface BoardState {
+  rows: RankEntry[];
+  myRank: number;
+  loading: boolean;
+}
+
+/** The online board: the user's card, join or update and leave, and the top 100. */
+export function LeaderboardPage() {
+  const theme = useAppTheme();
+  const m = useMessage();
+  const userData = useUserData();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [board, setBoard] = useState<BoardState>({ rows: [], myRank: 0, loading: true });
+  // The card reads the model when it draws; this redraws it after the model changed under it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useRef(true);
+  const waitingForJoin = useRef(false);
+
+  const load = useCallback(async () => {
+    setBoard({ rows: [], myRank: 0, loading: true });
+    const rows = await userData.loadRankList();
+    const myRank = ownPosition(rows, userData.deviceId, userData.joinedRank);
+    if (!open.current) return;
+    if (rows.length === 0) showMessage(m('net_error', '网络错误'));
+    setBoard({ rows, myRank, loading: false });
+  }, [userData, m]);
+
+  // Opening the page gives a fresh upload allowance and loads the board, once per opening.
+  const started = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      userData.restoreUploadAllowance();
+      void load();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [userData, load]);
+
+  // Back from the join page: reload when an upload was tried there.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!waitingForJoin.current) return;
+        waitingForJoin.current = false;
+        if (open.current && userData.rankRefreshNeeded) void load();
+        else redraw();
+      }),
+    [navigation, userData, load],
+  );
+
+  const join = () => {
+    if (userData.currentRecord.score === 0) {
+      showMessage(m('can_not_join_tips', '您还没有测试\n请完成测试后再来参加吧'));
+      return;
+    }
+    waitingForJoin.current = true;
+    navigation.push('JoinLeaderboard');
+  };
+
+  const leave = () => {
+    showConfirmDialog(m('exit_rank_confirm', '退出后您的排名数据将从排行榜清除，确定要退出吗？'), () => {
+      void withdraw();
+    });
+  };
+
+  // Also sent when the table is empty (the last load failed): the row may still be there.
+  const withdraw = async () => {
+    setBoard((b) => ({ ...b, rows: b.rows.filter((r) => String(r.uuid) !== userData.deviceId), loading: true }));
+    const ok = await userData.leaderboard.withdrawRecord();
+    if (!open.current) return;
+    if (ok) {
+      showConfirmDialog(
+        m('removed_rank', '已移除您的排行数据'),
+        () => {
+          if (open.current) navigation.goBack();
+        },
+        true,
+      );
+    } else {
+      showMessage(m('net_error', '网络错误'));
+    }
+    userData.markLeftRank();
+    setBoard((b) => ({ ...b, myRank: 0, loading: false }));
+  };
+
+  return (
+    <MenuPage color={COLOR} icon="ssid-chart" title={m('today_rank', '情商排行榜')}>
+      {board.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="loading" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <OwnCard userData={userData} myRank={board.myRank} m={m} theme={theme} />
+          <View style={styles.buttons}>
+            <Button mode="contained" style={styles.button} onPress={join}>
+              {userData.joinedRank ? m('update_rank', '更新排行') : m('sync_rank', '参加排行')}
+            </Button>
+            <Button mode="contained" style={styles.button} onPress={leave} disabled={!userData.joinedRank}>
+              {m('exit_rank', '退出排行')}
+            </Button>
+          </View>
+          <BoardTable rows={board.rows} myRank={board.myRank} m={m} theme={theme} />
+        </View>
+      )}
+      {!board.loading && <AnchoredBanner />}
+    </MenuPage>
+  );
+}
+
+function OwnCard({
+  userData,
+  myRank,
+  m,
+  theme,
+}: {
+  userData: UserDataModel;
+  myRank: number;
+  m: MessageFn;
+  theme: AppTheme;
+}) {
+  const record = userData.currentRecord;
+  const text = { ...contentTextStyle(theme), color: theme.colors.onSurface };
+  const eqLine = record.score !== 0 ? `${m('eq', '情商')}：${record.score}` : m('eq_not_check', '情商：未测');
+  const cardColor = theme.colors.elevation.level1;
+  const rankLine = userData.joinedRank && myRank !== 0 ? `排名：${myRank}` : `排名：未${m('join', '参加')}`;
+  return (
+    <View style={[styles.card, { backgroundColor: cardColor }]} testID="rank-own-card">
+      <View style={styles.cardLeft}>
+        <IconCircle color={COLOR} icon="person" size={48} />
+        <View style={styles.nickName}>
+          <FadingLine text={record.nickName} style={text} background={cardColor} />
+        </View>
+      </View>
+      <View style={styles.cardRight}>
+        <Text style={[text, styles.cardLine]} numberOfLines={1}>
+          {eqLine}
+        </Text>
+        <Text style={[text, styles.cardLine]} numberOfLines={1}>
+          {rankLine}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: number; m: MessageFn; theme: AppTheme }) {
+  const normal = { ...contentTextStyle(theme), color: theme.colors.onSurface };
+  const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: COLOR };
+  const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
+  // The fixed columns grow with the text size, so "10分00秒" and "174" stay on one line.
+  const size = theme.contentFontSize;
+  const narrow = { width: Math.max(56, Math.round(size * 3.2)) };
+  const time = { width: Math.max(96, Math.round(size * 5.6)) };
+  const ownIndex = myRank >= 1 && myRank <= EMPHASISED_OWN_ROW_UP_TO ? myRank - 1 : -1;
+  return (
+    <View style={styles.table}>
+      <View style={[styles.row, styles.headerBand, { backgroundColor: theme.colors.elevation.level2 }]}>
+        <Text style={[header, styles.rankCell, narrow]}>{m('rank', '排名')}</Text>
+        <Text style={[header, styles.nameCell]}>{m('user', '用户')}</Text>
+        <Text style={[header, styles.timeCell, time]}>{m('use_time', '用时')}</Text>
+        <Text style={[header, styles.scoreCell, narrow]}>{m('eq', '情商')}</Text>
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(row, i) => `${i}:${cellText(row.uuid)}`}
+        ItemSeparatorComponent={Divider}
+        // A hundred short rows: draw them all at once, so a fast scroll shows no blank space.
+        initialNumToRender={BOARD_SIZE}
+        renderItem={({ item, index }) => {
+          const strong = index < TOP_ROWS || index === ownIndex;
+          const cell = strong ? emphasised : normal;
+          return (
+            <View style={styles.row} testID={strong ? 'rank-row-emphasised' : 'rank-row'}>
+              <Text style={[cell, styles.rankCell, narrow]}>{index + 1}</Text>
+              <Text style={[normal, styles.nameCell]} numberOfLines={1} ellipsizeMode="clip">
+                {cellText(item.name)}
+              </Text>
+              <Text style={[normal, styles.timeCell, time]} numberOfLines={1}>
+                {cellText(item.duration)}
+              </Text>
+              <Text style={[cell, styles.scoreCell, narrow]}>{cellText(item.score)}</Text>
+            </View>
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, width: '100%', maxWidth: 800, alignSelf: 'center', paddingTop: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, borderRadius: 16, padding: 16 },
+  cardLeft: { width: '40%', alignItems: 'center' },
+  nickName: { marginTop: 8, alignSelf: 'stretch' },
+  cardRight: { flex: 1, paddingLeft: 16, justifyContent: 'center' },
+  cardLine: { marginVertical: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginHorizontal: 16, marginVertical: 16 },
+  button: { flex: 1, maxWidth: 220 },
+  table: { flex: 1 },
+  headerBand: {},
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
+  rankCell: { textAlign: 'center' },
+  nameCell: { flex: 1, paddingHorizontal: 8 },
+  timeCell: { textAlign: 'center' },
+  scoreCell: { textAlign: 'center' },
+});

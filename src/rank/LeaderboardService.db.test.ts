@@ -1,0 +1,303 @@
+// The leaderboard service in Node, as the app runs it: the real client library over real HTTP,
+// first against a server that records what arrives and answers as the test says, then against
+// the local backend with the real migrations.
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createClient } from '@supabase/supabase-js';
+
+import { signLocalJwt } from '../../scripts/ensureEnv';
+import { type LocalBackend, startLocalBackend } from '../../scripts/localBackend';
+import type { TestRecord } from '../app/TestRecord';
+import { backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
+import { LeaderboardService } from './LeaderboardService';
+
+const SECRET = 'local-test-secret-0123456789abcdefghijklmn';
+const ANON_KEY = signLocalJwt(SECRET, 'anon');
+const DEVICE_ID = '173465280012307';
+const KEY_A = 'a'.repeat(43);
+const KEY_B = 'b'.repeat(43);
+
+const record = (nickName: string, score = 138, useTime = '05分03秒'): TestRecord => ({
+  score,
+  checkedNum: 1,
+  nickName,
+  useTime,
+  checkDate: '2026-12-20 10:00:00',
+});
+
+function fakePrefs(deviceId = DEVICE_ID) {
+  const writes: [string, boolean][] = [];
+  return { writes, deviceId: () => deviceId, writeBool: (k: string, v: boolean) => void writes.push([k, v]) };
+}
+
+function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  return lines;
+}
+
+interface Recorded {
+  method: string;
+  path: string;
+  query: [string, string][];
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+type Answer = (res: ServerResponse) => void;
+
+/** A server that records every request and answers with the current `answer`. */
+async function recordingServer() {
+  const requests: Recorded[] = [];
+  const state: { answer: Answer } = { answer: (res) => res.writeHead(201).end() };
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://x');
+      requests.push({
+        method: req.method ?? '',
+        path: url.pathname,
+        query: [...url.searchParams],
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      state.answer(res);
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return { server, url, requests, state };
+}
+
+describe('LeaderboardService requests', () => {
+  let rec: Awaited<ReturnType<typeof recordingServer>>;
+
+  beforeAll(async () => {
+    rec = await recordingServer();
+  });
+  afterAll(() => {
+    rec.server.closeAllConnections();
+    rec.server.close();
+  });
+  beforeEach(async () => {
+    rec.requests.length = 0;
+    rec.state.answer = (res) => res.writeHead(201).end();
+    await initBackendClient({ backendUrl: rec.url, backendAnonKey: ANON_KEY }, { timeoutMs: 300 });
+  });
+
+  it('publishes as an upsert of four strings with the device key, then stores joined_rank', async () => {
+    const prefs = fakePrefs();
+    const service = new LeaderboardService(prefs, async () => KEY_A);
+    expect(await service.publishRecord(record('小明'))).toBe(true);
+    const [r] = rec.requests;
+    expect([r.method, r.path, r.query]).toEqual([
+      'POST',
+      '/rest/v1/eq_rank',
+      [
+        ['on_conflict', 'uuid'],
+        ['uuid', `eq.${DEVICE_ID}`],
+      ],
+    ]);
+    expect(r.headers).toMatchObject({
+      prefer: 'resolution=merge-duplicates',
+      apikey: ANON_KEY,
+      authorization: `Bearer ${ANON_KEY}`,
+      'content-type': 'application/json',
+      'x-device-key': KEY_A,
+    });
+    expect(JSON.parse(r.body)).toStrictEqual({ name: '小明', score: '138', duration: '05分03秒', uuid: DEVICE_ID });
+    expect(prefs.writes).toEqual([['joined_rank', true]]);
+  });
+
+  it('withdraws with a delete of its own uuid and fetches the top 100 in board order', async () => {
+    const prefs = fakePrefs();
+    const service = new LeaderboardService(prefs, async () => KEY_A);
+    rec.state.answer = (res) => res.writeHead(204).end();
+    expect(await service.withdrawRecord()).toBe(true);
+
+    const rows = [{ uuid: '1', name: 'n', score: 1, duration: 'd', created_at: 't', id: 5 }];
+    rec.state.answer = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(rows));
+    const lines = captureLog();
+    expect(await service.fetchTopRanks()).toEqual(rows);
+    expect(lines).toEqual(['从网络加载排行列表']);
+
+    const [del, get] = rec.requests;
+    expect([del.method, del.path, del.query, del.headers['x-device-key']]).toEqual([
+      'DELETE',
+      '/rest/v1/eq_rank',
+      [['uuid', `eq.${DEVICE_ID}`]],
+      KEY_A,
+    ]);
+    expect([get.method, get.path, get.query, get.headers['x-device-key']]).toEqual([
+      'GET',
+      '/rest/v1/eq_rank',
+      [
+        ['select', '*'],
+        ['order', 'score.desc.nullslast,created_at.desc.nullslast'],
+        ['limit', '100'],
+      ],
+      undefined,
+    ]);
+    expect(prefs.writes).toEqual([['joined_rank', false]]);
+  });
+
+  const failures: [string, () => Promise<void>, RegExp][] = [
+    [
+      'no connection',
+      async () => {
+        await initBackendClient({ backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY }, { timeoutMs: 2000 });
+      },
+      /fetch failed|ECONNREFUSED/,
+    ],
+    [
+      'a time-out',
+      async () => {
+        rec.state.answer = () => undefined;
+      },
+      /longer than 300 ms|abort/i,
+    ],
+    [
+      'a 4xx answer',
+      async () => {
+        rec.state.answer = (res) =>
+          res.writeHead(401, { 'content-type': 'application/json' }).end(
+            JSON.stringify({
+              code: '42501',
+              message: 'new row violates row-level security policy',
+              details: null,
+              hint: null,
+            }),
+          );
+      },
+      /new row violates row-level security policy \(42501\)/,
+    ],
+    [
+      'a 5xx answer',
+      async () => {
+        rec.state.answer = (res) => res.writeHead(503, { 'content-type': 'text/plain' }).end('upstream down');
+      },
+      /upstream down|Service Unavailable/,
+    ],
+  ];
+
+  it.each(failures)('turns %s into false or [] with one log line each', async (_, arrange, text) => {
+    await arrange();
+    const prefs = fakePrefs();
+    const service = new LeaderboardService(prefs, async () => KEY_A);
+    const lines = captureLog();
+    const started = Date.now();
+    const results = [
+      await service.publishRecord(record('小明')),
+      await service.withdrawRecord(),
+      await service.fetchTopRanks(),
+    ];
+    expect(results).toEqual([false, false, []]);
+    expect(Date.now() - started).toBeLessThan(5000);
+    expect(lines).toHaveLength(4);
+    const [up, del, load, get] = lines;
+    expect(load).toBe('从网络加载排行列表');
+    for (const [line, prefix] of [
+      [up, 'supabase_updateData_error:'],
+      [del, 'supabase_deleteData_error:'],
+      [get, 'supabase_getCatRank_error:'],
+    ] as const) {
+      expect(line.startsWith(prefix)).toBe(true);
+      expect(line.slice(prefix.length)).toMatch(text);
+    }
+    expect(prefs.writes).toEqual([]);
+  });
+
+  it('fails without a request when the client is not set up or the device key cannot be read', async () => {
+    const service = new LeaderboardService(fakePrefs(), async () => {
+      throw new Error('the key store is locked');
+    });
+    const lines = captureLog();
+    expect(await service.publishRecord(record('小明'))).toBe(false);
+    expect(lines).toEqual(['supabase_updateData_error:the key store is locked']);
+    expect(rec.requests).toEqual([]);
+  });
+});
+
+describe('the backend client', () => {
+  it('tries the creation again after it failed once', async () => {
+    const spy = jest.fn(createClient).mockImplementationOnce(() => {
+      throw new Error('no storage yet');
+    });
+    await initBackendClient(
+      { backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY },
+      { createClient: spy as unknown as typeof createClient },
+    );
+    await expect(backendClient()).rejects.toThrow('no storage yet');
+    await expect(backendClient()).resolves.toBeDefined();
+    await backendClient();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends nothing for a caller that has already given up, and aborts on a later abort', async () => {
+    const seen: boolean[] = [];
+    const base = ((_: unknown, init?: RequestInit) => {
+      seen.push(init?.signal?.aborted ?? false);
+      return new Promise<Response>((_ok, fail) => {
+        if (init?.signal?.aborted) fail(new Error('aborted'));
+        init?.signal?.addEventListener('abort', () => fail(new Error('aborted')));
+      });
+    }) as typeof fetch;
+    const f = fetchWithTimeout(base, 60000);
+    const gone = new AbortController();
+    gone.abort();
+    await expect(f('http://x', { signal: gone.signal })).rejects.toThrow('aborted');
+    const later = new AbortController();
+    const pending = f('http://x', { signal: later.signal });
+    later.abort();
+    await expect(pending).rejects.toThrow('aborted');
+    expect(seen).toEqual([true, false]);
+  });
+});
+
+describe('LeaderboardService against the local backend', () => {
+  let backend: LocalBackend;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend({ jwtSecret: SECRET, docsDir: __dirname });
+    await initBackendClient({ backendUrl: backend.url, backendAnonKey: ANON_KEY });
+  }, 30000);
+  afterAll(async () => {
+    await backend.close();
+  });
+
+  it('publishes, re-publishes and withdraws its own row, and cannot touch another device’s', async () => {
+    const mine = new LeaderboardService(fakePrefs(DEVICE_ID), async () => KEY_A);
+    const other = new LeaderboardService(fakePrefs('17346528009999'), async () => KEY_B);
+    // Someone who read this device's uuid off the board and uses it with their own key.
+    const thief = new LeaderboardService(fakePrefs(DEVICE_ID), async () => KEY_B);
+    const lines = captureLog();
+
+    expect(await mine.publishRecord(record('小明', 120))).toBe(true);
+    expect(await other.publishRecord(record('小红', 120, '10分00秒'))).toBe(true);
+    expect(await mine.publishRecord(record('小明明', 150, '12分00秒'))).toBe(true);
+    expect(await thief.publishRecord(record('冒名', 174))).toBe(false);
+    expect(await thief.withdrawRecord()).toBe(true); // deletes nothing: the policies hide the row
+
+    const board = await mine.fetchTopRanks();
+    expect(board.map((r) => [r.uuid, r.name, r.score, r.duration])).toEqual([
+      [DEVICE_ID, '小明明', 150, '12分00秒'],
+      ['17346528009999', '小红', 120, '10分00秒'],
+    ]);
+    expect(typeof board[0].created_at).toBe('string');
+    expect(lines.filter((l) => l.startsWith('supabase_updateData_error:'))).toEqual([
+      expect.stringContaining('(42501)'),
+    ]);
+
+    expect(await mine.withdrawRecord()).toBe(true);
+    expect((await other.fetchTopRanks()).map((r) => r.uuid)).toEqual(['17346528009999']);
+  });
+
+  it('refuses a row the constraints refuse', async () => {
+    const service = new LeaderboardService(fakePrefs('17346528001111'), async () => KEY_A);
+    const lines = captureLog();
+    expect(await service.publishRecord(record('x'.repeat(19)))).toBe(false);
+    expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:.*eq_rank_name_length.*\(23514\)$/)]);
+  });
+});

@@ -1,0 +1,76 @@
+import { getRandomBytes } from 'expo-crypto';
+
+/** Where the web keeps the key: the preference store has the only storage there is. */
+export const DEVICE_KEY_PREFERENCE = 'device_key';
+
+const KEY_FORM = /^[A-Za-z0-9_-]{43}$/;
+
+/** Where this installation's device key is kept. */
+export interface DeviceKeyVault {
+  read(): Promise<string | null>;
+  write(key: string): Promise<void>;
+}
+
+/** 32 random bytes from the platform's secure source, as unpadded Base64url (43 characters). */
+export function newDeviceKey(random: (n: number) => Uint8Array = getRandomBytes): string {
+  const bytes = random(32);
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  let out = '';
+  let bits = 0;
+  let value = 0;
+  for (const b of bytes) {
+    value = (value << 8) | b;
+    bits += 8;
+    while (bits >= 6) {
+      bits -= 6;
+      out += alphabet[(value >> bits) & 63];
+    }
+  }
+  if (bits > 0) out += alphabet[(value << (6 - bits)) & 63];
+  return out;
+}
+
+/**
+ * This installation's secret for the leaderboard: made once, kept for good (clearing the
+ * app's data keeps it, like the device id), and sent only with the device's own writes. The
+ * backend keeps nothing but its hash, and lets a row be changed only with the key that made it.
+ */
+export class DeviceKeySource {
+  private key: Promise<string> | undefined;
+
+  constructor(
+    private readonly vault: DeviceKeyVault,
+    private readonly random?: (n: number) => Uint8Array,
+  ) {}
+
+  get(): Promise<string> {
+    if (this.key) return this.key;
+    const loading = (async () => {
+      const stored = await this.vault.read();
+      if (stored !== null && KEY_FORM.test(stored)) return stored;
+      const made = newDeviceKey(this.random);
+      await this.vault.write(made);
+      return made;
+    })();
+    this.key = loading;
+    // A vault that failed is asked again next time.
+    loading.catch(() => {
+      if (this.key === loading) this.key = undefined;
+    });
+    return loading;
+  }
+}
+
+/** A vault over the preference store's string values. */
+export function preferenceVault(store: {
+  readString(key: string): string;
+  writeString(key: string, value: string): void;
+}): DeviceKeyVault {
+  return {
+    read: async () => {
+      const v = store.readString(DEVICE_KEY_PREFERENCE);
+      return v === '' ? null : v;
+    },
+    write: async (key) => store.writeString(DEVICE_KEY_PREFERENCE, key),
+  };
+}

@@ -1,0 +1,165 @@
+// The leaderboard table as the anonymous role sees it through the REST interface: the real
+// migrations in PGlite, each statement run with the request headers set as the interface sets them.
+import type { PGlite } from '@electric-sql/pglite';
+
+import { asRequest, openLocalDatabase } from '../scripts/localBackendDb';
+
+const KEY_A = 'A'.repeat(20) + 'device-key-a_0123456789';
+const KEY_B = 'B'.repeat(20) + 'device-key-b_0123456789';
+const UUID_A = '173465280012307';
+const UUID_B = '17346528001234';
+
+interface Row {
+  uuid?: unknown;
+  name?: unknown;
+  score?: unknown;
+  duration?: unknown;
+}
+
+let db: PGlite;
+
+beforeAll(async () => {
+  db = await openLocalDatabase();
+}, 30000);
+
+afterAll(async () => {
+  await db.close();
+});
+
+beforeEach(async () => {
+  await db.exec('truncate public.eq_rank; truncate eq_rank_private.owners;');
+});
+
+const asAnon = <T>(key: string | undefined, work: (tx: Parameters<Parameters<typeof asRequest>[2]>[0]) => Promise<T>) =>
+  asRequest(db, { role: 'anon', headers: key ? { 'x-device-key': key } : {}, method: 'POST', path: '/eq_rank' }, work);
+
+/** The upsert the REST interface runs for the app's publish request. */
+const upsert = (key: string | undefined, row: Row) =>
+  asAnon(key, (tx) =>
+    tx.query(
+      `insert into public.eq_rank (name, score, duration, uuid)
+       select name, score, duration, uuid from json_populate_recordset(null::public.eq_rank, $1::json)
+       on conflict (uuid) do update set name = excluded.name, score = excluded.score,
+         duration = excluded.duration, uuid = excluded.uuid`,
+      [JSON.stringify([row])],
+    ),
+  );
+
+const publish = (key: string | undefined, uuid: string, name: string, score = '120', duration = '05分03秒') =>
+  upsert(key, { uuid, name, score, duration });
+
+const board = async () =>
+  (
+    await asAnon(undefined, (tx) =>
+      tx.query<{ uuid: string; name: string; score: number; duration: string; created_at: Date }>(
+        'select * from public.eq_rank order by score desc nulls last, created_at desc nulls last',
+      ),
+    )
+  ).rows;
+
+/** The error code a statement fails with, or 'ok'. */
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e: { code?: string }) => e.code ?? 'error',
+  );
+
+describe('eq_rank', () => {
+  it('keeps one row per device: a second publish replaces the values and keeps created_at', async () => {
+    await publish(KEY_A, UUID_A, '小明', '120', '05分03秒');
+    const [first] = await board();
+    await publish(KEY_A, UUID_A, '小明明', '151', '12分59秒');
+    const rows = await board();
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ uuid: UUID_A, name: '小明明', score: 151, duration: '12分59秒' });
+    expect(rows[0].created_at).toEqual(first.created_at);
+  });
+
+  it('orders by score numerically, newest first among equal scores', async () => {
+    await publish(KEY_A, UUID_A, 'a', '99');
+    await publish(KEY_B, UUID_B, 'b', '120');
+    await publish('C'.repeat(40), '17346528001235', 'c', '120');
+    expect((await board()).map((r) => r.name)).toEqual(['c', 'b', 'a']);
+  });
+
+  it.each<[string, Row]>([
+    ['a score above 174', { score: '175' }],
+    ['a negative score', { score: '-1' }],
+    ['a decimal score', { score: '12.5' }],
+    ['a score that is not a number', { score: 'abc' }],
+    ['a name of spaces', { name: '   ' }],
+    ['an empty name', { name: '' }],
+    ['a name of 19 characters', { name: '一'.repeat(19) }],
+    ['a duration in another form', { duration: '5分3秒' }],
+    ['a duration with 60 seconds', { duration: '05分60秒' }],
+    ['a uuid that is not a device id', { uuid: 'abc' }],
+    ['a uuid with a leading zero', { uuid: '073465280012307' }],
+    ['a missing name', { name: null }],
+  ])('refuses %s', async (_, change) => {
+    const row = { uuid: UUID_A, name: '小明', score: '120', duration: '05分03秒', ...change };
+    expect(await outcome(upsert(KEY_A, row))).toMatch(/^(22|23)/);
+    expect(await board()).toEqual([]);
+  });
+
+  it('accepts the edges of every column', async () => {
+    await publish(KEY_A, UUID_A, '𠀀'.repeat(9), '174', '25分00秒');
+    await publish(KEY_B, UUID_B, ' 名 ', '0', '00分00秒');
+    expect((await board()).map((r) => r.score)).toEqual([174, 0]);
+  });
+
+  describe("another device's row", () => {
+    beforeEach(async () => {
+      await publish(KEY_A, UUID_A, 'owner');
+    });
+
+    it.each([
+      ['another key', KEY_B],
+      ['no key', undefined],
+      ['a malformed key', 'short'],
+    ])('cannot be overwritten by upsert, updated or deleted with %s', async (_, key) => {
+      expect(await outcome(publish(key, UUID_A, 'taken', '174'))).toBe('42501');
+      const updated = await asAnon(key, (tx) =>
+        tx.query(`update public.eq_rank set name = 'taken' where uuid = $1`, [UUID_A]),
+      );
+      const deleted = await asAnon(key, (tx) => tx.query('delete from public.eq_rank where uuid = $1', [UUID_A]));
+      expect([updated.affectedRows, deleted.affectedRows]).toEqual([0, 0]);
+      expect(await board()).toMatchObject([{ uuid: UUID_A, name: 'owner' }]);
+    });
+
+    it('cannot be taken over after its owner withdrew it', async () => {
+      await asAnon(KEY_A, (tx) => tx.query('delete from public.eq_rank where uuid = $1', [UUID_A]));
+      expect(await outcome(publish(KEY_B, UUID_A, 'taken'))).toBe('42501');
+      await publish(KEY_A, UUID_A, 'back');
+      expect(await board()).toMatchObject([{ name: 'back' }]);
+    });
+
+    it("cannot be reached by moving one's own row onto its uuid", async () => {
+      await publish(KEY_B, UUID_B, 'other');
+      expect(
+        await outcome(
+          asAnon(KEY_B, (tx) => tx.query('update public.eq_rank set uuid = $1 where uuid = $2', [UUID_A, UUID_B])),
+        ),
+      ).toMatch(/^(42501|23505)$/);
+      expect((await board()).map((r) => r.name).sort()).toEqual(['other', 'owner']);
+    });
+
+    it('is deleted by its own key', async () => {
+      const deleted = await asAnon(KEY_A, (tx) => tx.query('delete from public.eq_rank where uuid = $1', [UUID_A]));
+      expect(deleted.affectedRows).toBe(1);
+      expect(await board()).toEqual([]);
+    });
+  });
+
+  it('hides the key hashes and refuses columns the app does not write', async () => {
+    await publish(KEY_A, UUID_A, 'owner');
+    expect(await outcome(asAnon(KEY_A, (tx) => tx.query('select * from eq_rank_private.owners')))).toBe('42501');
+    expect(
+      await outcome(
+        asAnon(KEY_A, (tx) =>
+          tx.query(`update public.eq_rank set created_at = now() - interval '1 year' where uuid = $1`, [UUID_A]),
+        ),
+      ),
+    ).toBe('42501');
+    expect(await outcome(asAnon(KEY_A, (tx) => tx.query('truncate public.eq_rank')))).toBe('42501');
+  });
+});

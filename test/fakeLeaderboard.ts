@@ -1,0 +1,53 @@
+import type { TestRecord } from '../src/app/TestRecord';
+import type { LeaderboardApi } from '../src/app/UserDataModel';
+import type { RankEntry } from '../src/rank/LeaderboardService';
+
+/** A board row as the backend returns it. */
+export function rankRow(uuid: string, name: string, score: number, duration = '10分00秒'): RankEntry {
+  return { id: 0, uuid, name, score, duration, created_at: '2026-12-20T10:00:00+00:00' };
+}
+
+/**
+ * The leaderboard requests without a network: it records what was asked and answers as the
+ * test decides. `hold` keeps the next answers pending until `release` is called.
+ */
+export class FakeLeaderboard implements LeaderboardApi {
+  rows: RankEntry[] = [];
+  publishOk = true;
+  withdrawOk = true;
+  readonly calls: string[] = [];
+  readonly published: TestRecord[] = [];
+  private held: (() => void)[] | undefined;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const waiting = this.held ?? [];
+    this.held = undefined;
+    for (const go of waiting) go();
+  }
+
+  private answer<T>(value: () => T): Promise<T> {
+    const held = this.held;
+    if (!held) return Promise.resolve(value());
+    return new Promise((resolve) => held.push(() => resolve(value())));
+  }
+
+  publishRecord(record: TestRecord): Promise<boolean> {
+    this.calls.push('publish');
+    this.published.push({ ...record });
+    return this.answer(() => this.publishOk);
+  }
+
+  withdrawRecord(): Promise<boolean> {
+    this.calls.push('withdraw');
+    return this.answer(() => this.withdrawOk);
+  }
+
+  fetchTopRanks(): Promise<RankEntry[]> {
+    this.calls.push('fetch');
+    return this.answer(() => this.rows.map((r) => ({ ...r })));
+  }
+}
