@@ -89,7 +89,7 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
         style={styles.tip}
         borderless={false}
       >
-        <Text style={[label, { color: theme.colors.primary }]}>{weakestDomainSentence(m, shares, content)}</Text>
+        <Text style={[label, { color: theme.app.primaryText }]}>{weakestDomainSentence(m, shares, content)}</Text>
       </TouchableRipple>
     </View>
   );

@@ -5,9 +5,10 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../app/debugLog';
-import { useMessage, useServices, useUserData } from '../app/hooks';
+import { useAppTheme, useMessage, useServices, useUserData } from '../app/hooks';
 import { formatCheckDate } from '../app/TestRecord';
 import { showMessage } from '../ui/MessageHost';
+import { buttonContentTarget } from '../ui/touchTarget';
 import { fillIn } from './fillIn';
 import { backupFileName, encodeBackup, parseBackup } from './historyBackup';
 
@@ -16,6 +17,7 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 /** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
 export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
   const m = useMessage();
+  const theme = useAppTheme();
   const userData = useUserData();
   const { files } = useServices();
   const [busy, setBusy] = useState(false);
@@ -74,7 +76,9 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
     <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
       <Button
         mode="outlined"
+        textColor={theme.app.primaryText}
         style={styles.button}
+        contentStyle={buttonContentTarget}
         icon={({ size, color }) => <MaterialIcons name="file-upload" size={size} color={color} />}
         disabled={busy || !hasRecords}
         onPress={() => void exportHistory()}
@@ -83,7 +87,9 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
       </Button>
       <Button
         mode="outlined"
+        textColor={theme.app.primaryText}
         style={styles.button}
+        contentStyle={buttonContentTarget}
         icon={({ size, color }) => <MaterialIcons name="file-download" size={size} color={color} />}
         disabled={busy}
         onPress={() => void importHistory()}

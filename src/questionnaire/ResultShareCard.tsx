@@ -9,6 +9,7 @@ import { type MessageFn, useMessage, useServices } from '../app/hooks';
 import type { TestRecord } from '../app/TestRecord';
 import { SEED_COLOR } from '../theme/schemeRoles';
 import { showMessage } from '../ui/MessageHost';
+import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
 
 export const CARD_WIDTH = 360;
@@ -121,6 +122,7 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
         mode="contained-tonal"
         icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
         style={styles.button}
+        contentStyle={buttonContentTarget}
         disabled={busy}
         onPress={() => void share()}
       >

@@ -312,7 +312,8 @@ const styles = StyleSheet.create({
   optionLetter: { fontSize: 20 },
   optionLetterSelected: { color: '#FFFFFF', fontWeight: 'bold' },
   optionLetterPlain: { color: ACCENT, fontWeight: 'normal' },
-  buttonRow: { flexDirection: 'row', justifyContent: 'center', gap: 12, paddingTop: 20 },
+  // Wraps on a very narrow window (large zoom) rather than running off its edge.
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, paddingTop: 20 },
   button: { flex: 1, maxWidth: 160 },
   panel: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   panelText: { marginTop: 12 },
