@@ -53,6 +53,9 @@ async function open(browser: Browser, look: Look): Promise<{ context: BrowserCon
     checked_list: `s|${JSON.stringify(RECORDS)}`,
     theme_mode_index: `i|${look.dark ? 2 : 1}`,
     language_index: `i|${look.traditional ? 2 : 1}`,
+    // The installation's ids, which the about page shows, are otherwise drawn at random.
+    uuid: 's|17346528000099',
+    app_random_id: 'i|52013',
   };
   await context.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`pref:${k}`, v);

@@ -23,6 +23,7 @@ const THREE_COLUMNS_FROM = 600;
 const CELL_INSET = 6;
 const SIDE_MARGIN = 10;
 const START_COLOR = '#E84E94';
+const TILE_LABEL_GAP = 12;
 
 interface MenuEntry {
   key: MessageKey;
@@ -63,6 +64,9 @@ export function HomePage() {
   const cellWidth = Math.min(width, MENU_MAX_WIDTH) / columns;
   const circleSize = Math.round(Math.min(72, Math.max(48, cellWidth * 0.3)));
   const label = labelStyle(theme);
+  // A tile is 1.2 times as wide as high, unless that leaves no room for its circle and label (a
+  // narrow window at a large zoom): then it grows to hold them, the label on up to two lines.
+  const tileMinHeight = circleSize + TILE_LABEL_GAP + 2 * label.lineHeight + 2 * CELL_INSET;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.card }]}>
@@ -100,7 +104,11 @@ export function HomePage() {
             <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
               <View style={styles.grid}>
                 {ENTRIES.map((entry) => (
-                  <View key={entry.page} testID="home-menu-cell" style={[styles.cell, { width: `${100 / columns}%` }]}>
+                  <View
+                    key={entry.page}
+                    testID="home-menu-cell"
+                    style={[styles.cell, { width: `${100 / columns}%`, minHeight: tileMinHeight }]}
+                  >
                     <TouchableRipple
                       borderless
                       accessibilityRole="button"
@@ -111,7 +119,7 @@ export function HomePage() {
                     >
                       <View style={styles.tileInner}>
                         <IconCircle color={entry.color} icon={entry.icon} size={circleSize} />
-                        <Text style={[label, styles.tileLabel]} numberOfLines={1}>
+                        <Text style={[label, styles.tileLabel]} numberOfLines={2}>
                           {m(entry.key, entry.text)}
                         </Text>
                       </View>
@@ -130,7 +138,7 @@ export function HomePage() {
                 >
                   <View style={styles.startRow}>
                     <IconCircle color={START_COLOR} icon="text-snippet" size={40} />
-                    <Text style={[label, styles.startLabel]} numberOfLines={1}>
+                    <Text style={[label, styles.startLabel]} numberOfLines={2}>
                       {m('start_check', '开始测试')}
                     </Text>
                     <MaterialIcons name="start" size={26} color={theme.colors.onSurface} />
@@ -169,7 +177,7 @@ const styles = StyleSheet.create({
   cell: { aspectRatio: 1.2, padding: CELL_INSET },
   tile: { flex: 1, borderRadius: 16 },
   tileInner: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
-  tileLabel: { marginTop: 12, textAlign: 'center' },
+  tileLabel: { marginTop: TILE_LABEL_GAP, textAlign: 'center' },
   startWrap: { padding: CELL_INSET },
   startCard: { height: 100, borderRadius: 16 },
   startRow: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },

@@ -10,7 +10,7 @@ import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
 import { replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
-import { buttonContentTarget } from '../ui/touchTarget';
+import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { computeDomainShares } from './domainProfile';
 import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
@@ -229,6 +229,7 @@ function Buttons({ controller }: { controller: TestController }) {
           textColor={theme.app.primaryText}
           style={styles.button}
           contentStyle={buttonContentTarget}
+          labelStyle={buttonLabelFit}
           onPress={() => controller.previousQuestion()}
         >
           {m('pre_question', '上一题')}
@@ -239,6 +240,7 @@ function Buttons({ controller }: { controller: TestController }) {
         textColor={theme.app.primaryText}
         style={styles.button}
         contentStyle={buttonContentTarget}
+        labelStyle={buttonLabelFit}
         onPress={() => controller.pauseTest()}
       >
         {m('pause', '暂停')}
@@ -247,6 +249,7 @@ function Buttons({ controller }: { controller: TestController }) {
         mode="contained"
         style={styles.button}
         contentStyle={buttonContentTarget}
+        labelStyle={buttonLabelFit}
         onPress={() => controller.nextQuestion()}
       >
         {last ? m('submit', '提交') : m('next_question', '下一题')}

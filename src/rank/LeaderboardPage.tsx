@@ -10,7 +10,7 @@ import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hoo
 import { showMessage } from '../ui/MessageHost';
 import type { RootStackParamList } from '../app/navigation';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
-import { buttonContentTarget } from '../ui/touchTarget';
+import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../app/UserDataModel';
 import { FadingLine } from './FadingLine';
@@ -135,13 +135,20 @@ export function LeaderboardPage() {
         <View style={styles.body}>
           <OwnCard userData={userData} myRank={board.myRank} m={m} theme={theme} />
           <View style={styles.buttons}>
-            <Button mode="contained" style={styles.button} contentStyle={buttonContentTarget} onPress={join}>
+            <Button
+              mode="contained"
+              style={styles.button}
+              contentStyle={buttonContentTarget}
+              labelStyle={buttonLabelFit}
+              onPress={join}
+            >
               {userData.joinedRank ? m('update_rank', '更新排行') : m('sync_rank', '参加排行')}
             </Button>
             <Button
               mode="contained"
               style={styles.button}
               contentStyle={buttonContentTarget}
+              labelStyle={buttonLabelFit}
               onPress={leave}
               disabled={!userData.joinedRank}
             >

@@ -6,3 +6,9 @@ export const iconButtonTarget = { width: MIN_TOUCH, height: MIN_TOUCH, borderRad
 
 /** A toolkit button's content (40 high by default) at least 48 high; the label stays centred. */
 export const buttonContentTarget = { minHeight: MIN_TOUCH } as const;
+
+/**
+ * A button label's side margins for buttons side by side: the toolkit's 24 a side cuts the
+ * label short on a narrow window or at a large zoom; the label stays centred either way.
+ */
+export const buttonLabelFit = { marginHorizontal: 8 } as const;
