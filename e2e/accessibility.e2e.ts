@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { baseUrl, screenshot, sharedBrowser } from './browser';
-import { smallControls } from './touchTargets';
+import { controlsOffScreen, smallControls } from './touchTargets';
 
 const RECORDS = [
   { score: 96, checkedNum: 1, nickName: '小林', useTime: '18分42秒', checkDate: '2026-12-02 21:04:17' },
@@ -144,6 +144,7 @@ describe('accessibility', () => {
       // Nothing reaches past the window's right edge, so nothing needs sideways scrolling.
       const wide = Number(await page.evaluate('document.documentElement.scrollWidth - window.innerWidth'));
       if (wide > 1) overflowing.push(`${name}: ${wide} px too wide`);
+      overflowing.push(...(await controlsOffScreen(page, name)));
       await screenshot(page, `large-text-${name.replace(/[ ,]+/g, '-')}`);
     });
     await context.close();

@@ -135,7 +135,8 @@ async function takeTest(page: Page, t = T.hans) {
     await page.getByLabel('A', { exact: true }).click();
     if (q < 33) await press(page, t.next);
   }
-  await page.clock.runFor(USE_TIME_MS);
+  // The clock runs on for a second while the question to submit is showing.
+  await page.clock.runFor(USE_TIME_MS - 1000);
   await press(page, '提交');
   await page.clock.runFor(1000);
   await page.getByText(/^(提示)$/).waitFor();

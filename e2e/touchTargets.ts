@@ -22,6 +22,8 @@ export interface Control {
   label: string;
   width: number;
   height: number;
+  left: number;
+  right: number;
 }
 
 /**
@@ -54,7 +56,13 @@ export async function visibleControls(page: Page): Promise<Control[]> {
     return inner.map((el) => {
       const r = el.getBoundingClientRect();
       const label = (el.getAttribute('aria-label') || el.textContent || '').trim().replace(/\\s+/g, ' ');
-      return { label: label.slice(0, 40) || el.tagName.toLowerCase(), width: r.width, height: r.height };
+      return {
+        label: label.slice(0, 40) || el.tagName.toLowerCase(),
+        width: r.width,
+        height: r.height,
+        left: r.left,
+        right: r.right,
+      };
     });
   })()`);
 }
@@ -67,4 +75,12 @@ export async function smallControls(page: Page, pageName: string): Promise<strin
   return controls
     .filter((c) => c.width < MIN_TARGET - 0.5 || c.height < MIN_TARGET - 0.5)
     .map((c) => `${pageName}: "${c.label}" is ${Math.round(c.width)}×${Math.round(c.height)}`);
+}
+
+/** The controls that reach past the window's left or right edge, as one line each. */
+export async function controlsOffScreen(page: Page, pageName: string): Promise<string[]> {
+  const width = Number(await page.evaluate('window.innerWidth'));
+  return (await visibleControls(page))
+    .filter((c) => c.left < -0.5 || c.right > width + 0.5)
+    .map((c) => `${pageName}: "${c.label}" spans ${Math.round(c.left)} to ${Math.round(c.right)} of ${width}`);
 }

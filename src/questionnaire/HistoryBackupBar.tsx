@@ -8,7 +8,7 @@ import { debugLog } from '../app/debugLog';
 import { useAppTheme, useMessage, useServices, useUserData } from '../app/hooks';
 import { formatCheckDate } from '../app/TestRecord';
 import { showMessage } from '../ui/MessageHost';
-import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
+import { buttonContentTarget } from '../ui/touchTarget';
 import { fillIn } from './fillIn';
 import { backupFileName, encodeBackup, parseBackup } from './historyBackup';
 
@@ -79,7 +79,6 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         textColor={theme.app.primaryText}
         style={styles.button}
         contentStyle={buttonContentTarget}
-        labelStyle={buttonLabelFit}
         icon={({ size, color }) => <MaterialIcons name="file-upload" size={size} color={color} />}
         disabled={busy || !hasRecords}
         onPress={() => void exportHistory()}
@@ -91,7 +90,6 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         textColor={theme.app.primaryText}
         style={styles.button}
         contentStyle={buttonContentTarget}
-        labelStyle={buttonLabelFit}
         icon={({ size, color }) => <MaterialIcons name="file-download" size={size} color={color} />}
         disabled={busy}
         onPress={() => void importHistory()}

@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   dialog: { width: '100%', maxWidth: 600, maxHeight: '80%', borderRadius: 28, padding: 24 },
   title: { marginBottom: 16 },
   body: { flexGrow: 0 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  // The buttons wrap rather than leave the dialog on a very narrow window.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   button: { minWidth: 72 },
 });
