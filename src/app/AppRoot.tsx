@@ -21,11 +21,15 @@ import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './
 import { MessageHost } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from './navigation';
 import { pages } from './pages';
+import { webLinking } from './webLinking';
 import type { Services } from './services';
 import type { SettingsModel } from './SettingsModel';
 import { buildTheme, navigationThemeFor, themeModeFor } from '../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The browser's history drives the navigator in the web preview only. */
+const linking = Platform.OS === 'web' ? webLinking(pages.map((p) => p.name)) : undefined;
 
 const selectFontSize = (s: SettingsModel) => s.contentFontSize;
 const selectThemeMode = (s: SettingsModel) => themeModeFor(s.themeModeIndex);
@@ -83,6 +87,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
             <ServicesContext.Provider value={services}>
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
               >

@@ -70,6 +70,7 @@ export const simplifiedMessages = {
   go_store_update: '前往应用商店更新',
   has_new_version: '发现新版本',
   history_del_confirm: '确认要删除该条测试记录吗？',
+  history_del_hint: '长按一条记录可将其删除',
   input_nickname: '请输入一个昵称，用于排行显示',
   input_regular_nickName: '请输入合规昵称',
   join: '参加',

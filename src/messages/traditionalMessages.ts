@@ -73,6 +73,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   go_store_update: '前往應用商店更新',
   has_new_version: '發現新版本',
   history_del_confirm: '確認要刪除該條測驗記錄嗎？',
+  history_del_hint: '長按一條記錄可將其刪除',
   input_nickname: '請輸入一個昵稱，用於排行顯示',
   input_regular_nickName: '請輸入合規昵稱',
   join: '參加',
