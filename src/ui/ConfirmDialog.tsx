@@ -112,7 +112,9 @@ export function DialogHost() {
       key={request.id}
       request={request}
       onClosed={closed}
-      cancelRef={(cancel) => (cancelShown.current = cancel)}
+      cancelRef={(cancel) => {
+        cancelShown.current = cancel;
+      }}
     />
   );
 }
@@ -143,7 +145,10 @@ function Dialog({
     );
   };
 
-  cancelRef(() => close());
+  // The host's cancel (the back action from elsewhere) closes this dialog as its cancel button does.
+  useEffect(() => {
+    cancelRef(() => close());
+  });
 
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [-200, 0], easing: DROP_CURVE });
 
