@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLocales } from 'expo-localization';
 import { useEffect, useMemo } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,6 +16,7 @@ import {
 } from '../messages/locales';
 import type { AppModels } from './AppModels';
 import { DialogHost } from '../ui/ConfirmDialog';
+import { useDeviceLanguageTags } from './deviceLocales';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './hooks';
 import { MessageHost } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from './navigation';
@@ -41,8 +41,7 @@ const selectFixedLocale = (s: SettingsModel) => {
 
 /** The effective locale: the fixed one, or the device's preferred locales resolved. */
 export function useEffectiveLocale(fixedTag: string): AppLocale {
-  const deviceLocales = useLocales();
-  const deviceKey = deviceLocales.map((l) => l.languageTag).join(',');
+  const deviceKey = useDeviceLanguageTags().join(',');
   return useMemo(
     () =>
       fixedTag ? parseLanguageTag(fixedTag) : resolveLocale(deviceKey.split(',').filter(Boolean).map(parseLanguageTag)),
