@@ -8,7 +8,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-blank/*',
       'dist-android/*',
-      'dist-blank-android/*',
+      'dist-blank-android/*', '.scratch/*',
       '**/.expo/*',
       'android/*',
       'artifacts/*',

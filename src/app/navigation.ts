@@ -92,3 +92,9 @@ export function closePage(fromKey: string): void {
   if (!state || !isInStack(fromKey) || state.routes[0]?.key === fromKey) return;
   navigationRef.dispatch({ ...StackActions.pop(), source: fromKey, target: state.key });
 }
+
+/** Closes the calling page (see `closePage`). */
+export function usePageCloser(): () => void {
+  const { key } = useRoute();
+  return useCallback(() => closePage(key), [key]);
+}
