@@ -72,6 +72,7 @@ describe('under the hand', () => {
     await tap(page, page.getByLabel('B', { exact: true }));
     await page.goBack();
     await page.getByText('确定要退出此次测试吗？').waitFor();
+    await page.waitForTimeout(300); // the dialog's entrance
     await screenshot(page, 'browser-back-exit-dialog');
     await text(page, '取消').click();
     await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
