@@ -308,6 +308,26 @@ describe('TestPage', () => {
     expect(timersLeft()).toBe(0);
   });
 
+  it('drops a confirmed exit whose dialog was still closing when the time ran out', async () => {
+    await startTest();
+    const errors = jest.spyOn(console, 'error');
+    seconds(1499);
+    act(() => jest.advanceTimersByTime(700));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    act(() => jest.advanceTimersByTime(200));
+    // Confirmed 100 ms before the last tick: the dialog is still closing when the test hands in.
+    press('确定');
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Result']);
+    // The next dialog opens and closes without the old exit acting on anything.
+    press('退出测试');
+    answerDialog('取消');
+    expect(routeNames()).toEqual(['Home', 'Result']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('closes the hand-in dialog on back, as the system back action does on Android', async () => {
     await startTest();
     answerToTheEnd('A');

@@ -104,8 +104,10 @@ export function DialogHost() {
 
   if (!request) return null;
   const closed = (then?: () => void) => {
+    // A dialog dismissed meanwhile (its page went) runs nothing when its animation ends.
+    if (open?.id !== request.id) return;
     if (then) afterClose.current.push(then);
-    if (open?.id === request.id) setOpen(undefined);
+    setOpen(undefined);
   };
   return (
     <Dialog
