@@ -11,7 +11,7 @@ declare const CONTENT_KEY: string;
 declare const CONTENT_IV: string;
 declare function print(line: string): void;
 
-const ROUNDS = 25;
+const ROUNDS = 40;
 const PER_ROUND = 8;
 
 const keyBytes = new TextEncoder().encode(CONTENT_KEY);
