@@ -83,6 +83,13 @@ describe('under the hand', () => {
     await text(page, '确定').click();
     await page.getByText('国际通用标准Quorvel').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
+
+    // Android has no Forward: the browser's brings back no ended test.
+    await page.goForward();
+    await page.waitForTimeout(500);
+    await page.getByText('国际通用标准Quorvel').waitFor();
+    assert.equal(await page.getByText('当前题数：1/33').isVisible(), false);
+    assert.equal(new URL(page.url()).pathname, '/');
     await context.close();
   });
 

@@ -328,6 +328,19 @@ describe('TestPage', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('closes at once when an ended test comes back, as the browser Forward brings it', async () => {
+    await startTest();
+    const withTest = navigationRef.getRootState()!;
+    act(() => navigationRef.goBack());
+    answerDialog('确定');
+    await settle();
+    act(() => navigationRef.resetRoot(withTest));
+    await settle();
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText('确定要退出此次测试吗？')).toBeNull();
+    expect(timersLeft()).toBe(0);
+  });
+
   it('closes the hand-in dialog on back, as the system back action does on Android', async () => {
     await startTest();
     answerToTheEnd('A');

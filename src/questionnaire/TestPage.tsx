@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
 import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
-import { replacePage } from '../app/navigation';
+import { closePage, replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
@@ -77,9 +77,31 @@ function useUnloadWarning(controller: TestController): void {
   }, [controller]);
 }
 
+/**
+ * Test pages that have run, by route key. The browser's Forward in the web preview can bring a
+ * page back that has already ended; a test starts only from the start card, so such a page
+ * closes itself at once.
+ */
+const runTests = new Set<string>();
+
 export function TestPage() {
+  const { key } = useRoute();
+  const [revisited] = useState(() => runTests.has(key));
+  return revisited ? <EndedTest routeKey={key} /> : <RunningTest routeKey={key} />;
+}
+
+function EndedTest({ routeKey }: { routeKey: string }) {
+  const theme = useAppTheme();
+  useEffect(() => closePage(routeKey), [routeKey]);
+  return <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]} />;
+}
+
+function RunningTest({ routeKey }: { routeKey: string }) {
   const theme = useAppTheme();
   const controller = useTestController();
+  useEffect(() => {
+    runTests.add(routeKey);
+  }, [routeKey]);
   const leave = useExitConfirmation(() => controller.submitted);
   useUnloadWarning(controller);
 
