@@ -1,16 +1,13 @@
 import assert from 'node:assert/strict';
-import type { Server } from 'node:http';
-import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { loadBuildEnv } from '../scripts/ensureEnv';
 import { openApp, screenshot, sharedBrowser } from './browser';
-import { serveStatic } from './staticServer';
+import { exportSettings } from './buildSettings';
 
-/** Where the built app looks for the web documents. */
-const DOCUMENT_BASE = (loadBuildEnv().QUORVEL_DOCUMENT_BASE_URL ?? '').replace(/\/+$/, '');
+/** Where the built app looks for the web documents: the local backend serves them. */
+const DOCUMENT_BASE = (exportSettings().QUORVEL_DOCUMENT_BASE_URL ?? '').replace(/\/+$/, '');
 
 async function press(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().click();
@@ -138,28 +135,6 @@ describe('settings', () => {
 
 describe('about page and documents', () => {
   const browser = sharedBrowser();
-  let docs: { server: Server; url: string } | undefined;
-  before(async () => {
-    docs = await serveStatic(join(__dirname, '..', 'content', 'docs'));
-  });
-  after(() => {
-    docs?.server.close();
-  });
-
-  /** The document base URL of the build, answered from this checkout's documents. */
-  async function serveDocuments(context: BrowserContext) {
-    await context.route(`${DOCUMENT_BASE}/**`, (route) =>
-      route.continue({
-        url:
-          docs!.url +
-          route
-            .request()
-            .url()
-            .slice(DOCUMENT_BASE.length + 1),
-      }),
-    );
-  }
-
   async function openAbout(page: Page) {
     await openSettings(page);
     await page.getByRole('button', { name: '关于应用' }).click();
@@ -186,7 +161,6 @@ describe('about page and documents', () => {
 
   it('opens the user agreement from the document host, in the reader’s script and dark mode', async () => {
     const { page, context } = await openApp(browser(), { colorScheme: 'dark', locale: 'zh-TW' });
-    await serveDocuments(context);
     await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
     await page.getByLabel('應用設定').first().click();
     await page.getByRole('button', { name: '關於應用' }).click();
@@ -202,7 +176,6 @@ describe('about page and documents', () => {
 
   it('opens the privacy policy and the update log in Simplified', async () => {
     const { page, context } = await openApp(browser());
-    await serveDocuments(context);
     await openAbout(page);
     await page.getByRole('button', { name: '隐私政策' }).click();
     await page.frameLocator('iframe').getByRole('heading', { name: 'Quorvel 隐私政策' }).waitFor();

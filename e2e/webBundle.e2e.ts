@@ -3,8 +3,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { loadBuildEnv } from '../scripts/ensureEnv';
 import settingPlatforms from '../src/config/settingPlatforms.json';
+import { exportSettings } from './buildSettings';
 
 const DIST = join(__dirname, '..', 'dist');
 
@@ -20,7 +20,7 @@ describe('the exported web bundle', () => {
     .filter((f) => !/\.(png|jpe?g|ttf|otf|woff2?|ico)$/i.test(f))
     .map((f) => readFileSync(f, 'latin1'))
     .join('\n');
-  const env = loadBuildEnv();
+  const env = exportSettings();
   const table = settingPlatforms as Record<string, string[]>;
   const webOnes = Object.keys(table).filter((k) => table[k].includes('web'));
   const androidOnes = Object.keys(table).filter((k) => !table[k].includes('web'));

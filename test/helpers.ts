@@ -27,3 +27,19 @@ export function textsIn(el: Parameters<typeof within>[0]): unknown[] {
     .getAllByText(/./)
     .map((t) => t.props.children);
 }
+
+interface TestElement {
+  props: { pointerEvents?: unknown };
+  parent: TestElement | null;
+}
+
+/**
+ * Whether a finger landing on the element would stop there: false when it or a view around it
+ * lets touches through (pointerEvents "none"), so the touch reaches what lies beneath.
+ */
+export function takesTouches(el: TestElement): boolean {
+  for (let node: TestElement | null = el; node; node = node.parent) {
+    if (node.props.pointerEvents === 'none') return false;
+  }
+  return true;
+}

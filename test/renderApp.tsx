@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppModels } from '../src/app/AppModels';
 import { AppRoot } from '../src/app/AppRoot';
-import { navigationRef, openPage, type PageName, type RootStackParamList } from '../src/app/navigation';
+import { closePage, navigationRef, openPage, type PageName, type RootStackParamList } from '../src/app/navigation';
 import type { ContentSource, LeaderboardApi } from '../src/app/UserDataModel';
 import type { TestContent } from '../src/questionnaire/TestContent';
 import { contentScript } from '../src/messages/MessageCatalogue';
@@ -43,6 +43,12 @@ export function goTo<P extends PageName>(page: P, params?: RootStackParamList[P]
   act(() => {
     (openPage as (p: PageName, params?: object) => void)(page, params);
   });
+}
+
+/** Closes the page on top, as its back arrow would. */
+export function closeTopPage() {
+  const top = navigationRef.getCurrentRoute();
+  if (top) closePage(top.key);
 }
 
 export function currentPage(): string | undefined {

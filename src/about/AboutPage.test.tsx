@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
-import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { closePage, type DocumentIndex } from '../app/navigation';
+import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
+import type { DocumentIndex } from '../app/navigation';
 import * as updateLog from './updateLog';
 
 // The packaged update logs, sealed with the tests' content key.
@@ -30,7 +30,7 @@ async function openAbout(options: Parameters<typeof renderApp>[0] = {}) {
 }
 
 async function reopenAbout() {
-  act(() => closePage());
+  act(() => closeTopPage());
   expect(currentPage()).toBe('Home');
   goTo('About');
   await act(flushPromises);

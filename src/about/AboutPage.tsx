@@ -5,7 +5,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { PrivacyOptionsRow } from '../ads/PrivacyOptionsRow';
 import { useAppTheme, useMessage, usePreferences, useServices } from '../app/hooks';
-import { type DocumentIndex, openPage } from '../app/navigation';
+import { type DocumentIndex, usePageOpener } from '../app/navigation';
 import type { Services } from '../app/services';
 import { contentTextStyle } from '../theme/theme';
 import { SETTINGS_MAX_WIDTH } from '../settings/SettingsPage';
@@ -96,6 +96,7 @@ const DOCUMENT_ORDER: readonly DocumentIndex[] = [0, 1, 3, 2];
 /** Facts about the application and its development, and its documents. */
 export function AboutPage() {
   const m = useMessage();
+  const openPage = usePageOpener();
   const version = useVersionName();
 
   return (

@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage } from '../app/hooks';
-import { closePage } from '../app/navigation';
+import { usePageCloser } from '../app/navigation';
 
 /** Covers a document that could not reach its host: "网络错误" and a way back. */
-export function NetworkErrorView({ onBack = closePage }: { onBack?: () => void }) {
+export function NetworkErrorView({ onBack }: { onBack?: () => void }) {
+  const closePage = usePageCloser();
   const theme = useAppTheme();
   const m = useMessage();
   return (
@@ -15,7 +16,7 @@ export function NetworkErrorView({ onBack = closePage }: { onBack?: () => void }
         <MaterialIcons name="wifi-off" size={30} color={theme.colors.onSurfaceVariant} />
       </View>
       <Text style={[styles.text, { color: theme.colors.onSurface }]}>{m('net_error', '网络错误')}</Text>
-      <Button mode="contained" onPress={onBack} style={styles.button}>
+      <Button mode="contained" onPress={onBack ?? closePage} style={styles.button}>
         {m('back', '返回')}
       </Button>
     </View>

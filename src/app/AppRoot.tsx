@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLocales } from 'expo-localization';
 import { useEffect, useMemo } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,16 +16,21 @@ import {
 } from '../messages/locales';
 import type { AppModels } from './AppModels';
 import { DialogHost } from '../ui/ConfirmDialog';
+import { useDeviceLanguageTags } from './deviceLocales';
 import { PageErrorBoundary } from './ErrorBoundary';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from './hooks';
 import { MessageHost } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from './navigation';
 import { pages } from './pages';
+import { webLinking } from './webLinking';
 import type { Services } from './services';
 import type { SettingsModel } from './SettingsModel';
 import { buildTheme, navigationThemeFor, themeModeFor } from '../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The browser's history drives the navigator in the web preview only. */
+const linking = Platform.OS === 'web' ? webLinking(pages.map((p) => p.name)) : undefined;
 
 const selectFontSize = (s: SettingsModel) => s.contentFontSize;
 const selectThemeMode = (s: SettingsModel) => themeModeFor(s.themeModeIndex);
@@ -38,8 +42,7 @@ const selectFixedLocale = (s: SettingsModel) => {
 
 /** The effective locale: the fixed one, or the device's preferred locales resolved. */
 export function useEffectiveLocale(fixedTag: string): AppLocale {
-  const deviceLocales = useLocales();
-  const deviceKey = deviceLocales.map((l) => l.languageTag).join(',');
+  const deviceKey = useDeviceLanguageTags().join(',');
   return useMemo(
     () =>
       fixedTag ? parseLanguageTag(fixedTag) : resolveLocale(deviceKey.split(',').filter(Boolean).map(parseLanguageTag)),
@@ -84,6 +87,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
             <ServicesContext.Provider value={services}>
               <NavigationContainer
                 ref={navigationRef}
+                linking={linking}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
               >

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 import * as RN from 'react-native';
 
@@ -19,28 +20,21 @@ function MockContentProbe() {
   );
 }
 
-// The dialog host sits directly in the root without memo: it renders once per root render.
-let mockRootRenders = 0;
-jest.mock('../ui/ConfirmDialog', () => ({
-  DialogHost: () => {
-    mockRootRenders++;
-    return null;
-  },
-}));
-
-jest.mock('./pages', () => ({
-  pages: [{ name: 'Home', component: () => <MockContentProbe /> }],
-  hasPage: () => false,
-}));
+jest.mock('./pages', () => ({ pages: [{ name: 'Home', component: MockContentProbe }] }));
 
 async function renderRoot(prefs: Record<string, string> = {}, deviceScheme: 'light' | 'dark' = 'light') {
   jest.spyOn(RN, 'useColorScheme').mockReturnValue(deviceScheme);
   const { store } = await memoryStore(prefs);
   const models = new AppModels(store, { load: async () => fixtureContent() });
-  mockRootRenders = 0;
-  render(<AppRoot models={models} services={fakeServices()} />);
+  // Each commit under the profiler is a render of the root or of something in it.
+  let commits = 0;
+  render(
+    <Profiler id="root" onRender={() => commits++}>
+      <AppRoot models={models} services={fakeServices()} />
+    </Profiler>,
+  );
   await act(async () => undefined);
-  return { models, rootRenders: () => mockRootRenders };
+  return { models, rootRenders: () => commits };
 }
 
 const probeText = () => screen.getByTestId('probe');
@@ -81,8 +75,11 @@ describe('the root theme', () => {
     expect(rootRenders()).toBeGreaterThan(afterSameLook);
     expect(afterSameLook).toBeGreaterThan(before);
     const afterDark = rootRenders();
+    // 7 and 8 both fix the locale to plain Chinese: only the first change draws.
     act(() => settings.setLanguage(7));
+    const afterLocale = rootRenders();
+    expect(afterLocale).toBeGreaterThan(afterDark);
     act(() => settings.setLanguage(8));
-    expect(rootRenders()).toBe(afterDark + 1);
+    expect(rootRenders()).toBe(afterLocale);
   });
 });

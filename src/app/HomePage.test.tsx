@@ -5,6 +5,7 @@ import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
 import { flushPromises, memoryStore } from '../../test/helpers';
 import { currentPage, renderApp } from '../../test/renderApp';
+import { navigationRef } from './navigation';
 import type { TestContent } from '../questionnaire/TestContent';
 import { AppModels } from './AppModels';
 import { AppRoot } from './AppRoot';
@@ -77,8 +78,27 @@ describe('HomePage', () => {
   ])('opens its page from "%s"', async (label, page) => {
     await renderApp();
     fireEvent.press(screen.getByRole('button', { name: label }));
+    // The history page loads its records as it opens.
+    await act(async () => undefined);
     expect(currentPage()).toBe(page);
   });
+
+  it.each(['情商简介', '情商排行', '情商分析', '测试记录', '疑问解答', '我的情商', '开始测试'])(
+    'opens one page for a double tap on "%s", and nothing for a tap that lands as it opens',
+    async (label) => {
+      await renderApp();
+      const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+      const tile = screen.getByRole('button', { name: label });
+      const other = screen.getByRole('button', { name: label === '开始测试' ? '情商简介' : '开始测试' });
+      // All three taps reach the home page: the later ones before the new page has covered it.
+      fireEvent.press(tile);
+      fireEvent.press(tile);
+      fireEvent.press(other);
+      await act(async () => undefined);
+      expect(routes()).toHaveLength(2);
+      expect(routes()?.[0]).toBe('Home');
+    },
+  );
 
   it('opens the leaderboard from its tile', async () => {
     await renderApp();

@@ -4,13 +4,12 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { MessageKey } from '../messages/MessageCatalogue';
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useModelValue, useUserData } from './hooks';
-import { type PageName, openPage } from './navigation';
-import { IconCircle, type IconName } from '../ui/PageFrame';
+import { MENU_ENTRIES } from './menu';
+import { usePageOpener } from './navigation';
+import { IconCircle } from '../ui/PageFrame';
 import { iconButtonTarget } from '../ui/touchTarget';
-import { hasPage } from './pages';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from './UserDataModel';
 
@@ -25,28 +24,6 @@ const SIDE_MARGIN = 10;
 const START_COLOR = '#E84E94';
 const TILE_LABEL_GAP = 12;
 
-interface MenuEntry {
-  key: MessageKey;
-  text: string;
-  icon: IconName;
-  color: string;
-  page: Exclude<PageName, 'Result'>;
-}
-
-const ENTRIES: readonly MenuEntry[] = [
-  { key: 'eq_intro', text: '情商简介', icon: 'inbox', color: '#1B88E5', page: 'Intro' },
-  { key: 'eq_rank', text: '情商排行', icon: 'ssid-chart', color: '#FF6161', page: 'Leaderboard' },
-  { key: 'analysis', text: '情商分析', icon: 'analytics', color: '#FF8C4C', page: 'Analysis' },
-  { key: 'check_history', text: '测试记录', icon: 'data-usage', color: '#1AA5B8', page: 'History' },
-  { key: 'question_answer', text: '疑问解答', icon: 'question-answer', color: '#45B866', page: 'Qa' },
-  { key: 'my_eq', text: '我的情商', icon: 'person', color: '#FC6F6B', page: 'MyEq' },
-];
-
-/** Opens a page that takes no parameters; pages not built yet are left alone. */
-function openIfBuilt(page: Exclude<PageName, 'Result'>): void {
-  if (hasPage(page)) openPage(page);
-}
-
 /** The menu label style: the content text one size up, medium weight. */
 function labelStyle(theme: AppTheme) {
   return { ...contentTextStyle(theme, 1), fontWeight: '500' as const, color: theme.colors.onSurface };
@@ -58,6 +35,7 @@ export function HomePage() {
   const m = useMessage();
   const content = useModelValue(useUserData(), selectContent);
   const { width } = useWindowDimensions();
+  const openPage = usePageOpener();
 
   const columns = width < THREE_COLUMNS_FROM ? 2 : 3;
   // The circles grow with the tiles, within what still looks like an icon.
@@ -94,7 +72,7 @@ export function HomePage() {
                   size={24}
                   style={iconButtonTarget}
                   accessibilityLabel={m('app_setting', '应用设置')}
-                  onPress={() => openIfBuilt('Settings')}
+                  onPress={() => openPage('Settings')}
                 />
               </Tooltip>
             </View>
@@ -103,7 +81,7 @@ export function HomePage() {
           <View style={styles.menuArea}>
             <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
               <View style={styles.grid}>
-                {ENTRIES.map((entry) => (
+                {MENU_ENTRIES.map((entry) => (
                   <View
                     key={entry.page}
                     testID="home-menu-cell"
@@ -113,7 +91,7 @@ export function HomePage() {
                       borderless
                       accessibilityRole="button"
                       accessibilityLabel={m(entry.key, entry.text)}
-                      onPress={() => openIfBuilt(entry.page)}
+                      onPress={() => openPage(entry.page)}
                       rippleColor={blend(entry.color, 0.2, theme.app.card)}
                       style={[styles.tile, { backgroundColor: blend(entry.color, 0.1, theme.app.card) }]}
                     >

@@ -6,8 +6,9 @@ import { blend } from '../theme/colors';
 import { contentTextStyle } from '../theme/theme';
 import { useAppTheme, useMessage, useUserData } from './hooks';
 import { IconCircle, MenuPage, ParagraphCard } from '../ui/PageFrame';
+import { menuEntry, menuFrame } from './menu';
 
-const COLOR = '#FC6F6B';
+const COLOR = menuEntry('MyEq').color;
 
 /** The current record: score, time taken and date, and what the score means. */
 export function MyEqPage() {
@@ -22,7 +23,7 @@ export function MyEqPage() {
   const { record, evaluation } = shown;
 
   return (
-    <MenuPage color={COLOR} icon="person" title={m('my_eq', '我的情商')}>
+    <MenuPage {...menuFrame('MyEq', m)}>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.heading} accessibilityRole="header">
           <IconCircle color={blend(COLOR, 0.8, theme.app.card)} icon="event-note" size={40} />

@@ -1,4 +1,5 @@
-import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
+import { useCallback } from 'react';
 
 import type { DomainShares } from '../questionnaire/domainProfile';
 
@@ -36,19 +37,77 @@ type OpenArgs<P extends PageName> = undefined extends RootStackParamList[P]
   ? [page: P, params?: RootStackParamList[P]]
   : [page: P, params: RootStackParamList[P]];
 
-/** Pushes a full-screen page; does nothing while the root navigator is not ready. */
-export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
-  if (!navigationRef.isReady()) return;
+/** Opens a page from the page that asks; see `usePageOpener`. */
+export type PageOpener = <P extends PageName>(...args: OpenArgs<P>) => void;
+
+/** The root stack's state, once the root is attached. */
+function rootState() {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function isInStack(routeKey: string): boolean {
+  return rootState()?.routes.some((r) => r.key === routeKey) ?? false;
+}
+
+function samePage(a: { name: string; params?: object }, name: string, params: object | undefined): boolean {
+  return a.name === name && JSON.stringify(a.params ?? null) === JSON.stringify(params ?? null);
+}
+
+function push(page: PageName, params: object | undefined): void {
+  const state = rootState();
+  // Pages whose feature is not in this build are left alone.
+  if (!state?.routeNames.includes(page)) return;
   navigationRef.dispatch(StackActions.push(page, params));
 }
 
-/** Replaces the current page, so that leaving the new one returns to the page below. */
-export function replacePage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(page, params));
+/**
+ * Pushes a full-screen page on the root navigator; does nothing while the root is not ready,
+ * for a page that is not in this build, or when that very page is already on top (a second
+ * tap that arrived before the first page had covered the screen). Pages open others through
+ * `usePageOpener`, which also drops a tap on a page that is no longer on top.
+ */
+export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
+  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (top && samePage(top, page, params)) return;
+  push(page, params);
 }
 
-/** Closes the current page. */
-export function closePage(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+/**
+ * Opens pages on behalf of one page: a page opens only while the asking page is the one on
+ * top, so however fast the taps come, one tap opens one page and taps that land on a page
+ * already being covered do nothing.
+ */
+export function openPageFrom(fromKey: string, page: PageName, params?: object): void {
+  if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== fromKey) return;
+  push(page, params);
+}
+
+/** The `openPage` of the calling page (see `openPageFrom`). */
+export function usePageOpener(): PageOpener {
+  const { key } = useRoute();
+  return useCallback<PageOpener>((...[page, params]) => openPageFrom(key, page, params), [key]);
+}
+
+/**
+ * Replaces the page `fromKey` by another, so that leaving the new one returns to the page
+ * below. It acts on that page wherever it is in the stack, never on whatever is on top, and
+ * does nothing once the page has gone.
+ */
+export function replacePage<P extends PageName>(fromKey: string, ...[page, params]: OpenArgs<P>): void {
+  const state = rootState();
+  if (!state || !isInStack(fromKey)) return;
+  navigationRef.dispatch({ ...StackActions.replace(page, params), source: fromKey, target: state.key });
+}
+
+/** Closes the page `fromKey`; a second close of a page that has gone does nothing. */
+export function closePage(fromKey: string): void {
+  const state = rootState();
+  if (!state || !isInStack(fromKey) || state.routes[0]?.key === fromKey) return;
+  navigationRef.dispatch({ ...StackActions.pop(), source: fromKey, target: state.key });
+}
+
+/** Closes the calling page (see `closePage`). */
+export function usePageCloser(): () => void {
+  const { key } = useRoute();
+  return useCallback(() => closePage(key), [key]);
 }

@@ -19,7 +19,8 @@ import type { PageName } from './navigation';
 
 /**
  * The pages of the root navigator; the home page is the bottom of the stack. Pages whose
- * feature has not been built yet are left out, and their entries do nothing.
+ * feature has not been built yet are left out, and opening them does nothing. A new page
+ * needs its entry here and in `RootStackParamList`; its web address follows from its name.
  */
 export const pages: readonly { name: PageName; component: ComponentType<any> }[] = [
   { name: 'Home', component: HomePage },
@@ -38,8 +39,3 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'Leaderboard', component: LeaderboardPage },
   { name: 'JoinLeaderboard', component: JoinLeaderboardPage },
 ];
-
-/** Whether a page exists in this build. */
-export function hasPage(name: PageName): boolean {
-  return pages.some((p) => p.name === name);
-}

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog } from '../../test/helpers';
-import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { closePage } from '../app/navigation';
+import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
 
 const CONFIRM = '您的反馈会发送给开发者，并据此进行改进，确定要现在提交吗？';
 const SUCCESS_HINT = '提交成功!\n您的反馈会发送给开发者，并据此进行改进!\n感谢您的反馈!';
@@ -107,7 +106,7 @@ describe('FeedbackPage', () => {
     fill('离开之后');
     fireEvent.press(screen.getByText('提交'));
     await pressDialog('确定');
-    act(() => closePage());
+    act(() => closeTopPage());
     expect(currentPage()).toBe('Home');
     await act(async () => server.release());
     await waitFor(() => expect(server.delivered).toHaveLength(1));

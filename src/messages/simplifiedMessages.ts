@@ -76,6 +76,7 @@ export const simplifiedMessages = {
   go_store_update: '前往应用商店更新',
   has_new_version: '发现新版本',
   history_del_confirm: '确认要删除该条测试记录吗？',
+  history_del_hint: '长按一条记录可将其删除',
   image_saved: '图片已保存',
   import_done: '已导入 {n} 条记录',
   import_failed: '文件无法读取，记录未改变',

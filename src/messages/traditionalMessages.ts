@@ -79,6 +79,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   go_store_update: '前往應用商店更新',
   has_new_version: '發現新版本',
   history_del_confirm: '確認要刪除該條測驗記錄嗎？',
+  history_del_hint: '長按一條記錄可將其刪除',
   image_saved: '圖片已儲存',
   import_done: '已匯入 {n} 筆記錄',
   import_failed: '檔案無法讀取，記錄未變更',

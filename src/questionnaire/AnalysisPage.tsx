@@ -6,9 +6,10 @@ import { InlineBanner } from '../ads/InlineBanner';
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { MenuPage } from '../ui/PageFrame';
+import { menuEntry, menuFrame } from '../app/menu';
 import type { AnalysisSection } from './TestContent';
 
-const COLOR = '#FF8C4C';
+const COLOR = menuEntry('Analysis').color;
 
 /** The content's analysis, one card per section in content order. */
 export function AnalysisPage() {
@@ -20,7 +21,7 @@ export function AnalysisPage() {
   const text = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
 
   return (
-    <MenuPage color={COLOR} icon="analytics" title={m('analysis', '情商分析')}>
+    <MenuPage {...menuFrame('Analysis', m)}>
       <FlatList
         data={sections}
         keyExtractor={(_, i) => String(i)}

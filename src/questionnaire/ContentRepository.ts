@@ -2,7 +2,7 @@
 import { getSettings } from '../config';
 import { type ContentScript, contentScript } from '../messages/MessageCatalogue';
 import { type AssetLoader, packagedAssetLoader } from './assetLoader';
-import { decryptAsset, parseTestContent } from './contentCodec';
+import { decryptAssetAsync, parseTestContent } from './contentCodec';
 import type { TestContent } from './TestContent';
 
 export interface ContentKey {
@@ -42,7 +42,7 @@ export class ContentRepository {
     const assetKey = contentAssetKey(this.script());
     const text = await this.loader.loadText(assetKey);
     const { contentKey, contentIv } = this.key();
-    return parseTestContent(decryptAsset(text, contentKey, contentIv));
+    return parseTestContent(await decryptAssetAsync(text, contentKey, contentIv));
   }
 }
 

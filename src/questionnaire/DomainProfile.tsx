@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
-import { openPage } from '../app/navigation';
+import { usePageOpener } from '../app/navigation';
 import type { TestRecord } from '../app/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { contentTextStyle } from '../theme/theme';
@@ -53,6 +53,7 @@ export function profileText(m: MessageFn, shares: DomainShares): string {
 export function DomainProfile({ record, content }: { record: TestRecord; content: TestContent | undefined }) {
   const theme = useAppTheme();
   const m = useMessage();
+  const openPage = usePageOpener();
   const shares = record.domainShares;
   if (!shares || record.score === 0) return null;
   const label = contentTextStyle(theme);

@@ -34,8 +34,13 @@ const entryLabels = () => screen.queryAllByRole('button', { name: /^情商：/ }
 /** Presses a dialog button and lets the dialog's closing animation finish. */
 async function pressDialog(button: '确定' | '取消') {
   fireEvent.press(screen.getByText(button));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  act(() => jest.advanceTimersByTime(300));
 }
+
+const DELETE_QUESTION = '确认要删除该条测试记录吗？';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('HistoryPage', () => {
   it('shows the empty state without records', async () => {
@@ -70,7 +75,7 @@ describe('HistoryPage', () => {
   it('deletes the newest record after confirmation, making the previous one current', async () => {
     const { models } = await openHistory(THREE);
     fireEvent(screen.getByRole('button', { name: /情商：150，/ }), 'longPress');
-    expect(screen.getByText('确认要删除该条测试记录吗？')).toBeTruthy();
+    expect(screen.getByText(DELETE_QUESTION)).toBeTruthy();
 
     await pressDialog('取消');
     expect(entryLabels()).toHaveLength(3);
@@ -92,11 +97,32 @@ describe('HistoryPage', () => {
     expect(screen.getByText('您还未测试\n暂无测试记录')).toBeTruthy();
   });
 
+  it.each([
+    ['tap', 'press', '确定', /您的情商：95/],
+    ['long press', 'longPress', '取消', new RegExp(DELETE_QUESTION)],
+  ] as const)('opens one dialog for a double %s on an entry', async (_way, event, close, text) => {
+    const { models } = await openHistory(THREE);
+    const entry = screen.getByRole('button', { name: /情商：95，/ });
+    fireEvent(entry, event);
+    fireEvent(entry, event);
+    await pressDialog(close);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('提示')).toBeNull();
+    expect(entryLabels()).toHaveLength(3);
+    expect(await models.userData.loadHistory()).toHaveLength(3);
+  });
+
+  it('tells how to delete an entry, on the page and to screen readers', async () => {
+    await openHistory(THREE);
+    expect(screen.getByText('长按一条记录可将其删除')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /情商：95，/ }).props.accessibilityHint).toBe('长按一条记录可将其删除');
+  });
+
   it('offers the delete as the long-press accessibility action', async () => {
     await openHistory(THREE);
     const entry = screen.getByRole('button', { name: /情商：95，/ });
     expect(entry.props.accessibilityActions).toContainEqual({ name: 'longpress' });
     fireEvent(entry, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } });
-    expect(screen.getByText('确认要删除该条测试记录吗？')).toBeTruthy();
+    expect(screen.getByText(DELETE_QUESTION)).toBeTruthy();
   });
 });

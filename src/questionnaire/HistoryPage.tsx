@@ -1,17 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { type AccessibilityActionEvent, FlatList, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
+import { menuEntry, menuFrame } from '../app/menu';
 import type { TestRecord } from '../app/TestRecord';
 import { profileText } from './DomainProfile';
 import { HistoryBackupBar } from './HistoryBackupBar';
 import { ScoreTrendChart } from './ScoreTrendChart';
 
-const COLOR = '#1AA5B8';
+const COLOR = menuEntry('History').color;
 
 const noop = () => undefined;
 
@@ -68,7 +69,14 @@ export function HistoryPage() {
         data={records}
         keyExtractor={(r, i) => `${i}:${r.checkDate}`}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<ScoreTrendChart records={records} />}
+        ListHeaderComponent={
+          <>
+            <ScoreTrendChart records={records} />
+            <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+              {m('history_del_hint', '长按一条记录可将其删除')}
+            </Text>
+          </>
+        }
         renderItem={({ item }) => (
           <HistoryEntry record={item} m={m} onPress={() => showResult(item)} onLongPress={() => askDelete(item)} />
         )}
@@ -77,7 +85,7 @@ export function HistoryPage() {
   }
 
   return (
-    <MenuPage color={COLOR} icon="data-usage" title={m('check_history', '测试记录')}>
+    <MenuPage {...menuFrame('History', m)}>
       {body}
       <HistoryBackupBar
         hasRecords={(records?.length ?? 0) > 0}
@@ -105,8 +113,18 @@ function HistoryEntry({
     if (e.nativeEvent.actionName === 'longpress') onLongPress();
     else if (e.nativeEvent.actionName === 'activate') onPress();
   };
+  // In the web preview a right click deletes too, as a mouse user expects of a long press.
+  const contextMenu =
+    Platform.OS === 'web'
+      ? {
+          onContextMenu: (e: { preventDefault(): void }) => {
+            e.preventDefault();
+            onLongPress();
+          },
+        }
+      : {};
   return (
-    <View>
+    <View {...contextMenu}>
       <List.Item
         title={title}
         description={date}
@@ -126,6 +144,7 @@ function HistoryEntry({
         onLongPress={onLongPress}
         accessibilityRole="button"
         accessibilityLabel={`${title.trim()}，${date}`}
+        accessibilityHint={m('history_del_hint', '长按一条记录可将其删除')}
         accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
         onAccessibilityAction={onAction}
         style={styles.entry}
@@ -139,6 +158,7 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { marginTop: 12, textAlign: 'center' },
   list: { paddingVertical: 8 },
+  hint: { paddingHorizontal: 16, paddingVertical: 8 },
   entry: { paddingLeft: 16, paddingRight: 8 },
   badge: { justifyContent: 'center' },
   trailing: { justifyContent: 'center' },

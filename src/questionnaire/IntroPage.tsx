@@ -6,8 +6,9 @@ import { InlineBanner } from '../ads/InlineBanner';
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { MenuPage } from '../ui/PageFrame';
+import { menuEntry, menuFrame } from '../app/menu';
 
-const COLOR = '#1B88E5';
+const COLOR = menuEntry('Intro').color;
 
 /** What the test is and how to take it: the content's introduction and instructions. */
 export function IntroPage() {
@@ -19,7 +20,7 @@ export function IntroPage() {
   const text = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
 
   return (
-    <MenuPage color={COLOR} icon="inbox" title={m('eq_intro', '情商简介')}>
+    <MenuPage {...menuFrame('Intro', m)}>
       <ScrollView contentContainerStyle={styles.column}>
         {[content?.intro, content?.instructions].map(
           (paragraph, i) =>

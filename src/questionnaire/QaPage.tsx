@@ -7,9 +7,10 @@ import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { contentTextStyle } from '../theme/theme';
 import { MenuPage } from '../ui/PageFrame';
+import { menuEntry, menuFrame } from '../app/menu';
 import type { QaEntry } from './TestContent';
 
-const COLOR = '#45B866';
+const COLOR = menuEntry('Qa').color;
 
 /** Common questions about the test, each with its answer, in content order. */
 export function QaPage() {
@@ -23,7 +24,7 @@ export function QaPage() {
   const question = [contentTextStyle(theme, 2), { color: COLOR, fontWeight: '600' as const }];
 
   return (
-    <MenuPage color={COLOR} icon="question-answer" title={m('question_answer', '疑问解答')}>
+    <MenuPage {...menuFrame('Qa', m)}>
       <FlatList
         data={entries}
         keyExtractor={(_, i) => String(i)}

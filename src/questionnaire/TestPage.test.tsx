@@ -1,15 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ProfilerOnRenderCallback, StrictMode } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { StrictMode } from 'react';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
-import { captureLog, memoryStore } from '../../test/helpers';
+import { captureLog, memoryStore, takesTouches } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { AppModels } from '../app/AppModels';
 import { AppRoot } from '../app/AppRoot';
 import { navigationRef } from '../app/navigation';
-import { probeTestPageRenders } from './TestPage';
+
+// Each part of the page reads the controller through useModelValue, one call per value it
+// shows: the fields read tell which parts have drawn.
+const mockControllerReads: string[] = [];
+jest.mock('../app/hooks', () => {
+  const actual = jest.requireActual('../app/hooks');
+  return {
+    ...actual,
+    useModelValue: (model: object, select: (m: object) => unknown) => {
+      if (model.constructor.name === 'TestController') {
+        mockControllerReads.push(...[...String(select).matchAll(/\.(\w+)/g)].map((f) => f[1]));
+      }
+      return actual.useModelValue(model, select);
+    },
+  };
+});
 
 const seconds = (n: number) => act(() => jest.advanceTimersByTime(n * 1000));
 /** Lets promise callbacks run: the consent answer, disposal after the page has gone. */
@@ -23,7 +39,7 @@ function answerDialog(button: '确定' | '取消') {
 }
 const remaining = () => screen.getByText(/^剩余时间：/).props.children as string;
 const questionNumber = () => screen.getByText(/^当前题数：/).props.children as string;
-const selected = () => screen.queryByRole('radio', { selected: true })?.props.accessibilityLabel;
+const selected = () => screen.queryByRole('radio', { checked: true })?.props.accessibilityLabel;
 const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 /** The result page's evaluation, newlines and all. */
 const evaluation = () => screen.getByText(/^您的情商|^尚未测试/, { normalizer: (t) => t }).props.children as string;
@@ -57,7 +73,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  probeTestPageRenders(undefined);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -153,7 +168,8 @@ describe('TestPage', () => {
     const style = (letter: string) => StyleSheet.flatten(screen.getByText(letter).props.style) as TextStyle;
     expect(style('B')).toMatchObject({ fontSize: 20, color: '#FFFFFF', fontWeight: 'bold' });
     expect(style('A')).toMatchObject({ fontSize: 20, color: '#E84E94', fontWeight: 'normal' });
-    expect(screen.getByRole('radio', { name: 'B' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('radio', { name: 'B', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'A', checked: false })).toBeTruthy();
   });
 
   it('keeps question 33 and its answer when hand-in is cancelled, and the clock running', async () => {
@@ -242,17 +258,98 @@ describe('TestPage', () => {
 
   it('redraws only the remaining time on a clock tick', async () => {
     await startTest();
-    const rendered = new Set<string>();
-    const probe: ProfilerOnRenderCallback = (id) => rendered.add(id);
-    probeTestPageRenders(probe);
+    mockControllerReads.length = 0;
     seconds(1);
-    expect([...rendered]).toEqual(['remaining-time']);
+    expect(mockControllerReads).toEqual(['remainingSeconds']);
     seconds(1);
     expect(remaining()).toBe('剩余时间：24分58秒');
 
-    rendered.clear();
+    // A choice redraws the options alone, which show the question's letters and the answer.
+    mockControllerReads.length = 0;
     choose('A');
-    expect([...rendered].sort()).toEqual(['options']);
+    expect(mockControllerReads).toEqual(['currentIndex', 'currentAnswer']);
+  });
+
+  it('lets taps through the message strip to the buttons beneath it', async () => {
+    await startTest();
+    press('下一题');
+    expect(takesTouches(screen.getByText('请选择一个选项再继续'))).toBe(false);
+    choose('A');
+    press('下一题');
+    expect(questionNumber()).toBe('当前题数：2/33');
+  });
+
+  it('hands itself in when the time runs out under another page, leaving that page on top', async () => {
+    const { models } = await startTest();
+    choose('A');
+    press('下一题');
+    choose('B');
+    act(() => navigationRef.dispatch(StackActions.push('Intro')));
+    seconds(1500);
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Result', 'Intro']);
+    expect(await models.userData.loadHistory()).toMatchObject([{ score: 9 }]);
+    expect(timersLeft()).toBe(0);
+  });
+
+  it('hands in when the time runs out with the exit dialog open; the dialog goes with the test', async () => {
+    const { models } = await startTest();
+    choose('A');
+    press('下一题');
+    choose('B');
+    seconds(1490);
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByText('确定要退出此次测试吗？')).toBeTruthy();
+    seconds(10);
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Result']);
+    expect(screen.queryByText('确定要退出此次测试吗？')).toBeNull();
+    expect(await models.userData.loadHistory()).toMatchObject([{ score: 9, useTime: '25分00秒' }]);
+    expect(timersLeft()).toBe(0);
+  });
+
+  it('drops a confirmed exit whose dialog was still closing when the time ran out', async () => {
+    await startTest();
+    const errors = jest.spyOn(console, 'error');
+    seconds(1499);
+    act(() => jest.advanceTimersByTime(700));
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    act(() => jest.advanceTimersByTime(200));
+    // Confirmed 100 ms before the last tick: the dialog is still closing when the test hands in.
+    press('确定');
+    act(() => jest.advanceTimersByTime(100));
+    act(() => jest.advanceTimersByTime(400));
+    await settle();
+    expect(routeNames()).toEqual(['Home', 'Result']);
+    // The next dialog opens and closes without the old exit acting on anything.
+    press('退出测试');
+    answerDialog('取消');
+    expect(routeNames()).toEqual(['Home', 'Result']);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('closes at once when an ended test comes back, as the browser Forward brings it', async () => {
+    await startTest();
+    const withTest = navigationRef.getRootState()!;
+    act(() => navigationRef.goBack());
+    answerDialog('确定');
+    await settle();
+    act(() => navigationRef.resetRoot(withTest));
+    await settle();
+    expect(routeNames()).toEqual(['Home']);
+    expect(screen.queryByText('确定要退出此次测试吗？')).toBeNull();
+    expect(timersLeft()).toBe(0);
+  });
+
+  it('closes the hand-in dialog on back, as the system back action does on Android', async () => {
+    await startTest();
+    answerToTheEnd('A');
+    press('提交');
+    act(() => navigationRef.goBack());
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('您已作答完毕，确定要提交吗？')).toBeNull();
+    expect(screen.queryByText('确定要退出此次测试吗？')).toBeNull();
+    expect(currentPage()).toBe('Test');
   });
 
   it('runs one clock and one slot, and records once, under StrictMode', async () => {

@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Profiler, type ProfilerOnRenderCallback, type ReactNode, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { useRoute } from '@react-navigation/native';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
 import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
-import { replacePage } from '../app/navigation';
+import { closePage, replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { computeDomainShares } from './domainProfile';
@@ -21,20 +22,6 @@ const PAGE_MAX_WIDTH = 600;
 const FIRST_ROW: readonly OptionLetter[] = ['A', 'B', 'C'];
 const SECOND_ROW: readonly OptionLetter[] = ['D', 'E'];
 
-let renderProbe: ProfilerOnRenderCallback | undefined;
-
-/** Lets a test see which parts of the test page render; undefined stops it. */
-export function probeTestPageRenders(probe: ProfilerOnRenderCallback | undefined): void {
-  renderProbe = probe;
-}
-
-const reportRender: ProfilerOnRenderCallback = (...args) => renderProbe?.(...args);
-
-/** Marks a part of the page: the probe hears of each render of the component holding it. */
-function RenderMark({ id }: { id: string }) {
-  return <Profiler id={id} onRender={reportRender} />;
-}
-
 // Each part subscribes to the one value it shows, so a clock tick redraws only the clock line.
 const selectIndex = (c: TestController) => c.currentIndex;
 const selectAnswer = (c: TestController) => c.currentAnswer;
@@ -45,6 +32,7 @@ const selectBlocked = (c: TestController) => c.pausing || c.paused;
 
 /** The page's controller: made once, started when the page mounts, disposed when it goes. */
 function useTestController(): TestController {
+  const { key } = useRoute();
   const userData = useUserData();
   const services = useServices();
   const [controller] = useState(
@@ -52,8 +40,9 @@ function useTestController(): TestController {
       new TestController({
         questions: userData.content?.question ?? [],
         services,
+        // The result takes this page's place, wherever it is: never that of a page above it.
         openResult: (score, useTime, answers) =>
-          replacePage('Result', { score, useTime, domainShares: computeDomainShares(answers) }),
+          replacePage(key, 'Result', { score, useTime, domainShares: computeDomainShares(answers) }),
         showMessage,
         showConfirmDialog,
       }),
@@ -76,14 +65,51 @@ function useTestController(): TestController {
   return controller;
 }
 
+/** In the web preview, a reload or a closing tab asks first while the test runs. */
+function useUnloadWarning(controller: TestController): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+    const warn = (e: BeforeUnloadEvent) => {
+      if (controller.submitted) return;
+      e.preventDefault();
+      // Older browsers ask only when a text is set.
+      e.returnValue = '';
+    };
+    window.addEventListener('beforeunload', warn);
+    return () => window.removeEventListener('beforeunload', warn);
+  }, [controller]);
+}
+
+/**
+ * Test pages that have run, by route key. The browser's Forward in the web preview can bring a
+ * page back that has already ended; a test starts only from the start card, so such a page
+ * closes itself at once.
+ */
+const runTests = new Set<string>();
+
 export function TestPage() {
+  const { key } = useRoute();
+  const [revisited] = useState(() => runTests.has(key));
+  return revisited ? <EndedTest routeKey={key} /> : <RunningTest routeKey={key} />;
+}
+
+function EndedTest({ routeKey }: { routeKey: string }) {
+  const theme = useAppTheme();
+  useEffect(() => closePage(routeKey), [routeKey]);
+  return <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]} />;
+}
+
+function RunningTest({ routeKey }: { routeKey: string }) {
   const theme = useAppTheme();
   const controller = useTestController();
+  useEffect(() => {
+    runTests.add(routeKey);
+  }, [routeKey]);
   const leave = useExitConfirmation(() => controller.submitted);
+  useUnloadWarning(controller);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
-      <RenderMark id="page" />
       <View style={styles.column}>
         <AppTitleBar icon="arrow-back" onPress={leave} />
         <View style={styles.main}>
@@ -113,7 +139,6 @@ function Body({ controller, children }: { controller: TestController; children: 
       importantForAccessibility={blocked ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={blocked}
     >
-      <RenderMark id="body" />
       {children}
     </View>
   );
@@ -124,12 +149,9 @@ function QuestionNumber({ controller }: { controller: TestController }) {
   const m = useMessage();
   const index = useModelValue(controller, selectIndex);
   return (
-    <>
-      <RenderMark id="question-number" />
-      <Text style={[styles.headerLine, { color: theme.colors.onSurface }]}>
-        {`${m('current_question', '当前题数')}：${index + 1}/${QUESTION_COUNT}`}
-      </Text>
-    </>
+    <Text style={[styles.headerLine, { color: theme.colors.onSurface }]}>
+      {`${m('current_question', '当前题数')}：${index + 1}/${QUESTION_COUNT}`}
+    </Text>
   );
 }
 
@@ -140,16 +162,13 @@ function RemainingTime({ controller }: { controller: TestController }) {
   const text = `${m('remaining_time', '剩余时间')}：${formatDuration(remaining)}`;
   // Read when focused, never announced by itself: it changes every second.
   return (
-    <>
-      <RenderMark id="remaining-time" />
-      <Text
-        accessibilityLabel={text}
-        accessibilityLiveRegion="none"
-        style={[styles.headerLine, { color: theme.colors.onSurface }]}
-      >
-        {text}
-      </Text>
-    </>
+    <Text
+      accessibilityLabel={text}
+      accessibilityLiveRegion="none"
+      style={[styles.headerLine, { color: theme.colors.onSurface }]}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -158,7 +177,6 @@ function QuestionCard({ controller }: { controller: TestController }) {
   const index = useModelValue(controller, selectIndex);
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-      <RenderMark id="question" />
       <ScrollView contentContainerStyle={styles.cardContent}>
         <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>
           {controller.questions[index] ?? ''}
@@ -190,7 +208,6 @@ function Options({ controller }: { controller: TestController }) {
   };
   return (
     <View style={styles.options}>
-      <RenderMark id="options" />
       {row(FIRST_ROW)}
       {row(SECOND_ROW)}
     </View>
@@ -202,7 +219,7 @@ function OptionButton({ letter, selected, onPress }: { letter: OptionLetter; sel
     <TouchableRipple
       accessibilityRole="radio"
       accessibilityLabel={letter}
-      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       borderless
       rippleColor="rgba(232, 78, 148, 0.2)"
@@ -222,7 +239,6 @@ function Buttons({ controller }: { controller: TestController }) {
   const last = index >= controller.questions.length - 1;
   return (
     <View style={styles.buttonRow}>
-      <RenderMark id="buttons" />
       {index > 0 && (
         <Button
           mode="outlined"
@@ -264,7 +280,7 @@ function PausePanel({ controller }: { controller: TestController }) {
   const m = useMessage();
   const pausing = useModelValue(controller, selectPausing);
   const paused = useModelValue(controller, selectPaused);
-  if (!pausing && !paused) return <RenderMark id="pause-panel" />;
+  if (!pausing && !paused) return null;
   const label = (
     <Text variant="titleMedium" style={[styles.panelText, { color: theme.colors.onSurface }]}>
       {m('pausing', '暂停中...')}
@@ -272,15 +288,16 @@ function PausePanel({ controller }: { controller: TestController }) {
   );
   return (
     <View style={[styles.panel, { backgroundColor: theme.app.page }]} accessibilityViewIsModal>
-      <RenderMark id="pause-panel" />
       {paused ? (
-        <IconButton
-          icon={({ size, color }) => <MaterialIcons name="play-circle-filled" size={size} color={color} />}
-          size={96}
-          iconColor={ACCENT}
-          accessibilityLabel={m('bt_continue', '继续')}
-          onPress={() => controller.resumeTest()}
-        />
+        <Tooltip title={m('bt_continue', '继续')}>
+          <IconButton
+            icon={({ size, color }) => <MaterialIcons name="play-circle-filled" size={size} color={color} />}
+            size={96}
+            iconColor={ACCENT}
+            accessibilityLabel={m('bt_continue', '继续')}
+            onPress={() => controller.resumeTest()}
+          />
+        </Tooltip>
       ) : (
         <ActivityIndicator size="large" color={ACCENT} />
       )}

@@ -3,7 +3,7 @@ import { createCipheriv } from 'node:crypto';
 import { base64 } from '@scure/base';
 
 import { testSettings } from '../../test/testSettings';
-import { decodeBase64, decryptAsset, encryptAsset, parseTestContent } from './contentCodec';
+import { decodeBase64, decryptAsset, decryptAssetAsync, encryptAsset, parseTestContent } from './contentCodec';
 
 const KEY = testSettings.contentKey;
 const IV = testSettings.contentIv;
@@ -181,5 +181,32 @@ describe('content fields', () => {
       result: ['结果'],
     });
     expect(decode(seal({ ...minimal, intro: '简介' })).intro).toBe('简介');
+  });
+});
+
+describe("decryptAssetAsync with the engine's own AES", () => {
+  // The web preview deciphers through WebCrypto; Node's implementation stands in for the browser's.
+  const subtle = jest.requireActual<typeof import('node:crypto')>('node:crypto').webcrypto.subtle;
+  const hadCrypto = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+  beforeAll(() => Object.defineProperty(globalThis, 'crypto', { value: { subtle }, configurable: true }));
+  afterAll(() => {
+    if (hadCrypto) Object.defineProperty(globalThis, 'crypto', hadCrypto);
+    else delete (globalThis as { crypto?: unknown }).crypto;
+  });
+
+  const text = '情绪觉察与调节，'.repeat(4) + 'ASCII tail';
+  it.each([
+    ['plain counter', IV],
+    ['the whole block wraps to zero', 'ffffffffffffffffffffffffffffffff'],
+  ])('reads what the script cipher reads: %s', async (_, iv) => {
+    await expect(decryptAssetAsync(encryptAsset(text, KEY, iv), KEY, iv)).resolves.toBe(text);
+  });
+
+  it.each([
+    ['not Base64', 'not base64!', 'content: bad base64'],
+    ['truncated cipher', encryptAsset(text, KEY, IV).slice(0, -4), 'content: bad length'],
+    ['wrong key', encryptAsset(text, 'OtherKey456789abcdefghijklmnopqr', IV), 'content: bad pad'],
+  ])('keeps the checks: %s', async (_, asset, error) => {
+    await expect(decryptAssetAsync(asset, KEY, IV)).rejects.toThrow(error);
   });
 });

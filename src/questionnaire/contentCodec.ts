@@ -59,35 +59,62 @@ export function decodeBase64(text: string): Uint8Array {
   if (n % 4 !== 0) throw new ContentError('bad base64');
   if (n === 0) return new Uint8Array(0);
   const buf = new Uint8Array(n);
-  if (typeof encoder.encodeInto === 'function') {
+  // Tables and buffers in locals: an interpreter reads a local faster than a module variable.
+  const digit = DIGIT;
+  const native = typeof encoder.encodeInto === 'function';
+  if (native) {
     // A character beyond ASCII comes out as bytes from 0x80 up, which are no digits.
     encoder.encodeInto(text, buf);
-  } else {
-    for (let i = 0; i < n; i++) {
-      const c = text.charCodeAt(i);
-      buf[i] = c < 128 ? c : 0; // 0 is no digit either
-    }
   }
-  const pad = buf[n - 1] !== 61 ? 0 : buf[n - 2] !== 61 ? 1 : 2;
+  const last = native ? buf[n - 1] : text.charCodeAt(n - 1);
+  const beforeLast = native ? buf[n - 2] : text.charCodeAt(n - 2);
+  const pad = last !== 61 ? 0 : beforeLast !== 61 ? 1 : 2;
   const body = pad === 0 ? n : n - 4;
   let invalid = 0; // gathers the -1 of any byte outside the alphabet; checked once
+  let wide = 0; // gathers the bits of every character read; any above 0x7F is no digit
   let o = 0;
-  for (let i = 0; i < body; i += 4) {
-    const a = DIGIT[buf[i]];
-    const b = DIGIT[buf[i + 1]];
-    const c = DIGIT[buf[i + 2]];
-    const d = DIGIT[buf[i + 3]];
-    invalid |= a | b | c | d;
-    const v = (a << 18) | (b << 12) | (c << 6) | d;
-    buf[o] = v >>> 16;
-    buf[o + 1] = v >>> 8;
-    buf[o + 2] = v;
-    o += 3;
+  if (native) {
+    for (let i = 0; i < body; i += 4) {
+      const a = digit[buf[i]];
+      const b = digit[buf[i + 1]];
+      const c = digit[buf[i + 2]];
+      const d = digit[buf[i + 3]];
+      invalid |= a | b | c | d;
+      const v = (a << 18) | (b << 12) | (c << 6) | d;
+      buf[o] = v >>> 16;
+      buf[o + 1] = v >>> 8;
+      buf[o + 2] = v;
+      o += 3;
+    }
+  } else {
+    // Without a native encoder the text is read once, straight from its characters.
+    for (let i = 0; i < body; i += 4) {
+      const ca = text.charCodeAt(i);
+      const cb = text.charCodeAt(i + 1);
+      const cc = text.charCodeAt(i + 2);
+      const cd = text.charCodeAt(i + 3);
+      wide |= ca | cb | cc | cd;
+      const a = digit[ca & 0x7f];
+      const b = digit[cb & 0x7f];
+      const c = digit[cc & 0x7f];
+      const d = digit[cd & 0x7f];
+      invalid |= a | b | c | d;
+      const v = (a << 18) | (b << 12) | (c << 6) | d;
+      buf[o] = v >>> 16;
+      buf[o + 1] = v >>> 8;
+      buf[o + 2] = v;
+      o += 3;
+    }
   }
   if (pad > 0) {
-    const a = DIGIT[buf[body]];
-    const b = DIGIT[buf[body + 1]];
-    const c = pad === 1 ? DIGIT[buf[body + 2]] : 0;
+    const at = (i: number) => (native ? buf[i] : text.charCodeAt(i));
+    const ca = at(body);
+    const cb = at(body + 1);
+    const cc = pad === 1 ? at(body + 2) : 65; // "A", a zero digit
+    wide |= ca | cb | cc;
+    const a = digit[ca & 0x7f];
+    const b = digit[cb & 0x7f];
+    const c = digit[cc & 0x7f];
     invalid |= a | b | c;
     // The bits after the last byte must be zero, so each byte string has one encoding.
     if ((pad === 1 ? c & 3 : b & 15) !== 0) invalid = -1;
@@ -95,7 +122,7 @@ export function decodeBase64(text: string): Uint8Array {
     buf[o++] = v >>> 16;
     if (pad === 1) buf[o++] = v >>> 8;
   }
-  if (invalid < 0) throw new ContentError('bad base64');
+  if (invalid < 0 || wide > 0x7f) throw new ContentError('bad base64');
   return buf.subarray(0, o);
 }
 
@@ -132,6 +159,50 @@ export function decryptAsset(text: string, key: string, ivHex: string): string {
   // Deciphered in place: the decoded bytes are ours and still in cache.
   const plain = removePad(ctr(k, iv).decrypt(cipher, cipher));
   return decoder.decode(plain);
+}
+
+interface SubtleCtr {
+  importKey(
+    format: 'raw',
+    key: Uint8Array,
+    algorithm: 'AES-CTR',
+    extractable: false,
+    usages: ['decrypt'],
+  ): Promise<unknown>;
+  decrypt(
+    algorithm: { name: 'AES-CTR'; counter: Uint8Array; length: number },
+    key: unknown,
+    data: Uint8Array,
+  ): Promise<ArrayBuffer>;
+}
+
+/** The engine's own AES where it has one (browsers in a secure context); none on Hermes. */
+function platformSubtle(): SubtleCtr | undefined {
+  const c = (globalThis as { crypto?: { subtle?: SubtleCtr } }).crypto;
+  return c?.subtle && typeof c.subtle.decrypt === 'function' ? c.subtle : undefined;
+}
+
+/**
+ * `decryptAsset`, deciphering with the engine's own AES-CTR where there is one (the web
+ * preview): the same checks, in a fraction of the time of a cold script cipher. The counter
+ * is the whole 128-bit block, as in the format.
+ */
+export async function decryptAssetAsync(text: string, key: string, ivHex: string): Promise<string> {
+  const subtle = platformSubtle();
+  if (!subtle) return decryptAsset(text, key, ivHex);
+  const k = keyBytes(key);
+  const iv = counterBlock(ivHex);
+  const cipher = decodeBase64(text);
+  if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new ContentError('bad length');
+  let padded: Uint8Array;
+  try {
+    const cryptoKey = await subtle.importKey('raw', k, 'AES-CTR', false, ['decrypt']);
+    padded = new Uint8Array(await subtle.decrypt({ name: 'AES-CTR', counter: iv, length: 128 }, cryptoKey, cipher));
+  } catch {
+    // An engine that refuses (an old browser, a policy) still reads the asset the slow way.
+    return decryptAsset(text, key, ivHex);
+  }
+  return decoder.decode(removePad(padded));
 }
 
 type Json = Record<string, unknown>;

@@ -1,7 +1,8 @@
-import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
+import { type NavigationAction, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { type DialogHandle, showConfirmDialog } from '../ui/ConfirmDialog';
+import { type DialogHandle, cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
+import { closePage } from '../app/navigation';
 import { useMessage } from '../app/hooks';
 
 /**
@@ -10,6 +11,7 @@ import { useMessage } from '../app/hooks';
  */
 export function useExitConfirmation(letThrough: () => boolean = () => false): () => void {
   const navigation = useNavigation();
+  const { key } = useRoute();
   const m = useMessage();
   const openDialog = useRef<DialogHandle | undefined>(undefined);
 
@@ -18,7 +20,9 @@ export function useExitConfirmation(letThrough: () => boolean = () => false): ()
       navigation.dispatch(data.action);
       return;
     }
-    openDialog.current?.dismiss();
+    // With another dialog open (the submit question), back closes that one first, as it
+    // does on Android, where the dialog takes the back action before the page sees it.
+    if (cancelOpenDialog()) return;
     openDialog.current = showConfirmDialog(m('whether_exit_check', '确定要退出此次测试吗？'), () =>
       navigation.dispatch(data.action),
     );
@@ -27,5 +31,5 @@ export function useExitConfirmation(letThrough: () => boolean = () => false): ()
   // A dialog left open must not act for a page that has gone.
   useEffect(() => () => openDialog.current?.dismiss(), []);
 
-  return () => navigation.goBack();
+  return () => closePage(key);
 }

@@ -1,10 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { usePageCloser } from '../app/navigation';
 import { showMessage } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
@@ -17,7 +17,7 @@ export function JoinLeaderboardPage() {
   const theme = useAppTheme();
   const m = useMessage();
   const userData = useUserData();
-  const navigation = useNavigation();
+  const closePage = usePageCloser();
   const [text, setText] = useState('');
   const [nickname, setNickname] = useState('');
   const [inputEnabled, setInputEnabled] = useState(true);
@@ -59,7 +59,7 @@ export function JoinLeaderboardPage() {
       showConfirmDialog(
         m('join_rank_succeeded', '参加成功，可在排行榜查看排名'),
         () => {
-          if (open.current) navigation.goBack();
+          if (open.current) closePage();
         },
         true,
       );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
-import { currentPage, goTo, renderApp } from '../../test/renderApp';
+import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
 import { navigationRef } from '../app/navigation';
 import { type TestRecord, encodeRecords } from '../app/TestRecord';
 
@@ -93,6 +93,7 @@ describe('LeaderboardPage', () => {
     });
     expect(screen.getAllByText('null')).toHaveLength(2);
     board.rows = [];
+    act(() => closeTopPage());
     goTo('Leaderboard');
     await act(flushPromises);
     expect(screen.getByText('网络错误')).toBeTruthy();

@@ -8,7 +8,8 @@ import { AnchoredBanner } from '../ads/AnchoredBanner';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { showMessage } from '../ui/MessageHost';
-import type { RootStackParamList } from '../app/navigation';
+import { menuEntry } from '../app/menu';
+import { type RootStackParamList, usePageCloser, usePageOpener } from '../app/navigation';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
@@ -16,7 +17,9 @@ import type { UserDataModel } from '../app/UserDataModel';
 import { FadingLine } from './FadingLine';
 import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
 
-const COLOR = '#FF6161';
+const { color: COLOR, icon: ICON } = menuEntry('Leaderboard');
+/** The emphasised rows: the first three, and the device's own within the first 99. */
+const ACCENT = '#FF6161';
 /** Positions up to this one show the device's own row emphasised. */
 const EMPHASISED_OWN_ROW_UP_TO = 99;
 const TOP_ROWS = 3;
@@ -49,6 +52,8 @@ export function LeaderboardPage() {
   const m = useMessage();
   const userData = useUserData();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openPage = usePageOpener();
+  const closePage = usePageCloser();
   const [board, setBoard] = useState<BoardState>({ rows: [], myRank: 0, loading: true });
   // The card reads the model when it draws; this redraws it after the model changed under it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -96,7 +101,7 @@ export function LeaderboardPage() {
       return;
     }
     waitingForJoin.current = true;
-    navigation.push('JoinLeaderboard');
+    openPage('JoinLeaderboard');
   };
 
   const leave = () => {
@@ -114,7 +119,7 @@ export function LeaderboardPage() {
       showConfirmDialog(
         m('removed_rank', '已移除您的排行数据'),
         () => {
-          if (open.current) navigation.goBack();
+          if (open.current) closePage();
         },
         true,
       );
@@ -126,7 +131,7 @@ export function LeaderboardPage() {
   };
 
   return (
-    <MenuPage color={COLOR} icon="ssid-chart" title={m('today_rank', '情商排行榜')}>
+    <MenuPage color={COLOR} icon={ICON} title={m('today_rank', '情商排行榜')}>
       {board.loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" accessibilityLabel="loading" />
@@ -201,7 +206,7 @@ function OwnCard({
 
 function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: number; m: MessageFn; theme: AppTheme }) {
   const normal = { ...contentTextStyle(theme), color: theme.colors.onSurface };
-  const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: COLOR };
+  const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: ACCENT };
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
   // The fixed columns grow with the text size, so "10分00秒" and "174" stay on one line.
   const size = theme.contentFontSize;

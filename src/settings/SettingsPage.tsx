@@ -5,9 +5,8 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../app/hooks';
-import { openPage, type SettingsPane } from '../app/navigation';
+import { type PageOpener, type SettingsPane, usePageOpener } from '../app/navigation';
 import { IconCircle, type IconName } from '../ui/PageFrame';
-import { hasPage } from '../app/pages';
 import { contentTextStyle } from '../theme/theme';
 import { openDeveloperApps, openStorePage } from '../feedback/storeLinks';
 import type { MessageKey } from '../messages/MessageCatalogue';
@@ -22,10 +21,13 @@ interface Entry {
   text: string;
   icon: IconName;
   color: string;
-  run: (launcher: UrlLauncher, m: (key: MessageKey, text: string) => string) => void;
+  run: (launcher: UrlLauncher, m: (key: MessageKey, text: string) => string, openPage: PageOpener) => void;
 }
 
-const detail = (pane: SettingsPane) => () => openPage('SettingsDetail', { pane });
+const detail =
+  (pane: SettingsPane): Entry['run'] =>
+  (_launcher, _m, openPage) =>
+    openPage('SettingsDetail', { pane });
 
 const ENTRIES: readonly Entry[] = [
   { key: 'theme_mode', text: '主题模式', icon: 'brightness-4', color: '#5C6BC0', run: detail(0) },
@@ -45,9 +47,7 @@ const ENTRIES: readonly Entry[] = [
     text: '问题反馈',
     icon: 'text-snippet',
     color: '#E84E94',
-    run: () => {
-      if (hasPage('Feedback')) openPage('Feedback');
-    },
+    run: (_launcher, _m, openPage) => openPage('Feedback'),
   },
   {
     key: 'evaluation',
@@ -56,11 +56,12 @@ const ENTRIES: readonly Entry[] = [
     color: '#45B866',
     run: (launcher) => void openStorePage(launcher),
   },
-  { key: 'app_about', text: '关于应用', icon: 'info-outline', color: '#1AA5B8', run: () => openPage('About') },
+  { key: 'app_about', text: '关于应用', icon: 'info-outline', color: '#1AA5B8', run: (_launcher, _m, openPage) => openPage('About') },
 ];
 
 /** The settings: one card of eight entries. */
 export function SettingsPage() {
+  const openPage = usePageOpener();
   const theme = useAppTheme();
   const m = useMessage();
   const { urlLauncher } = useServices();
@@ -76,7 +77,7 @@ export function SettingsPage() {
               <TouchableRipple
                 accessibilityRole="button"
                 accessibilityLabel={m(entry.key, entry.text)}
-                onPress={() => entry.run(urlLauncher, m)}
+                onPress={() => entry.run(urlLauncher, m, openPage)}
               >
                 <View style={styles.entry}>
                   <IconCircle color={entry.color} icon={entry.icon} size={32} />

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { buttonContentTarget } from './touchTarget';
 
 import { useAppTheme, useMessage } from '../app/hooks';
+import { navigationRef } from '../app/navigation';
 
 const ENTER_MS = 200;
 /** Ease-in-out-back: pulls back a little first and overshoots a little at the end. */
@@ -15,6 +16,8 @@ interface DialogRequest {
   text: string;
   onConfirm: () => void;
   singleButton: boolean;
+  /** The page that was on top when the dialog opened; the dialog goes when that page goes. */
+  pageKey: string | undefined;
 }
 
 export interface DialogHandle {
@@ -23,59 +26,112 @@ export interface DialogHandle {
 }
 
 interface Host {
-  open(request: DialogRequest): void;
-  dismiss(id: number): void;
+  show(request: DialogRequest | undefined): void;
+  /** Closes the shown dialog with its closing animation, as its cancel button does. */
+  cancel(): void;
 }
 
 let host: Host | undefined;
 let nextId = 1;
+/** The dialog on the screen, from the moment it is asked for until it has closed. */
+let open: DialogRequest | undefined;
+
+function setOpen(request: DialogRequest | undefined): void {
+  open = request;
+  host?.show(request);
+}
+
+const noHandle: DialogHandle = { dismiss: () => undefined };
 
 /**
  * Asks before an action: title "提示", the text, "取消" and "确定". The action runs after the
- * dialog has closed; with `singleButton` only "确定" shows.
+ * dialog has closed; with `singleButton` only "确定" shows. One dialog shows at a time: a
+ * request while one is open (a second tap that arrived before the first dialog covered the
+ * page) is dropped. A dialog belongs to the page on top when it opened and closes, without
+ * its action, when that page leaves the stack.
  */
 export function showConfirmDialog(
   text: string,
   onConfirm: () => void = () => undefined,
   singleButton = false,
 ): DialogHandle {
-  const request: DialogRequest = { id: nextId++, text, onConfirm, singleButton };
-  host?.open(request);
-  return { dismiss: () => host?.dismiss(request.id) };
+  if (!host || open) return noHandle;
+  const pageKey = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  const request: DialogRequest = { id: nextId++, text, onConfirm, singleButton, pageKey };
+  setOpen(request);
+  return {
+    dismiss: () => {
+      if (open?.id === request.id) setOpen(undefined);
+    },
+  };
 }
 
-/** The root's dialog host: shows the newest open dialog above everything. */
+/** Closes the open dialog as the system back action does; false when none is open. */
+export function cancelOpenDialog(): boolean {
+  if (!open || !host) return false;
+  host.cancel();
+  return true;
+}
+
+/** The root's dialog host: shows the open dialog above everything. */
 export function DialogHost() {
-  const [stack, setStack] = useState<DialogRequest[]>([]);
+  const [request, setRequest] = useState<DialogRequest | undefined>(open);
+  const cancelShown = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    const me: Host = {
-      open: (r) => setStack((s) => [...s, r]),
-      dismiss: (id) => setStack((s) => s.filter((r) => r.id !== id)),
-    };
+    const me: Host = { show: setRequest, cancel: () => cancelShown.current() };
     host = me;
     return () => {
       if (host === me) host = undefined;
+      open = undefined;
     };
   }, []);
+
+  // A dialog does not outlive its page: when the page leaves the stack, the dialog goes too.
+  useEffect(() => {
+    if (!request?.pageKey) return undefined;
+    const { id, pageKey } = request;
+    return navigationRef.addListener('state', () => {
+      const routes = navigationRef.getRootState()?.routes ?? [];
+      if (open?.id === id && !routes.some((r) => r.key === pageKey)) setOpen(undefined);
+    });
+  }, [request]);
 
   // A confirmed action runs once the closed dialog is gone from the screen.
   const afterClose = useRef<(() => void)[]>([]);
   useEffect(() => {
     const actions = afterClose.current.splice(0);
     for (const action of actions) action();
-  }, [stack]);
+  }, [request]);
 
-  const top = stack[stack.length - 1];
-  if (!top) return null;
-  const remove = (then?: () => void) => {
-    setStack((s) => s.filter((r) => r.id !== top.id));
+  if (!request) return null;
+  const closed = (then?: () => void) => {
+    // A dialog dismissed meanwhile (its page went) runs nothing when its animation ends.
+    if (open?.id !== request.id) return;
     if (then) afterClose.current.push(then);
+    setOpen(undefined);
   };
-  return <Dialog key={top.id} request={top} onClosed={remove} />;
+  return (
+    <Dialog
+      key={request.id}
+      request={request}
+      onClosed={closed}
+      cancelRef={(cancel) => {
+        cancelShown.current = cancel;
+      }}
+    />
+  );
 }
 
-function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: (then?: () => void) => void }) {
+function Dialog({
+  request,
+  onClosed,
+  cancelRef,
+}: {
+  request: DialogRequest;
+  onClosed: (then?: () => void) => void;
+  cancelRef: (cancel: () => void) => void;
+}) {
   const theme = useAppTheme();
   const m = useMessage();
   const [t] = useState(() => new Animated.Value(0));
@@ -92,6 +148,11 @@ function Dialog({ request, onClosed }: { request: DialogRequest; onClosed: (then
       onClosed(then),
     );
   };
+
+  // The host's cancel (the back action from elsewhere) closes this dialog as its cancel button does.
+  useEffect(() => {
+    cancelRef(() => close());
+  });
 
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [-200, 0], easing: DROP_CURVE });
 

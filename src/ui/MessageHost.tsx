@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '../app/hooks';
 
@@ -24,6 +24,7 @@ export function showMessage(text: string): void {
 /** The root message host: one fixed strip at the bottom of the screen. */
 export function MessageHost() {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   const [text, setText] = useState<string | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -45,24 +46,24 @@ export function MessageHost() {
     };
   }, []);
 
+  if (text === undefined) return null;
+  // The strip has no action of its own: taps go through it to whatever lies beneath.
   return (
-    <Snackbar
-      visible={text !== undefined}
-      onDismiss={() => undefined}
-      duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={styles.wrapper}
-      style={[styles.strip, { backgroundColor: theme.app.snackbarBackground }]}
+    <View
+      pointerEvents="none"
       accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="message-strip"
+      style={[styles.strip, { backgroundColor: theme.app.snackbarBackground, paddingBottom: 14 + insets.bottom }]}
     >
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, { color: theme.app.snackbarText }]}>
         {text}
       </Text>
-    </Snackbar>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { left: 0, right: 0, bottom: 0 },
-  strip: { margin: 0, borderRadius: 0 },
-  text: { fontSize: 16, textAlign: 'center', flex: 1 },
+  strip: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 14, paddingHorizontal: 16 },
+  text: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRoute } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Divider, IconButton, Text } from 'react-native-paper';
+import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
@@ -81,11 +82,11 @@ export function AppTitleBar({ icon, iconSize, onPress }: { icon: IconName; iconS
   );
 }
 
-/** The leading back arrow of a page's title bar. */
+/** The leading back arrow of a page's title bar, with the tooltip "返回"; it closes its page. */
 export function BackButton({
   icon = 'arrow-back',
   iconSize,
-  onPress = closePage,
+  onPress,
 }: {
   icon?: IconName;
   iconSize?: number;
@@ -93,16 +94,19 @@ export function BackButton({
 }) {
   const theme = useAppTheme();
   const m = useMessage();
+  const { key } = useRoute();
   const label = m('back', '返回');
   return (
-    <IconButton
-      icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
-      size={iconSize}
-      iconColor={theme.colors.onSurface}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[iconButtonTarget, styles.back]}
-    />
+    <Tooltip title={label}>
+      <IconButton
+        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        size={iconSize}
+        iconColor={theme.colors.onSurface}
+        accessibilityLabel={label}
+        onPress={onPress ?? (() => closePage(key))}
+        style={[iconButtonTarget, styles.back]}
+      />
+    </Tooltip>
   );
 }
 

@@ -1,0 +1,35 @@
+// What the app's own runtime provides and this older VM lacks, provided the same way: Expo
+// installs its TextDecoder on native; newer Hermes builds have TextEncoder built in. Nothing is
+// replaced where the engine already has it.
+import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
+
+const g = globalThis as Record<string, unknown>;
+
+// Expo's decoder is installed on native whatever the engine has, so both engines run it here.
+g.TextDecoder = ExpoTextDecoder;
+
+if (typeof g.TextEncoder === 'undefined') {
+  /** UTF-8 encoding of a text, without encodeInto (the decoder's fallback path covers that). */
+  class Utf8Encoder {
+    readonly encoding = 'utf-8';
+    encode(text = ''): Uint8Array {
+      const out: number[] = [];
+      for (let i = 0; i < text.length; i++) {
+        let c = text.charCodeAt(i);
+        if (c >= 0xd800 && c < 0xdc00 && i + 1 < text.length) {
+          const d = text.charCodeAt(i + 1);
+          if (d >= 0xdc00 && d < 0xe000) {
+            c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+            i++;
+          }
+        }
+        if (c < 0x80) out.push(c);
+        else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+        else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+        else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+      }
+      return new Uint8Array(out);
+    }
+  }
+  g.TextEncoder = Utf8Encoder;
+}

@@ -1,0 +1,100 @@
+// The content load on Hermes, the engine the app runs on, by step, next to V8's figure for the
+// very same script from the same run. The VM of hermes-engine-cli is an older Hermes without
+// classes: the script is bundled with esbuild and given Babel's classes and block-scoping
+// transforms, as the app's own bundler lowers them, and the runtime pieces it lacks come from
+// bench/hermes/runtimeShims.ts. It runs as optimised bytecode, as a release build ships it.
+import { transformSync } from '@babel/core';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+import { ASSET_KEYS, readContentKey } from '../scripts/build-content';
+import { loadBuildEnv } from '../scripts/ensureEnv';
+
+const ROOT = join(__dirname, '..');
+const HERMES = join(ROOT, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+
+function bundle(): string {
+  const text = readFileSync(join(ROOT, ASSET_KEYS.dataHans), 'utf8');
+  const { contentKey, contentIv } = readContentKey(loadBuildEnv());
+  const built = buildSync({
+    entryPoints: [join(__dirname, 'hermes', 'contentLoadEntry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2019',
+    minify: false,
+    define: {
+      ASSET_TEXT: JSON.stringify(text),
+      CONTENT_KEY: JSON.stringify(contentKey),
+      CONTENT_IV: JSON.stringify(contentIv),
+    },
+    logLevel: 'error',
+  });
+  const lowered = transformSync(built.outputFiles[0].text, {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: ['@babel/plugin-transform-classes', '@babel/plugin-transform-block-scoping'],
+  });
+  if (!lowered?.code) throw new Error('babel produced nothing');
+  return lowered.code;
+}
+
+interface Figures {
+  questions: number;
+  base64: number;
+  decipher: number;
+  utf8: number;
+  all: number;
+}
+
+function parse(output: string): Figures {
+  const values = Object.fromEntries(
+    output
+      .trim()
+      .split('\n')
+      .map((line) => line.split(' '))
+      .map(([k, v]) => [k, Number(v)]),
+  );
+  for (const k of ['questions', 'base64', 'decipher', 'utf8', 'all']) {
+    if (!Number.isFinite(values[k])) throw new Error(`no figure for ${k} in:\n${output}`);
+  }
+  return values as unknown as Figures;
+}
+
+function run(cmd: string, args: string[]): string {
+  const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 1 << 24 });
+  if (r.status !== 0) throw new Error(`${cmd} failed (${r.status ?? r.signal}):\n${r.stderr}${r.stdout}`);
+  return r.stdout;
+}
+
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const bySteps = (f: Figures) =>
+  `base64 ${ms(f.base64)}, decipher+pad ${ms(f.decipher - f.base64)}, utf8 ${ms(f.utf8 - f.decipher)}, ` +
+  `json+checks ${ms(f.all - f.utf8)}`;
+
+const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+try {
+  const code = bundle();
+  const script = join(dir, 'contentLoad.js');
+  writeFileSync(script, code);
+  // V8 gets the same script, with print and a finer clock.
+  const v8Script = join(dir, 'contentLoad.v8.js');
+  writeFileSync(v8Script, `var print = console.log;\nDate.now = () => performance.now();\n${code}`);
+
+  const hermes = parse(run(HERMES, ['-O', script]));
+  const v8 = parse(run(process.execPath, [v8Script]));
+  if (hermes.questions !== v8.questions || hermes.questions === 0)
+    throw new Error('the two engines read different content');
+  console.log(`contentLoad on Hermes (hermes-engine-cli VM, -O): ${ms(hermes.all)}; ${bySteps(hermes)}`);
+  console.log(`contentLoad on V8 (same script, same run): ${ms(v8.all)}; ${bySteps(v8)}`);
+  console.log(`contentLoad Hermes / V8: ${(hermes.all / v8.all).toFixed(1)}x`);
+} finally {
+  if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true });
+  else console.log(dir);
+}

@@ -1,0 +1,6 @@
+import { useLocales } from 'expo-localization';
+
+/** The device's preferred language tags, best first; re-renders when they change. */
+export function useDeviceLanguageTags(): readonly string[] {
+  return useLocales().map((l) => l.languageTag);
+}

@@ -1,0 +1,24 @@
+import { useSyncExternalStore } from 'react';
+
+// The web preview reads the browser's languages directly: the localisation library works out
+// currencies, separators and calendars for every locale first, which costs a cold start far
+// more than the tags the app needs.
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener('languagechange', onChange);
+  return () => window.removeEventListener('languagechange', onChange);
+}
+
+let cached: { key: string; tags: readonly string[] } | undefined;
+
+function snapshot(): readonly string[] {
+  const tags = typeof navigator === 'undefined' ? [] : (navigator.languages ?? [navigator.language]);
+  const key = tags.join(',');
+  if (cached?.key !== key) cached = { key, tags: [...tags] };
+  return cached.tags;
+}
+
+/** The browser's preferred language tags, best first; re-renders when they change. */
+export function useDeviceLanguageTags(): readonly string[] {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -1,0 +1,39 @@
+import type { MessageKey } from '../messages/MessageCatalogue';
+import type { IconName } from '../ui/PageFrame';
+import type { MessageFn } from './hooks';
+
+/** The pages the home menu opens. */
+export type MenuPageName = 'Intro' | 'Leaderboard' | 'Analysis' | 'History' | 'Qa' | 'MyEq';
+
+export interface MenuEntry {
+  page: MenuPageName;
+  key: MessageKey;
+  text: string;
+  icon: IconName;
+  color: string;
+}
+
+/**
+ * The home menu in display order (left to right, then top to bottom). Each page it opens
+ * wears its entry's colour and icon, so the colour of the tile carries into its page.
+ */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { page: 'Intro', key: 'eq_intro', text: '情商简介', icon: 'inbox', color: '#1B88E5' },
+  { page: 'Leaderboard', key: 'eq_rank', text: '情商排行', icon: 'ssid-chart', color: '#FF6161' },
+  { page: 'Analysis', key: 'analysis', text: '情商分析', icon: 'analytics', color: '#FF8C4C' },
+  { page: 'History', key: 'check_history', text: '测试记录', icon: 'data-usage', color: '#1AA5B8' },
+  { page: 'Qa', key: 'question_answer', text: '疑问解答', icon: 'question-answer', color: '#45B866' },
+  { page: 'MyEq', key: 'my_eq', text: '我的情商', icon: 'person', color: '#FC6F6B' },
+];
+
+export function menuEntry(page: MenuPageName): MenuEntry {
+  const entry = MENU_ENTRIES.find((e) => e.page === page);
+  if (!entry) throw new Error(`no menu entry for ${page}`);
+  return entry;
+}
+
+/** The frame of a menu page, as `MenuPage` takes it: the entry's colour, icon and title. */
+export function menuFrame(page: MenuPageName, m: MessageFn) {
+  const { color, icon, key, text } = menuEntry(page);
+  return { color, icon, title: m(key, text) };
+}
