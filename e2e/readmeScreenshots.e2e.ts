@@ -20,12 +20,12 @@ const RECORDS = [
   { score: 138, checkedNum: 3, nickName: '小林', useTime: '11分27秒', checkDate: '2026-12-16 19:12:03' },
 ];
 
-/** Other players' rows, as the board returns them. */
+/** The board as the backend returns it; the fourth row is this installation's own. */
 const BOARD = [
   { uuid: '17346528000011', name: '晴天', score: 170, duration: '10分00秒', created_at: '2026-12-18T10:00:00Z' },
   { uuid: '17346528000012', name: '小雨', score: 160, duration: '11分00秒', created_at: '2026-12-18T10:00:00Z' },
   { uuid: '17346528000013', name: '阿杰', score: 150, duration: '12分00秒', created_at: '2026-12-18T10:00:00Z' },
-  { uuid: '17346528000014', name: '小林', score: 138, duration: '11分27秒', created_at: '2026-12-18T10:00:00Z' },
+  { uuid: '17346528000099', name: '小林', score: 138, duration: '11分27秒', created_at: '2026-12-18T10:00:00Z' },
   { uuid: '17346528000015', name: '木木', score: 100, duration: '13分00秒', created_at: '2026-12-18T10:00:00Z' },
 ];
 
@@ -56,6 +56,7 @@ async function open(browser: Browser, look: Look): Promise<{ context: BrowserCon
     // The installation's ids, which the about page shows, are otherwise drawn at random.
     uuid: 's|17346528000099',
     app_random_id: 'i|52013',
+    joined_rank: 'b|1',
   };
   await context.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`pref:${k}`, v);
