@@ -101,6 +101,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
-  button: { flex: 1 },
+  // Side by side; one above the other where two would cut their labels (a large zoom).
+  bar: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 132 },
 });
