@@ -5,7 +5,7 @@ import settingPlatforms from './src/config/settingPlatforms.json';
 type ConfigPlugins = NonNullable<ExpoConfig['plugins']>;
 
 /** The config plugins of the native build; features add theirs here. */
-const plugins: ConfigPlugins = [
+const plugins = (env: NodeJS.ProcessEnv): ConfigPlugins => [
   'expo-localization',
   'expo-asset',
   'expo-status-bar',
@@ -25,7 +25,7 @@ const plugins: ConfigPlugins = [
   // the plugin warns on every run without an iOS id, so that half gets the same value, unused.
   [
     'react-native-google-mobile-ads',
-    { androidAppId: process.env.QUORVEL_ADS_ANDROID_APP_ID, iosAppId: process.env.QUORVEL_ADS_ANDROID_APP_ID },
+    { androidAppId: env.QUORVEL_ADS_ANDROID_APP_ID, iosAppId: env.QUORVEL_ADS_ANDROID_APP_ID },
   ],
 ];
 
@@ -87,7 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android,
     web: { favicon: './assets/favicon.png', name: 'Quorvel' },
-    plugins,
+    plugins: plugins(process.env),
     extra: { ...config.extra, settings: shared, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
   };
 };
