@@ -5,7 +5,10 @@ import type { AppSettings } from '../config';
 /** How long one backend request may take before it counts as a network failure. */
 export const REQUEST_TIMEOUT_MS = 10000;
 
-/** The version of the hosted platform's client whose requests these are, for its gateway's logs. */
+/**
+ * The requests name their client as the full JavaScript client of the same release did, so the
+ * hosted gateway sees the same requests as before; the REST client shares its release numbers.
+ */
 const CLIENT_VERSION = '2.109.0';
 
 type BackendSettings = Pick<AppSettings, 'backendUrl' | 'backendAnonKey'>;
@@ -53,7 +56,7 @@ export function fetchWithTimeout(base: typeof fetch = fetch, timeoutMs = REQUEST
 }
 
 /** Names the client and the runtime it runs on, as the gateway expects to see it. */
-export function clientInfo(): string {
+function clientInfo(): string {
   const meta: string[] = [];
   if (typeof document !== 'undefined') meta.push('runtime=web');
   else if (typeof navigator !== 'undefined' && navigator.product === 'ReactNative') meta.push('runtime=react-native');
@@ -66,7 +69,7 @@ export function clientInfo(): string {
 }
 
 /** The REST root of the backend: `<base URL>/rest/v1`, whether or not the base ends in a slash. */
-export function restUrl(backendUrl: string): string {
+function restUrl(backendUrl: string): string {
   const trimmed = backendUrl.trim();
   if (!/^https?:\/\//i.test(trimmed)) throw new Error(`the backend URL is not an HTTP(S) URL: ${trimmed || '(empty)'}`);
   return new URL('rest/v1', trimmed.endsWith('/') ? trimmed : `${trimmed}/`).href;
