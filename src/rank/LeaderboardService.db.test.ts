@@ -1,15 +1,17 @@
 // The leaderboard service in Node, as the app runs it: the real client library over real HTTP,
 // first against a server that records what arrives and answers as the test says, then against
-// the local backend with the real migrations.
+// the local backend with the real migrations. The platform's full JavaScript client serves as the
+// reference for what the hosted gateway expects to receive.
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { PostgrestClient } from '@supabase/postgrest-js';
 import { createClient } from '@supabase/supabase-js';
 
 import { signLocalJwt } from '../../scripts/ensureEnv';
 import { type LocalBackend, startLocalBackend } from '../../scripts/localBackend';
 import type { TestRecord } from '../app/TestRecord';
-import { backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
+import { type BackendClient, backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
 import { LeaderboardService } from './LeaderboardService';
 
 const SECRET = 'local-test-secret-0123456789abcdefghijklmn';
@@ -105,6 +107,7 @@ describe('LeaderboardService requests', () => {
       apikey: ANON_KEY,
       authorization: `Bearer ${ANON_KEY}`,
       'content-type': 'application/json',
+      'content-profile': 'public',
       'x-device-key': KEY_A,
     });
     expect(JSON.parse(r.body)).toStrictEqual({ name: '小明', score: '138', duration: '05分03秒', uuid: DEVICE_ID });
@@ -141,6 +144,46 @@ describe('LeaderboardService requests', () => {
       undefined,
     ]);
     expect(prefs.writes).toEqual([['joined_rank', false]]);
+  });
+
+  it('sends the very requests the full platform client sends under the anonymous key', async () => {
+    const lines = captureLog();
+    const threeRequests = async (client?: () => Promise<BackendClient>) => {
+      rec.requests.length = 0;
+      const service = new LeaderboardService(fakePrefs(), async () => KEY_A, client);
+      rec.state.answer = (res) => res.writeHead(201).end();
+      expect(await service.publishRecord(record('小明'))).toBe(true);
+      rec.state.answer = (res) => res.writeHead(204).end();
+      expect(await service.withdrawRecord()).toBe(true);
+      rec.state.answer = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
+      expect(await service.fetchTopRanks()).toEqual([]);
+      return rec.requests.splice(0);
+    };
+    const reference = createClient(rec.url, ANON_KEY, {
+      global: { fetch: fetchWithTimeout(fetch, 300) },
+      // It wants a WebSocket constructor when it is made, and Node 20 has none; nothing opens one.
+      realtime: {
+        transport: class {
+          constructor() {
+            throw new Error('no realtime here');
+          }
+        } as unknown as typeof WebSocket,
+      },
+    });
+    const expected = await threeRequests(async () => reference as unknown as BackendClient);
+    const sent = await threeRequests();
+    expect(sent).toEqual(expected);
+    expect(sent.map((r) => r.headers)).toEqual(
+      ['content-profile', 'content-profile', 'accept-profile'].map((profile) =>
+        expect.objectContaining({
+          apikey: ANON_KEY,
+          authorization: `Bearer ${ANON_KEY}`,
+          'x-client-info': `supabase-js/2.109.0; runtime=node; runtime-version=${process.version.slice(1)}`,
+          [profile]: 'public',
+        }),
+      ),
+    );
+    expect(lines.filter((l) => l.includes('error'))).toEqual([]);
   });
 
   const failures: [string, () => Promise<void>, RegExp][] = [
@@ -222,17 +265,30 @@ describe('LeaderboardService requests', () => {
 
 describe('the backend client', () => {
   it('tries the creation again after it failed once', async () => {
-    const spy = jest.fn(createClient).mockImplementationOnce(() => {
-      throw new Error('no storage yet');
-    });
+    const spy = jest
+      .fn((url: string, options: ConstructorParameters<typeof PostgrestClient>[1]) => new PostgrestClient(url, options))
+      .mockImplementationOnce(() => {
+        throw new Error('no storage yet');
+      });
     await initBackendClient(
       { backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY },
-      { createClient: spy as unknown as typeof createClient },
+      { PostgrestClient: spy as unknown as typeof PostgrestClient },
     );
     await expect(backendClient()).rejects.toThrow('no storage yet');
     await expect(backendClient()).resolves.toBeDefined();
     await backendClient();
     expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an empty URL', '', ANON_KEY],
+    ['a URL that is not HTTP', 'ftp://127.0.0.1:9', ANON_KEY],
+    ['no anon key', 'http://127.0.0.1:9', ''],
+  ])('fails each request with a log line, not a crash, given %s', async (_, backendUrl, backendAnonKey) => {
+    await initBackendClient({ backendUrl, backendAnonKey });
+    const lines = captureLog();
+    expect(await new LeaderboardService(fakePrefs(), async () => KEY_A).publishRecord(record('小明'))).toBe(false);
+    expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:the backend (URL|anon key)/)]);
   });
 
   it('sends nothing for a caller that has already given up, and aborts on a later abort', async () => {

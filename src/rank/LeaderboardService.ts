@@ -1,8 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import { debugLog } from '../app/debugLog';
 import type { TestRecord } from '../app/TestRecord';
-import { backendClient } from './backendClient';
+import { type BackendClient, backendClient } from './backendClient';
 export const RANK_TABLE = 'eq_rank';
 export const BOARD_SIZE = 100;
 /** The request header that carries the device key on every write to the leaderboard. */
@@ -56,7 +54,7 @@ export class LeaderboardService {
   constructor(
     private readonly prefs: LeaderboardPrefs,
     private readonly deviceKey: () => Promise<string>,
-    private readonly client: () => Promise<SupabaseClient> = backendClient,
+    private readonly client: () => Promise<BackendClient> = backendClient,
   ) {}
 
   /** Publishes the record as this device's row: a new row, or its own row replaced. */
