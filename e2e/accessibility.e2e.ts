@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { press } from './appActions';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { controlsOffScreen, smallControls } from './touchTargets';
 
@@ -41,10 +42,6 @@ async function open(browser: Browser, o: Options) {
   await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
   await page.getByText('开始测试', { exact: true }).waitFor({ timeout: 30000 });
   return { context, page };
-}
-
-async function press(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
 }
 
 const back = (page: Page) => page.getByLabel('返回', { exact: true }).last().click();

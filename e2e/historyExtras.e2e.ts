@@ -6,36 +6,10 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { confirm, press, takeTest } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 
 const DOMAINS = ['自我认知', '情绪管理', '自我激励', '同理心', '人际关系'];
-
-async function press(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
-}
-
-const TEXTS = {
-  hans: { start: '开始测试', question: '当前题数', next: '下一题', confirm: '确定' },
-  hant: { start: '開始測驗', question: '當前題數', next: '下一題', confirm: '確定' },
-};
-
-async function confirm(page: Page, text = TEXTS.hans.confirm) {
-  await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, text);
-  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
-}
-
-/** Answers every question with `pick(position)` and submits. */
-async function takeTest(page: Page, pick: (position: number) => string, script: 'hans' | 'hant' = 'hans') {
-  const t = TEXTS[script];
-  await press(page, t.start);
-  for (let q = 1; q <= 33; q++) {
-    await page.getByText(`${t.question}：${q}/33`).waitFor();
-    await page.getByLabel(pick(q), { exact: true }).click();
-    await press(page, q === 33 ? '提交' : t.next);
-  }
-  await confirm(page, t.confirm);
-}
 
 async function leaveResult(page: Page) {
   await press(page, '退出测试');
@@ -189,7 +163,7 @@ describe('score trend, domain profile, shared card and backup', () => {
     const { page, context } = await openApp(browser(), {
       prefs: { theme_mode_index: 'i|2', fontsize: 'd|22', language_index: 'i|2' },
     });
-    await takeTest(page, (q) => (q % 2 ? 'A' : 'B'), 'hant');
+    await takeTest(page, (q) => (q % 2 ? 'A' : 'B'), { script: 'hant' });
     await page.getByText('情商維度', { exact: true }).waitFor();
     for (const name of ['自我認知', '情緒管理', '自我激勵', '同理心', '人際關係']) {
       await page.getByLabel(new RegExp(`^${name}：\\d+%$`)).waitFor();

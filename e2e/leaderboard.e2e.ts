@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { loadBuildEnv } from '../scripts/ensureEnv';
+import { confirm, press, takeTest } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 
 const ANON_KEY = loadBuildEnv().QUORVEL_BACKEND_ANON_KEY ?? '';
@@ -47,25 +48,9 @@ async function seedBoard() {
   }
 }
 
-async function press(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
-}
-
-async function confirm(page: Page) {
-  await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, '确定');
-  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
-}
-
 /** Every question answered "A": a score of 138. */
-async function takeTest(page: Page) {
-  await press(page, '开始测试');
-  for (let q = 1; q <= 33; q++) {
-    await page.getByText(`当前题数：${q}/33`).waitFor();
-    await page.getByLabel('A', { exact: true }).click();
-    await press(page, q === 33 ? '提交' : '下一题');
-  }
-  await confirm(page);
+async function takeAllATest(page: Page) {
+  await takeTest(page, () => 'A');
   await page.getByText('您的情商：138', { exact: false }).waitFor();
   await press(page, '退出测试');
   await confirm(page);
@@ -105,7 +90,7 @@ describe('the leaderboard on the local backend', () => {
   it('takes a test, joins, sees the own row emphasised, renames and leaves', async () => {
     await seedBoard();
     const { page, context } = await openApp(browser());
-    await takeTest(page);
+    await takeAllATest(page);
 
     await press(page, '情商排行');
     await page.getByText('晴天', { exact: true }).waitFor();

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { press } from './appActions';
 import { baseUrl, sharedBrowser } from './browser';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -80,10 +81,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.mouse.move(-1, -1);
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(OUT, `${name}.png`), caret: 'hide', animations: 'disabled' });
-}
-
-async function press(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
 }
 
 async function back(page: Page) {

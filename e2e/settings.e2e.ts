@@ -3,15 +3,12 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { confirm } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { exportSettings } from './buildSettings';
 
 /** Where the built app looks for the web documents: the local backend serves them. */
 const DOCUMENT_BASE = (exportSettings().QUORVEL_DOCUMENT_BASE_URL ?? '').replace(/\/+$/, '');
-
-async function press(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
-}
 
 async function openSettings(page: Page) {
   await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
@@ -31,12 +28,6 @@ function shownBackground(el: Locator): Promise<string> {
 function isDark(rgb: string): boolean {
   const [r, g, b] = (rgb.match(/\d+/g) ?? []).map(Number);
   return 0.2126 * r + 0.7152 * g + 0.0722 * b < 128;
-}
-
-async function confirm(page: Page) {
-  await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, '确定');
-  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
 }
 
 describe('settings', () => {

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { toTaiwanText } from '../scripts/build-content-traditional';
+import { confirm, press, takeTest } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 
 const content = JSON.parse(readFileSync(join(__dirname, '..', 'content', 'eq.json'), 'utf8'));
@@ -15,38 +16,11 @@ const firstLine = (text: string) =>
     .find((l) => l.trim() !== '')!
     .trim();
 
-async function press(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).last().click();
-}
-
-/** The test page's texts in each script. */
-const TEXTS = {
-  hans: { start: '开始测试', question: '当前题数', next: '下一题', confirm: '确定' },
-  hant: { start: '開始測驗', question: '當前題數', next: '下一題', confirm: '確定' },
-};
-
-/** Confirms the open dialog and waits for it to go. */
-async function confirm(page: Page, text = TEXTS.hans.confirm) {
-  await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, text);
-  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
-}
-
-/** Answers every question with the letter `pick(position)` and submits; screenshots at `shotsAt`. */
-async function takeTest(
-  page: Page,
-  pick: (position: number) => string,
-  options: { script?: 'hans' | 'hant'; shots?: string; shotsAt?: number[] } = {},
-) {
-  const t = TEXTS[options.script ?? 'hans'];
-  await press(page, t.start);
-  for (let q = 1; q <= 33; q++) {
-    await page.getByText(`${t.question}：${q}/33`).waitFor();
-    if (options.shots && options.shotsAt?.includes(q)) await screenshot(page, `${options.shots}-question-${q}`);
-    await page.getByLabel(pick(q), { exact: true }).click();
-    await press(page, q === 33 ? '提交' : t.next);
-  }
-  await confirm(page, t.confirm);
+/** Screenshots of the questions at these positions, named after the look. */
+function shotsAt(look: string, positions: number[], page: Page) {
+  return async (q: number) => {
+    if (positions.includes(q)) await screenshot(page, `${look}-question-${q}`);
+  };
 }
 
 describe('a whole test', () => {
@@ -54,7 +28,7 @@ describe('a whole test', () => {
 
   it('answered all A scores 138 and is found in the history and on My EQ', async () => {
     const { page, context } = await openApp(browser());
-    await takeTest(page, () => 'A', { shots: 'light', shotsAt: [1, 30] });
+    await takeTest(page, () => 'A', { onQuestion: shotsAt('light', [1, 30], page) });
     await page.getByText('您的情商：138', { exact: false }).waitFor();
     await page.getByText(firstLine(content.result[2]), { exact: false }).first().waitFor();
     await screenshot(page, 'light-result');
@@ -111,8 +85,7 @@ describe('a whole test', () => {
     await screenshot(page, 'dark-home');
     await takeTest(page, (q) => (q <= 25 ? 'A' : q <= 29 ? 'B' : 'E'), {
       script: 'hant',
-      shots: 'dark',
-      shotsAt: [26],
+      onQuestion: shotsAt('dark', [26], page),
     });
     await page.getByText('您的情商：174', { exact: false }).waitFor();
     await screenshot(page, 'dark-result');
