@@ -10,6 +10,15 @@ import { exportSettings } from './buildSettings';
 /** Where the built app looks for the web documents: the local backend serves them. */
 const DOCUMENT_BASE = (exportSettings().QUORVEL_DOCUMENT_BASE_URL ?? '').replace(/\/+$/, '');
 
+/**
+ * Opens a settings pane as a person does: the pane takes no choice from a tap that comes within
+ * a moment of the one that opened it (the second half of a double tap), so this waits that long.
+ */
+async function openPane(page: Page, entry: string) {
+  await page.getByRole('button', { name: entry }).click();
+  await page.waitForTimeout(450);
+}
+
 async function openSettings(page: Page) {
   await page.getByText('国际通用标准Quorvel').waitFor({ timeout: 30000 });
   await page.getByLabel('应用设置').first().click();
@@ -37,7 +46,7 @@ describe('settings', () => {
     const { page, context } = await openApp(browser());
     await openSettings(page);
     await screenshot(page, 'settings-page');
-    await page.getByRole('button', { name: '应用语言' }).click();
+    await openPane(page, '应用语言');
     await page.getByText('当前应用显示语言').waitFor();
     await screenshot(page, 'settings-language');
     await page.getByRole('radio', { name: '繁体中文' }).click();
@@ -52,10 +61,26 @@ describe('settings', () => {
     await context.close();
   });
 
+  it('keeps the language when the language entry is tapped twice', async () => {
+    const { page, context } = await openApp(browser(), { width: 390, height: 844, prefs: { language_index: 'i|2' } });
+    await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
+    await page.getByLabel('應用設定').first().click();
+    const entry = await page.getByRole('button', { name: '應用語言' }).boundingBox();
+    assert.ok(entry);
+    // Both taps at the same spot: the second one lands on the pane that the first one opened.
+    const [x, y] = [entry.x + entry.width / 2, entry.y + entry.height / 2];
+    await page.mouse.click(x, y);
+    await page.mouse.click(x, y);
+    await page.getByText('當前應用顯示語言').waitFor();
+    await page.waitForTimeout(600);
+    await page.getByRole('radio', { name: '繁體中文', checked: true }).waitFor();
+    await context.close();
+  });
+
   it('turns dark and back to light with the theme pane', async () => {
     const { page, context } = await openApp(browser());
     await openSettings(page);
-    await page.getByRole('button', { name: '主题模式' }).click();
+    await openPane(page, '主题模式');
     const heading = page.getByText('当前应用主题模式');
     await heading.waitFor();
     assert.equal(isDark(await shownBackground(heading)), false);
@@ -72,7 +97,7 @@ describe('settings', () => {
   it('enlarges the content text with the font-size pane', async () => {
     const { page, context } = await openApp(browser(), { width: 800, height: 1000 });
     await openSettings(page);
-    await page.getByRole('button', { name: '字体大小' }).click();
+    await openPane(page, '字体大小');
     const heading = page.getByText('当前内容文本显示大小');
     const size = () => heading.evaluate((el) => getComputedStyle(el).fontSize);
     assert.equal(await size(), '16px');

@@ -53,6 +53,14 @@ function samePage(a: { name: string; params?: object }, name: string, params: ob
   return a.name === name && JSON.stringify(a.params ?? null) === JSON.stringify(params ?? null);
 }
 
+/**
+ * How long after a tap opened a page another tap on the new page still counts as the second
+ * half of a double tap: the new page appears under the finger, and a choice there must not be
+ * made by a tap meant for the entry that opened it.
+ */
+export const OPENING_TAP_MS = 400;
+let tappedOpenAt = Number.NEGATIVE_INFINITY;
+
 function push(page: PageName, params: object | undefined): void {
   const state = rootState();
   // Pages whose feature is not in this build are left alone.
@@ -69,6 +77,7 @@ function push(page: PageName, params: object | undefined): void {
 export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
   const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (top && samePage(top, page, params)) return;
+  tappedOpenAt = Number.NEGATIVE_INFINITY;
   push(page, params);
 }
 
@@ -79,7 +88,13 @@ export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): vo
  */
 export function openPageFrom(fromKey: string, page: PageName, params?: object): void {
   if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== fromKey) return;
+  tappedOpenAt = Date.now();
   push(page, params);
+}
+
+/** True while a tap may still be the second tap of the one that just opened the top page. */
+export function isOpeningTap(now = Date.now()): boolean {
+  return now - tappedOpenAt < OPENING_TAP_MS;
 }
 
 /** The `openPage` of the calling page (see `openPageFrom`). */

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/hooks';
+import { isOpeningTap } from '../app/navigation';
 import { contentTextStyle } from '../theme/theme';
 
 export interface ChoiceOption<T> {
@@ -43,7 +44,10 @@ export function ChoicePane<T>({
               accessibilityLabel={option.label}
               accessibilityState={{ checked: isSelected }}
               aria-checked={isSelected}
-              onPress={() => onSelect(option.value)}
+              onPress={() => {
+                // A double tap on the settings entry lands its second tap here: it chooses nothing.
+                if (!isOpeningTap()) onSelect(option.value);
+              }}
               style={[styles.option, { flex: option.flex ?? 1 }]}
             >
               {option.box(isSelected)}

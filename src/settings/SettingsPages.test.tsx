@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { captureLog, flushPromises } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import type { SettingsPane } from '../app/navigation';
+import { OPENING_TAP_MS, type SettingsPane } from '../app/navigation';
 
 const fontSizeOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontSize;
@@ -111,6 +111,26 @@ describe('the choice panes', () => {
       expect(log).toEqual([line]);
     },
   );
+
+  it('takes no choice from the second tap of a double tap on the entry that opened the pane', async () => {
+    const { backend } = await renderApp({ prefs: { language_index: 'i|2' } });
+    goTo('Settings');
+    await act(flushPromises);
+    backend.writes.splice(0);
+    // The pane opens under the finger: the second tap lands on the option in the middle.
+    fireEvent.press(screen.getByRole('button', { name: '應用語言' }));
+    fireEvent.press(screen.getByRole('radio', { name: '簡體中文' }));
+    await act(flushPromises);
+    expect(checkedOption()).toBe('繁體中文');
+    expect(backend.writes).toEqual([]);
+
+    // A tap of its own, a moment later, chooses.
+    await act(() => new Promise((resolve) => setTimeout(resolve, OPENING_TAP_MS)));
+    fireEvent.press(screen.getByRole('radio', { name: '簡體中文' }));
+    await act(flushPromises);
+    expect(checkedOption()).toBe('简体中文');
+    expect(backend.writes).toEqual([['set', 'language_index', 'i|1']]);
+  });
 
   it('switches every text to Traditional at once, and the content a second later', async () => {
     const { models } = await openPane(2);
