@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { press } from './appActions';
+import { SETTLE_MS, press } from './appActions';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { controlsOffScreen, smallControls } from './touchTargets';
 
@@ -95,6 +95,7 @@ async function visitMainPages(page: Page, check: (name: string) => Promise<void>
 
   await press(page, '开始测试');
   await page.getByText('当前题数：1/33').waitFor();
+  await page.waitForTimeout(SETTLE_MS);
   await at('test, first question');
   await page.getByLabel('A', { exact: true }).click();
   await press(page, '下一题');

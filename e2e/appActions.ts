@@ -6,6 +6,12 @@ export async function press(page: Page, text: string) {
   await page.getByText(text, { exact: true }).last().click();
 }
 
+/**
+ * A moment after a tap opened a page: the new page takes no choice from a tap that comes sooner
+ * (the second half of a double tap), so a person's next tap comes after it.
+ */
+export const SETTLE_MS = 450;
+
 /** The test page's texts in each script. */
 export const TEST_TEXTS = {
   hans: { start: '开始测试', question: '当前题数', next: '下一题', confirm: '确定' },
@@ -30,6 +36,7 @@ export async function takeTest(
 ) {
   const t = TEST_TEXTS[options.script ?? 'hans'];
   await press(page, t.start);
+  await page.waitForTimeout(SETTLE_MS);
   for (let q = 1; q <= 33; q++) {
     await page.getByText(`${t.question}：${q}/33`).waitFor();
     await options.onQuestion?.(q);

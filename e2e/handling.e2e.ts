@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { encodeRecords } from '../src/app/TestRecord';
+import { SETTLE_MS } from './appActions';
 import { baseUrl, openApp, screenshot, sharedBrowser } from './browser';
 
 /** Taps the middle of an element by position, as a finger does. */
@@ -20,6 +21,7 @@ const text = (page: Page, t: string) => page.getByText(t, { exact: true }).last(
 async function startTest(page: Page) {
   await text(page, '开始测试').click();
   await page.getByText('当前题数：1/33').waitFor();
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 describe('under the hand', () => {
@@ -42,10 +44,14 @@ describe('under the hand', () => {
   });
 
   it('opens one test for a double tap on the start card, and one page for a double tap on a tile', async () => {
-    const { page, context } = await openApp(browser());
+    // At this size the start card lies over the option B of the first question.
+    const { page, context } = await openApp(browser(), { width: 1024, height: 768 });
     await text(page, '开始测试').waitFor();
     await tap(page, text(page, '开始测试'), 2);
     await page.getByText('当前题数：1/33').waitFor();
+    // The second tap landed on the new page: it chose no answer there.
+    await page.waitForTimeout(SETTLE_MS);
+    assert.equal(await page.locator('[aria-checked="true"]').count(), 0);
     await page.getByLabel('返回', { exact: true }).last().click();
     await text(page, '确定').click();
     // With a second test under the first, its page would show now instead of the home page.

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { press } from './appActions';
+import { SETTLE_MS, press } from './appActions';
 import { baseUrl, sharedBrowser } from './browser';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
@@ -113,6 +113,8 @@ const T = {
 /** Answers up to question `stopAt` with A and leaves it showing, an answer chosen. */
 async function answerTo(page: Page, stopAt: number, t = T.hans) {
   await press(page, t.start);
+  // The test page takes no answer from a tap that comes within a moment of the one that opened it.
+  await page.clock.runFor(SETTLE_MS);
   for (let q = 1; q < stopAt; q++) {
     await page.getByText(`${t.question}：${q}/33`).waitFor();
     await page.getByLabel('A', { exact: true }).click();
@@ -128,6 +130,7 @@ async function answerTo(page: Page, stopAt: number, t = T.hans) {
 async function takeTest(page: Page, t = T.hans) {
   await stopClock(page);
   await press(page, t.start);
+  await page.clock.runFor(SETTLE_MS);
   for (let q = 1; q <= 33; q++) {
     await page.getByText(`${t.question}：${q}/33`).waitFor();
     await page.getByLabel('A', { exact: true }).click();

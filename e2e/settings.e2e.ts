@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { confirm } from './appActions';
+import { SETTLE_MS, confirm } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 import { exportSettings } from './buildSettings';
 
@@ -16,7 +16,7 @@ const DOCUMENT_BASE = (exportSettings().QUORVEL_DOCUMENT_BASE_URL ?? '').replace
  */
 async function openPane(page: Page, entry: string) {
   await page.getByRole('button', { name: entry }).click();
-  await page.waitForTimeout(450);
+  await page.waitForTimeout(SETTLE_MS);
 }
 
 async function openSettings(page: Page) {

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { toTaiwanText } from '../scripts/build-content-traditional';
-import { confirm, press, takeTest } from './appActions';
+import { SETTLE_MS, confirm, press, takeTest } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 
 const content = JSON.parse(readFileSync(join(__dirname, '..', 'content', 'eq.json'), 'utf8'));
@@ -52,6 +52,7 @@ describe('a whole test', () => {
   it('pauses and continues, and leaving through the exit dialog keeps no record', async () => {
     const { page, context } = await openApp(browser());
     await press(page, '开始测试');
+    await page.waitForTimeout(SETTLE_MS);
     await page.getByLabel('B', { exact: true }).click();
     await press(page, '下一题');
     await press(page, '暂停');

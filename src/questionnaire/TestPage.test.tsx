@@ -9,7 +9,7 @@ import { captureLog, memoryStore, takesTouches } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { AppModels } from '../app/AppModels';
 import { AppRoot } from '../app/AppRoot';
-import { navigationRef } from '../app/navigation';
+import { OPENING_TAP_MS, navigationRef } from '../app/navigation';
 
 // Each part of the page reads the controller through useModelValue, one call per value it
 // shows: the fields read tell which parts have drawn.
@@ -138,6 +138,19 @@ describe('TestPage', () => {
     press('下一题');
     expect(questionNumber()).toBe('当前题数：6/33');
     expect(selected()).toBe('C');
+  });
+
+  it('takes no answer from the second tap of a double tap on the start card', async () => {
+    await renderApp();
+    // The page opens under the finger: the second tap lands on an option.
+    press('开始测试');
+    await settle();
+    choose('B');
+    expect(selected()).toBeUndefined();
+    // A tap of its own, a moment later, answers.
+    act(() => jest.advanceTimersByTime(OPENING_TAP_MS));
+    choose('B');
+    expect(selected()).toBe('B');
   });
 
   it('offers the options of each position, and hand-in on the last question', async () => {

@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
 import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
-import { closePage, replacePage } from '../app/navigation';
+import { closePage, isOpeningTap, replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { computeDomainShares } from './domainProfile';
@@ -200,7 +200,10 @@ function Options({ controller }: { controller: TestController }) {
             key={letter}
             letter={letter}
             selected={letter === answer}
-            onPress={() => controller.selectOption(letter)}
+            onPress={() => {
+              // A double tap on the start card lands its second tap here: it answers nothing.
+              if (!isOpeningTap()) controller.selectOption(letter);
+            }}
           />
         ))}
       </View>
