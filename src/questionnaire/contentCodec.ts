@@ -145,7 +145,7 @@ const CHUNK = 4096;
 /**
  * UTF-8 bytes to text, as the non-fatal TextDecoder reads them. Well-formed text of one- to
  * three-byte sequences (all of the content's) is decoded here into one code-unit buffer and
- * turned into a string a chunk at a time, which on an interpreter is several times faster than
+ * turned into a string a chunk at a time, which on an interpreter is faster than
  * building it a character at a time; anything else (a four-byte or malformed sequence, a
  * leading byte-order mark) goes to the TextDecoder whole, so its result is the decoder's.
  */
