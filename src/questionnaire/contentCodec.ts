@@ -263,7 +263,8 @@ export async function decryptAssetAsync(text: string, key: string, ivHex: string
     // An engine that refuses (an old browser, a policy) still reads the asset the slow way.
     return decryptAsset(text, key, ivHex);
   }
-  return decodeUtf8(removePad(padded));
+  // Only browsers get here, and their TextDecoder is native.
+  return decoder.decode(removePad(padded));
 }
 
 type Json = Record<string, unknown>;
