@@ -4,7 +4,7 @@ import './runtimeShims';
 
 import { ctr } from '@noble/ciphers/aes.js';
 
-import { decodeBase64, decryptAsset, parseTestContent, removePad } from '../../src/questionnaire/contentCodec';
+import { decodeBase64, decodeUtf8, decryptAsset, parseTestContent, removePad } from '../../src/questionnaire/contentCodec';
 
 declare const ASSET_TEXT: string;
 declare const CONTENT_KEY: string;
@@ -17,7 +17,6 @@ const PER_ROUND = 8;
 const keyBytes = new TextEncoder().encode(CONTENT_KEY);
 const iv = new Uint8Array(16);
 for (let i = 0; i < 16; i++) iv[i] = parseInt(CONTENT_IV.slice(i * 2, i * 2 + 2), 16);
-const utf8 = new TextDecoder('utf-8', { fatal: false });
 
 // The pipeline cut after each step; the differences tell where the time goes.
 const steps: [string, () => unknown][] = [
@@ -33,7 +32,7 @@ const steps: [string, () => unknown][] = [
     'utf8',
     () => {
       const b = decodeBase64(ASSET_TEXT);
-      return utf8.decode(removePad(ctr(keyBytes, iv).decrypt(b, b)));
+      return decodeUtf8(removePad(ctr(keyBytes, iv).decrypt(b, b)));
     },
   ],
   ['all', () => parseTestContent(decryptAsset(ASSET_TEXT, CONTENT_KEY, CONTENT_IV))],

@@ -3,7 +3,14 @@ import { createCipheriv } from 'node:crypto';
 import { base64 } from '@scure/base';
 
 import { testSettings } from '../../test/testSettings';
-import { decodeBase64, decryptAsset, decryptAssetAsync, encryptAsset, parseTestContent } from './contentCodec';
+import {
+  decodeBase64,
+  decodeUtf8,
+  decryptAsset,
+  decryptAssetAsync,
+  encryptAsset,
+  parseTestContent,
+} from './contentCodec';
 
 const KEY = testSettings.contentKey;
 const IV = testSettings.contentIv;
@@ -142,6 +149,33 @@ describe('decoding faults', () => {
       Uint8Array.from(block),
     );
     expect(() => decryptAsset(cipher.toString('base64'), KEY, IV)).toThrow('content: bad pad');
+  });
+});
+
+describe('decodeUtf8', () => {
+  const reference = new TextDecoder('utf-8', { fatal: false });
+  const bytes = (...parts: (string | number[])[]) =>
+    Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'utf8') : Buffer.from(p))));
+
+  // Each case reads as the non-fatal TextDecoder reads it, the fast path's cases and the ones
+  // it hands over alike.
+  it.each([
+    ['empty', bytes()],
+    ['ASCII, two- and three-byte text', bytes('{"a":"é情绪 ok"}')],
+    ['longer than one chunk', bytes('情'.repeat(5000), 'x', 'é'.repeat(3000))],
+    ['a four-byte sequence', bytes('情', '😀', '绪')],
+    ['a leading byte-order mark', bytes([0xef, 0xbb, 0xbf], '情')],
+    ['a byte-order mark later on', bytes('情', [0xef, 0xbb, 0xbf])],
+    ['a stray continuation byte', bytes('a', [0x80], 'b')],
+    ['an overlong two-byte form', bytes([0xc0, 0xaf], 'a')],
+    ['an overlong three-byte form', bytes([0xe0, 0x80, 0xaf])],
+    ['an encoded surrogate', bytes([0xed, 0xa0, 0x80])],
+    ['a sequence cut at the end', bytes('情', [0xe6, 0x83])],
+    ['a two-byte lead at the end', bytes('a', [0xc3])],
+    ['a lead without its continuation', bytes([0xe6, 0x41, 0x42])],
+    ['bytes that are never UTF-8', bytes([0xff, 0xfe], '情')],
+  ])('%s', (_name, input) => {
+    expect(decodeUtf8(new Uint8Array(input))).toBe(reference.decode(input));
   });
 });
 

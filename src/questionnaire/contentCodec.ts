@@ -44,6 +44,17 @@ const DIGIT = /* @__PURE__ */ (() => {
   for (let i = 0; i < ALPHABET.length; i++) table[ALPHABET.charCodeAt(i)] = i;
   return table;
 })();
+/**
+ * The digit tables with each value already in its place within the 24 bits of a quad, so a
+ * quad is four look-ups joined by OR; a byte outside the alphabet sets the sign bit, which
+ * survives the OR and is checked once at the end.
+ */
+const [PLACED18, PLACED12, PLACED6, PLACED0] = /* @__PURE__ */ (() =>
+  [18, 12, 6, 0].map((shift) => {
+    const table = new Int32Array(128);
+    for (let i = 0; i < 128; i++) table[i] = DIGIT[i] < 0 ? -0x80000000 : DIGIT[i] << shift;
+    return table;
+  }))();
 
 /**
  * Strict Base64 (RFC 4648, standard alphabet, "=" padding): anything else, white space
@@ -61,6 +72,10 @@ export function decodeBase64(text: string): Uint8Array {
   const buf = new Uint8Array(n);
   // Tables and buffers in locals: an interpreter reads a local faster than a module variable.
   const digit = DIGIT;
+  const p18 = PLACED18;
+  const p12 = PLACED12;
+  const p6 = PLACED6;
+  const p0 = PLACED0;
   const native = typeof encoder.encodeInto === 'function';
   if (native) {
     // A character beyond ASCII comes out as bytes from 0x80 up, which are no digits.
@@ -75,12 +90,14 @@ export function decodeBase64(text: string): Uint8Array {
   let o = 0;
   if (native) {
     for (let i = 0; i < body; i += 4) {
-      const a = digit[buf[i]];
-      const b = digit[buf[i + 1]];
-      const c = digit[buf[i + 2]];
-      const d = digit[buf[i + 3]];
-      invalid |= a | b | c | d;
-      const v = (a << 18) | (b << 12) | (c << 6) | d;
+      // Bytes from 0x80 up are no digits: the OR of a quad's bytes finds them.
+      const ba = buf[i];
+      const bb = buf[i + 1];
+      const bc = buf[i + 2];
+      const bd = buf[i + 3];
+      wide |= ba | bb | bc | bd;
+      const v = p18[ba & 0x7f] | p12[bb & 0x7f] | p6[bc & 0x7f] | p0[bd & 0x7f];
+      invalid |= v;
       buf[o] = v >>> 16;
       buf[o + 1] = v >>> 8;
       buf[o + 2] = v;
@@ -94,12 +111,8 @@ export function decodeBase64(text: string): Uint8Array {
       const cc = text.charCodeAt(i + 2);
       const cd = text.charCodeAt(i + 3);
       wide |= ca | cb | cc | cd;
-      const a = digit[ca & 0x7f];
-      const b = digit[cb & 0x7f];
-      const c = digit[cc & 0x7f];
-      const d = digit[cd & 0x7f];
-      invalid |= a | b | c | d;
-      const v = (a << 18) | (b << 12) | (c << 6) | d;
+      const v = p18[ca & 0x7f] | p12[cb & 0x7f] | p6[cc & 0x7f] | p0[cd & 0x7f];
+      invalid |= v;
       buf[o] = v >>> 16;
       buf[o + 1] = v >>> 8;
       buf[o + 2] = v;
@@ -124,6 +137,54 @@ export function decodeBase64(text: string): Uint8Array {
   }
   if (invalid < 0 || wide > 0x7f) throw new ContentError('bad base64');
   return buf.subarray(0, o);
+}
+
+/** Code units handed to String.fromCharCode at once, well under any engine's argument limit. */
+const CHUNK = 4096;
+
+/**
+ * UTF-8 bytes to text, as the non-fatal TextDecoder reads them. Well-formed text of one- to
+ * three-byte sequences (all of the content's) is decoded here into one code-unit buffer and
+ * turned into a string a chunk at a time, which on an interpreter is faster than
+ * building it a character at a time; anything else (a four-byte or malformed sequence, a
+ * leading byte-order mark) goes to the TextDecoder whole, so its result is the decoder's.
+ */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const units = new Uint16Array(n);
+  let j = 0;
+  let i = 0;
+  while (i < n) {
+    const b0 = bytes[i];
+    if (b0 < 0x80) {
+      units[j++] = b0;
+      i++;
+    } else if (b0 >= 0xc2 && b0 < 0xe0 && i + 1 < n) {
+      const b1 = bytes[i + 1];
+      if ((b1 & 0xc0) !== 0x80) return decoder.decode(bytes);
+      units[j++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
+      i += 2;
+    } else if (b0 >= 0xe0 && b0 < 0xf0 && i + 2 < n) {
+      const b1 = bytes[i + 1];
+      const b2 = bytes[i + 2];
+      const c = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+      // Continuation bytes, no overlong form, no surrogate, no byte-order mark up front.
+      if (((b1 & 0xc0) | ((b2 & 0xc0) << 8)) !== 0x8080 || c < 0x800 || (c >= 0xd800 && c < 0xe000)) {
+        return decoder.decode(bytes);
+      }
+      if (c === 0xfeff && j === 0) return decoder.decode(bytes);
+      units[j++] = c;
+      i += 3;
+    } else {
+      return decoder.decode(bytes);
+    }
+  }
+  let text = '';
+  for (let k = 0; k < j; k += CHUNK) {
+    const part = units.subarray(k, Math.min(j, k + CHUNK));
+    text += String.fromCharCode.apply(null, part as unknown as number[]);
+  }
+  return text;
 }
 
 /** Appends the PKCS#7 pad: 1 to 16 bytes, each holding the pad length. */
@@ -158,7 +219,7 @@ export function decryptAsset(text: string, key: string, ivHex: string): string {
   if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new ContentError('bad length');
   // Deciphered in place: the decoded bytes are ours and still in cache.
   const plain = removePad(ctr(k, iv).decrypt(cipher, cipher));
-  return decoder.decode(plain);
+  return decodeUtf8(plain);
 }
 
 interface SubtleCtr {
@@ -202,6 +263,7 @@ export async function decryptAssetAsync(text: string, key: string, ivHex: string
     // An engine that refuses (an old browser, a policy) still reads the asset the slow way.
     return decryptAsset(text, key, ivHex);
   }
+  // Only browsers get here, and their TextDecoder is native.
   return decoder.decode(removePad(padded));
 }
 
