@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage } from '../app/hooks';
 import { usePageCloser } from '../app/navigation';
+import { AppButton } from '../ui/AppButton';
 
 /** Covers a document that could not reach its host: "网络错误" and a way back. */
 export function NetworkErrorView({ onBack }: { onBack?: () => void }) {
@@ -16,9 +17,9 @@ export function NetworkErrorView({ onBack }: { onBack?: () => void }) {
         <MaterialIcons name="wifi-off" size={30} color={theme.colors.onSurfaceVariant} />
       </View>
       <Text style={[styles.text, { color: theme.colors.onSurface }]}>{m('net_error', '网络错误')}</Text>
-      <Button mode="contained" onPress={onBack ?? closePage} style={styles.button}>
+      <AppButton mode="contained" onPress={onBack ?? closePage} style={styles.button}>
         {m('back', '返回')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

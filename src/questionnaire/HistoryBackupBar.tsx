@@ -1,23 +1,22 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../app/debugLog';
-import { useAppTheme, useMessage, useServices, useUserData } from '../app/hooks';
+import { useMessage, useServices, useUserData } from '../app/hooks';
 import { formatCheckDate } from '../app/TestRecord';
 import { showMessage } from '../ui/MessageHost';
-import { buttonContentTarget } from '../ui/touchTarget';
 import { fillIn } from './fillIn';
 import { backupFileName, encodeBackup, parseBackup } from './historyBackup';
+import { AppButton } from '../ui/AppButton';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
 export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
   const m = useMessage();
-  const theme = useAppTheme();
   const userData = useUserData();
   const { files } = useServices();
   const [busy, setBusy] = useState(false);
@@ -74,28 +73,24 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
 
   return (
     <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
-      <Button
+      <AppButton
         mode="outlined"
-        textColor={theme.app.primaryText}
         style={styles.button}
-        contentStyle={buttonContentTarget}
         icon={({ size, color }) => <MaterialIcons name="file-upload" size={size} color={color} />}
         disabled={busy || !hasRecords}
         onPress={() => void exportHistory()}
       >
         {m('export_history', '导出记录')}
-      </Button>
-      <Button
+      </AppButton>
+      <AppButton
         mode="outlined"
-        textColor={theme.app.primaryText}
         style={styles.button}
-        contentStyle={buttonContentTarget}
         icon={({ size, color }) => <MaterialIcons name="file-download" size={size} color={color} />}
         disabled={busy}
         onPress={() => void importHistory()}
       >
         {m('import_history', '导入记录')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
@@ -9,11 +9,11 @@ import { contentTextStyle } from '../theme/theme';
 import type { RootStackParamList } from '../app/navigation';
 import type { UserDataModel } from '../app/UserDataModel';
 import { AppTitleBar } from '../ui/PageFrame';
-import { buttonContentTarget } from '../ui/touchTarget';
 import { openStorePage } from '../feedback/storeLinks';
 import { useExitConfirmation } from './useExitConfirmation';
 import { DomainProfile } from './DomainProfile';
 import { ResultShareButton } from './ResultShareCard';
+import { AppButton } from '../ui/AppButton';
 
 const PAGE_MAX_WIDTH = 1000;
 
@@ -62,23 +62,12 @@ export function ResultPage({ route }: Props) {
           </View>
           <DomainProfile record={record} content={content} />
           <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              style={styles.button}
-              contentStyle={buttonContentTarget}
-              onPress={() => void openStorePage(urlLauncher)}
-            >
+            <AppButton mode="contained" style={styles.button} onPress={() => void openStorePage(urlLauncher)}>
               {m('evaluation', '评价鼓励')}
-            </Button>
-            <Button
-              mode="outlined"
-              textColor={theme.app.primaryText}
-              style={styles.button}
-              contentStyle={buttonContentTarget}
-              onPress={leave}
-            >
+            </AppButton>
+            <AppButton mode="outlined" style={styles.button} onPress={leave}>
               {m('exit_check', '退出测试')}
-            </Button>
+            </AppButton>
           </View>
           <ResultShareButton record={record} />
         </View>

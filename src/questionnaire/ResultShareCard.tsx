@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RefObject, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { debugLog } from '../app/debugLog';
@@ -11,6 +11,7 @@ import { SEED_COLOR } from '../theme/schemeRoles';
 import { showMessage } from '../ui/MessageHost';
 import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
+import { AppButton } from '../ui/AppButton';
 
 export const CARD_WIDTH = 360;
 const FONT = 'sans-serif';
@@ -118,7 +119,7 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
 
   return (
     <>
-      <Button
+      <AppButton
         mode="contained-tonal"
         icon={({ size, color }) => <MaterialIcons name="share" size={size} color={color} />}
         style={styles.button}
@@ -127,7 +128,7 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
         onPress={() => void share()}
       >
         {m('share_result', '分享结果')}
-      </Button>
+      </AppButton>
       <OffscreenCard cardRef={card} record={record} m={m} />
     </>
   );

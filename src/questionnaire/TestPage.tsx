@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
@@ -11,11 +11,11 @@ import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
 import { closePage, isOpeningTap, replacePage } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
-import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { computeDomainShares } from './domainProfile';
 import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
+import { AppButton } from '../ui/AppButton';
 
 const ACCENT = '#E84E94';
 const PAGE_MAX_WIDTH = 600;
@@ -237,42 +237,21 @@ function OptionButton({ letter, selected, onPress }: { letter: OptionLetter; sel
 
 function Buttons({ controller }: { controller: TestController }) {
   const m = useMessage();
-  const theme = useAppTheme();
   const index = useModelValue(controller, selectIndex);
   const last = index >= controller.questions.length - 1;
   return (
     <View style={styles.buttonRow}>
       {index > 0 && (
-        <Button
-          mode="outlined"
-          textColor={theme.app.primaryText}
-          style={styles.button}
-          contentStyle={buttonContentTarget}
-          labelStyle={buttonLabelFit}
-          onPress={() => controller.previousQuestion()}
-        >
+        <AppButton mode="outlined" style={styles.button} fit onPress={() => controller.previousQuestion()}>
           {m('pre_question', '上一题')}
-        </Button>
+        </AppButton>
       )}
-      <Button
-        mode="outlined"
-        textColor={theme.app.primaryText}
-        style={styles.button}
-        contentStyle={buttonContentTarget}
-        labelStyle={buttonLabelFit}
-        onPress={() => controller.pauseTest()}
-      >
+      <AppButton mode="outlined" style={styles.button} fit onPress={() => controller.pauseTest()}>
         {m('pause', '暂停')}
-      </Button>
-      <Button
-        mode="contained"
-        style={styles.button}
-        contentStyle={buttonContentTarget}
-        labelStyle={buttonLabelFit}
-        onPress={() => controller.nextQuestion()}
-      >
+      </AppButton>
+      <AppButton mode="contained" style={styles.button} fit onPress={() => controller.nextQuestion()}>
         {last ? m('submit', '提交') : m('next_question', '下一题')}
-      </Button>
+      </AppButton>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
@@ -9,6 +9,7 @@ import { showMessage } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
+import { AppButton } from '../ui/AppButton';
 
 const COLOR = '#FF6161';
 
@@ -126,9 +127,9 @@ export function JoinLeaderboardPage() {
               <ActivityIndicator size="large" accessibilityLabel="uploading" />
             ) : (
               !submitted && (
-                <Button mode="contained" onPress={submit} style={styles.submit} contentStyle={styles.submitContent}>
+                <AppButton mode="contained" onPress={submit} style={styles.submit}>
                   {m('submit', '提交')}
-                </Button>
+                </AppButton>
               )
             )}
           </View>
@@ -147,5 +148,4 @@ const styles = StyleSheet.create({
   counter: { alignSelf: 'flex-end', marginTop: 4, marginRight: 4, fontSize: 12 },
   action: { marginTop: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   submit: { width: '100%', maxWidth: 300 },
-  submitContent: { height: 48 },
 });

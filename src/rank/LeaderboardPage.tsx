@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Text } from 'react-native-paper';
+import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { AnchoredBanner } from '../ads/AnchoredBanner';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
@@ -11,11 +11,11 @@ import { showMessage } from '../ui/MessageHost';
 import { menuEntry } from '../app/menu';
 import { type RootStackParamList, usePageCloser, usePageOpener } from '../app/navigation';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
-import { buttonContentTarget, buttonLabelFit } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../app/UserDataModel';
 import { FadingLine } from './FadingLine';
 import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
+import { AppButton } from '../ui/AppButton';
 
 const { color: COLOR, icon: ICON } = menuEntry('Leaderboard');
 /** The emphasised rows: the first three, and the device's own within the first 99. */
@@ -140,25 +140,12 @@ export function LeaderboardPage() {
         <View style={styles.body}>
           <OwnCard userData={userData} myRank={board.myRank} m={m} theme={theme} />
           <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              style={styles.button}
-              contentStyle={buttonContentTarget}
-              labelStyle={buttonLabelFit}
-              onPress={join}
-            >
+            <AppButton mode="contained" style={styles.button} fit onPress={join}>
               {userData.joinedRank ? m('update_rank', '更新排行') : m('sync_rank', '参加排行')}
-            </Button>
-            <Button
-              mode="contained"
-              style={styles.button}
-              contentStyle={buttonContentTarget}
-              labelStyle={buttonLabelFit}
-              onPress={leave}
-              disabled={!userData.joinedRank}
-            >
+            </AppButton>
+            <AppButton mode="contained" style={styles.button} fit onPress={leave} disabled={!userData.joinedRank}>
               {m('exit_rank', '退出排行')}
-            </Button>
+            </AppButton>
           </View>
           <BoardTable rows={board.rows} myRank={board.myRank} m={m} theme={theme} />
         </View>

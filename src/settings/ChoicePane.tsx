@@ -85,4 +85,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   option: { alignItems: 'center', paddingHorizontal: 4, gap: 8 },
   label: { textAlign: 'center' },
+  box: {
+    alignSelf: 'stretch',
+    height: 80,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
 });
+
+/** An option's rounded box with its content centred; `useBoxOutline` draws its outline. */
+export const optionBoxStyle = styles.box;

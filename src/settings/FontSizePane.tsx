@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
 import type { SettingsModel } from '../app/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
-import { ChoicePane, useBoxOutline } from './ChoicePane';
+import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';
 
 const selectFontSize = (s: SettingsModel) => s.contentFontSize;
 
@@ -16,7 +16,7 @@ function SizeBox({ size, selected }: { size: number; selected: boolean }) {
   const m = useMessage();
   const outline = useBoxOutline(selected);
   return (
-    <View style={[styles.box, outline]}>
+    <View style={[optionBoxStyle, outline]}>
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit
@@ -53,14 +53,3 @@ export function FontSizePane() {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'stretch',
-    height: 80,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-});

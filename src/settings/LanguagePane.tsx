@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
 import type { SettingsModel } from '../app/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
-import { ChoicePane, useBoxOutline } from './ChoicePane';
+import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';
 
 const selectLanguage = (s: SettingsModel) => s.languageIndex;
 
@@ -12,7 +12,7 @@ function LanguageBox({ text, selected }: { text: string; selected: boolean }) {
   const theme = useAppTheme();
   const outline = useBoxOutline(selected);
   return (
-    <View style={[styles.box, outline]}>
+    <View style={[optionBoxStyle, outline]}>
       <Text style={[contentTextStyle(theme), styles.boxText, { color: theme.colors.onSurface }]}>{text}</Text>
     </View>
   );
@@ -43,13 +43,5 @@ export function LanguagePane() {
 }
 
 const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'stretch',
-    height: 80,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
   boxText: { textAlign: 'center' },
 });

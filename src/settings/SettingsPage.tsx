@@ -56,7 +56,13 @@ const ENTRIES: readonly Entry[] = [
     color: '#45B866',
     run: (launcher) => void openStorePage(launcher),
   },
-  { key: 'app_about', text: '关于应用', icon: 'info-outline', color: '#1AA5B8', run: (_launcher, _m, openPage) => openPage('About') },
+  {
+    key: 'app_about',
+    text: '关于应用',
+    icon: 'info-outline',
+    color: '#1AA5B8',
+    run: (_launcher, _m, openPage) => openPage('About'),
+  },
 ];
 
 /** The settings: one card of eight entries. */

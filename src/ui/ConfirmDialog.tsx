@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-
-import { buttonContentTarget } from './touchTarget';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage } from '../app/hooks';
 import { navigationRef } from '../app/navigation';
+import { AppButton } from './AppButton';
 
 const ENTER_MS = 200;
 /** Ease-in-out-back: pulls back a little first and overshoots a little at the end. */
@@ -173,24 +172,17 @@ function Dialog({
           </ScrollView>
           <View style={styles.actions}>
             {!request.singleButton && (
-              <Button
+              <AppButton
                 mode="outlined"
-                textColor={theme.app.primaryText}
                 style={[styles.button, { borderColor: theme.colors.primary, borderWidth: 1 }]}
-                contentStyle={buttonContentTarget}
                 onPress={() => close()}
               >
                 {m('cancel', '取消')}
-              </Button>
+              </AppButton>
             )}
-            <Button
-              mode="contained"
-              style={styles.button}
-              contentStyle={buttonContentTarget}
-              onPress={() => close(request.onConfirm)}
-            >
+            <AppButton mode="contained" style={styles.button} onPress={() => close(request.onConfirm)}>
               {m('confirm', '确定')}
-            </Button>
+            </AppButton>
           </View>
         </Animated.View>
       </View>

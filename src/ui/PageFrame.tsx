@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage } from '../app/hooks';
 import { closePage } from '../app/navigation';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
+import { AppButton } from './AppButton';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -153,15 +154,9 @@ export function ParagraphCard({ texts, style }: { texts: readonly string[]; styl
 export function ActionButton({ label, onPress, disabled }: { label: string; onPress: () => void; disabled?: boolean }) {
   return (
     <View style={styles.actionWrap}>
-      <Button
-        mode="contained"
-        onPress={onPress}
-        disabled={disabled}
-        style={styles.action}
-        contentStyle={styles.actionContent}
-      >
+      <AppButton mode="contained" onPress={onPress} disabled={disabled} style={styles.action}>
         {label}
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -179,5 +174,4 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 10 },
   actionWrap: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', width: '100%' },
   action: { width: '100%', maxWidth: 300, height: MIN_TOUCH, justifyContent: 'center' },
-  actionContent: { height: MIN_TOUCH },
 });
