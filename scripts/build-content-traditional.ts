@@ -146,6 +146,10 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   ['點贊', '按讚'],
   ['點個贊', '按個讚'],
   ['舉報', '檢舉'],
+  ['安卓', 'Android'],
+  ['聯網', '連網'],
+  // OpenCC reads 随机数组成 as 随机 + 数组 (an array): reword the Simplified source.
+  ['陣列', '亂數構成'],
 ];
 
 const PUNCTUATION: Readonly<Record<string, string>> = { '“': '「', '”': '」', '‘': '『', '’': '』' };
