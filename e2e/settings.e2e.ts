@@ -182,7 +182,7 @@ describe('about page and documents', () => {
     await page.getByRole('button', { name: '關於應用' }).click();
     await page.getByRole('button', { name: '用戶協議' }).click();
     const frame = page.frameLocator('iframe');
-    await frame.getByRole('heading', { name: 'Quorvel 用戶協議' }).waitFor();
+    await frame.getByRole('heading', { name: 'Quorvel 使用者協議' }).waitFor();
     await page.getByTestId('document-progress').waitFor({ state: 'detached' });
     await screenshot(page, 'document-agreement-hant-dark');
     await frame.getByRole('button', { name: '简体中文' }).click();

@@ -1,34 +1,20 @@
 // Writes the three web documents (user agreement, privacy policy, data handling) under
 // content/docs/tarnix/quorvel/ from their Simplified texts in content/docs-src/texts.mjs.
-// Each page holds both scripts: the Traditional one is converted with OpenCC (Taiwan usage
-// with phrases) and then given the app's own wording. The page shows the reader's script
-// and offers a switch. Run after editing the texts:  node scripts/buildDocs.mjs
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Each page holds both scripts: the Traditional one comes from the same conversion as the
+// test content (Taiwan usage; the app's labels quoted in the text as the app shows them), and
+// the build refuses a Traditional text that holds a form a Taiwan reader would find foreign.
+// The page shows the reader's script and offers a switch. Run after editing the texts:
+//   npx tsx scripts/buildDocs.mjs            writes the pages
+//   npx tsx scripts/buildDocs.mjs --check    writes nothing; fails when a page is out of date
+//                                            or its Traditional text holds a forbidden form
+//   --texts <file>                           takes the texts from another module
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import * as OpenCC from 'opencc-js';
-
-import { docs } from '../content/docs-src/texts.mjs';
+import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const toTw = OpenCC.Converter({ from: 'cn', to: 'twp' });
-// The app's own Traditional wording for its pages and buttons.
-const fix = (t) => t
-  .replace(/測試/g, '測驗')
-  .replace(/回饋/g, '反饋')
-  // Taiwan usage where the converter keeps the mainland word.
-  .replace(/識別符號/g, '識別碼')
-  .replace(/通過/g, '透過')
-  .replace(/郵箱/g, '信箱')
-  .replace(/當前/g, '目前')
-  .replace(/個性化/g, '個人化')
-  .replace(/訪問/g, '瀏覽')
-  .replace(/回復/g, '回覆')
-  // The about page's own name for the agreement.
-  .replace(/使用者協議/g, '用戶協議')
-  .replace(/“/g, '「')
-  .replace(/”/g, '」');
 const out = join(ROOT, 'content/docs/tarnix/quorvel');
 const STYLE = `
   :root { color-scheme: light dark; --fg: #1f1b1e; --muted: #5f5a5e; --accent: #b8326f; --line: #e6dfe3; --bg: #fffbfe; --chip: #f6eef2; }
@@ -121,10 +107,11 @@ function labelCells(table) {
   });
 }
 const tables = (h) => h.replace(/<table>[\s\S]*?<\/table>/g, (t) => `<div class="table">${labelCells(t)}</div>`);
-for (const [name, d] of Object.entries(docs)) {
+function renderPage(d) {
   const hans = tables(d.body).trim();
-  const hant = fix(toTw(hans));
-  const titleHant = fix(toTw(d.title));
+  const hant = toTaiwanText(hans);
+  const titleHant = toTaiwanText(d.title);
+  const problems = forbiddenFormsIn(`${titleHant}\n${hant}`);
   const html = `<!DOCTYPE html>
 <html lang="zh-CN">
 <head>
@@ -151,6 +138,31 @@ ${hant}
 </body>
 </html>
 `;
-  mkdirSync(`${out}/${name}`, { recursive: true });
-  writeFileSync(`${out}/${name}/index.html`, html);
+  return { html, problems };
+}
+
+const args = process.argv.slice(2);
+const check = args.includes('--check');
+const textsFile = args.includes('--texts') ? args[args.indexOf('--texts') + 1] : undefined;
+const { docs } = await import(
+  textsFile ? pathToFileURL(resolve(textsFile)).href : '../content/docs-src/texts.mjs'
+);
+
+const problems = [];
+const pages = Object.entries(docs).map(([name, d]) => {
+  const page = renderPage(d);
+  for (const p of page.problems) problems.push(`Traditional ${name} holds ${p}`);
+  return { file: `${out}/${name}/index.html`, html: page.html };
+});
+const stale = check ? pages.filter((p) => !existsSync(p.file) || readFileSync(p.file, 'utf8') !== p.html) : [];
+for (const p of stale) problems.push(`${p.file.slice(ROOT.length + 1)} is out of date: run npx tsx scripts/buildDocs.mjs`);
+if (problems.length > 0) {
+  console.error(`the web documents have ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  process.exit(1);
+}
+if (!check) {
+  for (const p of pages) {
+    mkdirSync(dirname(p.file), { recursive: true });
+    writeFileSync(p.file, p.html);
+  }
 }

@@ -1,7 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const DOCS = join(__dirname, '..', 'content', 'docs', 'tarnix', 'quorvel');
+import { simplifiedMessages } from '../src/messages/simplifiedMessages';
+import { traditionalMessages } from '../src/messages/traditionalMessages';
+import { forbiddenFormsIn } from './build-content-traditional';
+
+const ROOT = join(__dirname, '..');
+const DOCS = join(ROOT, 'content', 'docs', 'tarnix', 'quorvel');
 const PAGES = ['agreement', 'policy', 'data'] as const;
 
 function article(html: string, lang: string): string {
@@ -10,11 +17,13 @@ function article(html: string, lang: string): string {
   return m[1];
 }
 
+const page = (name: string) => readFileSync(join(DOCS, name, 'index.html'), 'utf8');
+
 // Characters that exist only in Simplified script: none may be left in the Traditional text.
 const SIMPLIFIED_ONLY = /[这们数据设应删说时为将项请择权录联络础开发对图离仅记让从现个动调]/;
 
-describe.each(PAGES)('the web document %s', (page) => {
-  const html = readFileSync(join(DOCS, page, 'index.html'), 'utf8');
+describe.each(PAGES)('the web document %s', (name) => {
+  const html = page(name);
 
   it('loads nothing from elsewhere', () => {
     expect(html).not.toMatch(/<(link|img|iframe)\b/i);
@@ -32,13 +41,58 @@ describe.each(PAGES)('the web document %s', (page) => {
     // The same structure in both: headings, list items and table rows line up.
     for (const tag of ['<h2>', '<li>', '<tr>']) expect(hant.split(tag).length).toBe(hans.split(tag).length);
   });
+
+  it('reads as Taiwan usage in Traditional, the app’s quoted labels aside', () => {
+    expect(forbiddenFormsIn(article(html, 'zh-TW'))).toEqual([]);
+  });
 });
 
 it.each(['policy', 'data'])(
   'the %s page tells the reader to leave the leaderboard before clearing all data',
-  (page) => {
-    const html = readFileSync(join(DOCS, page, 'index.html'), 'utf8');
+  (name) => {
+    const html = page(name);
     expect(article(html, 'zh-CN')).toMatch(/先.*退出排行.*再.*清除所有数据/);
     expect(article(html, 'zh-TW')).toMatch(/先.*退出排行.*再.*清除所有資料/);
   },
 );
+
+it.each(['policy', 'data'])('the %s page names the privacy entry as the about page shows it', (name) => {
+  const html = page(name);
+  expect(article(html, 'zh-CN')).toContain(simplifiedMessages.ad_pref);
+  expect(article(html, 'zh-TW')).toContain(traditionalMessages.ad_pref);
+  expect(html).not.toMatch(/隐私选项|隱私選項/);
+});
+
+describe('the document build', () => {
+  // The build runs as its own process, as a writer runs it; on a busy machine that takes a while.
+  jest.setTimeout(180_000);
+  const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+  const run = (args: string[]) =>
+    new Promise<{ code: number; stderr: string }>((resolve) => {
+      execFile(tsx, ['scripts/buildDocs.mjs', ...args], { cwd: ROOT }, (error, _stdout, stderr) =>
+        resolve({ code: error ? (typeof error.code === 'number' ? error.code : 1) : 0, stderr }),
+      );
+    });
+
+  it('finds the committed pages up to date with their texts', async () => {
+    expect(await run(['--check'])).toEqual({ code: 0, stderr: '' });
+  });
+
+  it('refuses texts whose Traditional form holds a forbidden form, naming each', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'docs-texts-'));
+    try {
+      const texts = join(dir, 'texts.mjs');
+      writeFileSync(
+        texts,
+        "export const docs = { agreement: { title: '用户协议', body: '<p>不要批量提交常规请求，也不要改动安装标识。</p>' } };\n",
+      );
+      const { code, stderr } = await run(['--check', '--texts', texts]);
+      expect(code).toBe(1);
+      expect(stderr).toContain('Traditional agreement holds 「批次」 (write 大量)');
+      expect(stderr).toContain('Traditional agreement holds 「常規」 (write 一般)');
+      expect(stderr).toContain('Traditional agreement holds 「標識」 (write 識別碼)');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
