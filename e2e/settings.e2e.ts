@@ -190,6 +190,34 @@ describe('about page and documents', () => {
     await context.close();
   });
 
+  it('opens a document in the app’s script, not the browser’s, and keeps the document’s switch', async () => {
+    // Traditional in the app, a Simplified browser.
+    const { page, context } = await openApp(browser(), { locale: 'zh-CN', prefs: { language_index: 'i|2' } });
+    await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
+    await page.getByLabel('應用設定').first().click();
+    await page.getByRole('button', { name: '關於應用' }).click();
+    const frame = page.frameLocator('iframe');
+    const shown = (script: 'hans' | 'hant') => frame.locator(`article[data-script="${script}"]`);
+    const openAgreement = async () => {
+      await page.getByRole('button', { name: '用戶協議' }).click();
+      await frame.getByRole('heading', { name: /^Quorvel .*協議$/ }).waitFor();
+    };
+    await openAgreement();
+    assert.equal(await shown('hant').isVisible(), true);
+    assert.equal(await shown('hans').isVisible(), false);
+    assert.equal(await frame.locator('html').getAttribute('lang'), 'zh-TW');
+    await screenshot(page, 'document-agreement-app-hant');
+    // The reader switches to Simplified: the document follows, and the choice it saves does not
+    // outweigh the app's script the next time the app opens a document.
+    await frame.getByRole('button', { name: '简体中文' }).click();
+    await frame.getByRole('heading', { name: 'Quorvel 用户协议' }).waitFor();
+    await page.getByLabel('返回').last().click();
+    await page.getByText('APP ID', { exact: true }).waitFor();
+    await openAgreement();
+    assert.equal(await shown('hant').isVisible(), true);
+    await context.close();
+  });
+
   it('opens the privacy policy and the update log in Simplified', async () => {
     const { page, context } = await openApp(browser());
     await openAbout(page);

@@ -1,8 +1,8 @@
 // Writes the three web documents (user agreement, privacy policy, data handling) under
 // content/docs/tarnix/quorvel/ from their Simplified texts in content/docs-src/texts.mjs.
 // Each page holds both scripts: the Traditional one is converted with OpenCC (Taiwan usage
-// with phrases) and then given the app's own wording. The page shows the reader's script
-// and offers a switch. Run after editing the texts:  node scripts/buildDocs.mjs
+// with phrases) and then given the app's own wording. The page shows the script its address
+// names, else the reader's, and offers a switch. Run after editing the texts:  node scripts/buildDocs.mjs
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -87,6 +87,12 @@ const SCRIPT = `
     }
     return 'hans';
   }
+  // The app opens a document with its own script in the address ("#script=hant"); a reader
+  // who follows a link without one gets their saved choice or their browser's language.
+  function fromAddress() {
+    var m = /^#script=(hans|hant)$/.exec(location.hash);
+    return m ? m[1] : null;
+  }
   function saved() {
     try { var s = window.localStorage.getItem(KEY); return s === 'hans' || s === 'hant' ? s : null; } catch (e) { return null; }
   }
@@ -105,10 +111,14 @@ const SCRIPT = `
     buttons[k].addEventListener('click', function () {
       var script = this.getAttribute('data-show');
       try { window.localStorage.setItem(KEY, script); } catch (e) { /* private mode: only this visit */ }
+      // A reload keeps the reader's choice over the script the address was opened with.
+      if (fromAddress()) {
+        try { history.replaceState(null, '', '#script=' + script); } catch (e) { /* sandboxed frame */ }
+      }
       show(script);
     });
   }
-  show(saved() || fromLanguages());
+  show(fromAddress() || saved() || fromLanguages());
 })();
 `;
 // Each cell carries its column's heading, so a narrow screen can show the rows as cards.
