@@ -32,6 +32,11 @@ describe('a whole test', () => {
     await page.getByText('您的情商：138', { exact: false }).waitFor();
     await page.getByText(firstLine(content.result[2]), { exact: false }).first().waitFor();
     await screenshot(page, 'light-result');
+    // The address shows the page and its plain values, never a structured one as "[object Object]".
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/result');
+    assert.equal(address.searchParams.get('score'), '138');
+    assert.doesNotMatch(decodeURIComponent(address.search), /object/i);
 
     await press(page, '退出测试');
     await confirm(page);
