@@ -94,6 +94,9 @@ describe('a whole test', () => {
       onQuestion: shotsAt('dark', [26], page),
     });
     await page.getByText('您的情商：174', { exact: false }).waitFor();
+    // Every domain at 100 %: the profile is even and names no weakest domain.
+    await page.getByText('五個維度得分持平，沒有相對薄弱的一項。').waitFor();
+    assert.equal(await page.getByText(/薄弱的是/).count(), 0);
     await screenshot(page, 'dark-result');
     await context.close();
   });
