@@ -116,6 +116,33 @@ describe('settings', () => {
     await context.close();
   });
 
+  for (const [look, width, colorScheme] of [
+    ['phone-light', 412, 'light'],
+    ['phone-dark', 360, 'dark'],
+    ['tablet-dark', 800, 'dark'],
+    ['tablet-light', 800, 'light'],
+  ] as const) {
+    it(`keeps the font-size pane's three radio marks on one line (${look})`, async () => {
+      const { page, context } = await openApp(browser(), { width, height: 900, colorScheme });
+      await openSettings(page);
+      await openPane(page, '字体大小');
+      const marks = page.locator('[data-testid^="mark-"]');
+      const tops = async () => {
+        const boxes = await marks.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+        assert.equal(boxes.length, 3);
+        return boxes;
+      };
+      for (const size of ['默认', '最大']) {
+        await page.getByRole('radio', { name: size }).click();
+        await page.getByRole('radio', { name: size, checked: true }).waitFor();
+        const [first, ...rest] = await tops();
+        for (const top of rest) assert.ok(Math.abs(top - first) < 1, `${size}: ${first} vs ${top}`);
+      }
+      await screenshot(page, `settings-font-marks-${look}`);
+      await context.close();
+    });
+  }
+
   it('clears all data after the question, back to a first use', async () => {
     const record = {
       score: 120,
