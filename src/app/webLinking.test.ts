@@ -49,7 +49,7 @@ describe('the web addresses', () => {
     }
   });
 
-  it('shows the result page\'s plain values in its address and leaves its profile out', () => {
+  it("shows the result page's plain values in its address and leaves its profile out", () => {
     const shares = { self_awareness: 80, emotion_management: 45, self_motivation: 90, empathy: 67, relationships: 71 };
     const path = pathOf('Result', { score: 138, useTime: '12分30秒', domainShares: shares });
     expect(path).not.toMatch(/object|domainShares/i);

@@ -54,7 +54,13 @@ describe('the domain profile on the result page', () => {
 
   it('names no weakest domain when the profile is even, as at a full score', async () => {
     await renderApp({ content: contentWithSections });
-    const full = { self_awareness: 100, emotion_management: 100, self_motivation: 100, empathy: 100, relationships: 100 };
+    const full = {
+      self_awareness: 100,
+      emotion_management: 100,
+      self_motivation: 100,
+      empathy: 100,
+      relationships: 100,
+    };
     goTo('Result', { score: 174, useTime: '12分30秒', domainShares: full });
     expect(screen.getAllByLabelText(/：100%$/)).toHaveLength(5);
     expect(screen.getByText('五个维度得分持平，没有相对薄弱的一项。')).toBeTruthy();
