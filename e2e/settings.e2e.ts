@@ -123,7 +123,8 @@ describe('settings', () => {
     ['tablet-light', 800, 'light'],
   ] as const) {
     it(`keeps the font-size pane's three radio marks on one line (${look})`, async () => {
-      const { page, context } = await openApp(browser(), { width, height: 900, colorScheme });
+      const prefs = colorScheme === 'dark' ? { theme_mode_index: 'i|2' } : undefined;
+      const { page, context } = await openApp(browser(), { width, height: 900, colorScheme, prefs });
       await openSettings(page);
       await openPane(page, '字体大小');
       const marks = page.locator('[data-testid^="mark-"]');
