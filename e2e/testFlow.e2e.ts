@@ -95,7 +95,9 @@ describe('a whole test', () => {
     });
     await page.getByText('您的情商：174', { exact: false }).waitFor();
     // Every domain at 100 %: the profile is even and names no weakest domain.
-    await page.getByText('五個維度得分持平，沒有相對薄弱的一項。').waitFor();
+    const even = page.getByText('五個維度得分持平，沒有相對薄弱的一項。');
+    await even.scrollIntoViewIfNeeded();
+    await screenshot(page, 'dark-result-even-profile');
     assert.equal(await page.getByText(/薄弱的是/).count(), 0);
     await screenshot(page, 'dark-result');
     await context.close();
