@@ -116,6 +116,34 @@ describe('settings', () => {
     await context.close();
   });
 
+  for (const [look, width, colorScheme] of [
+    ['phone-light', 412, 'light'],
+    ['phone-dark', 360, 'dark'],
+    ['tablet-dark', 800, 'dark'],
+    ['tablet-light', 800, 'light'],
+  ] as const) {
+    it(`keeps the font-size pane's three radio marks on one line (${look})`, async () => {
+      const prefs = colorScheme === 'dark' ? { theme_mode_index: 'i|2' } : undefined;
+      const { page, context } = await openApp(browser(), { width, height: 900, colorScheme, prefs });
+      await openSettings(page);
+      await openPane(page, '字体大小');
+      const marks = page.locator('[data-testid^="mark-"]');
+      const tops = async () => {
+        const boxes = await marks.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().top));
+        assert.equal(boxes.length, 3);
+        return boxes;
+      };
+      for (const size of ['默认', '最大']) {
+        await page.getByRole('radio', { name: size }).click();
+        await page.getByRole('radio', { name: size, checked: true }).waitFor();
+        const [first, ...rest] = await tops();
+        for (const top of rest) assert.ok(Math.abs(top - first) < 1, `${size}: ${first} vs ${top}`);
+      }
+      await screenshot(page, `settings-font-marks-${look}`);
+      await context.close();
+    });
+  }
+
   it('clears all data after the question, back to a first use', async () => {
     const record = {
       score: 120,
@@ -187,6 +215,34 @@ describe('about page and documents', () => {
     await screenshot(page, 'document-agreement-hant-dark');
     await frame.getByRole('button', { name: '简体中文' }).click();
     await frame.getByRole('heading', { name: 'Quorvel 用户协议' }).waitFor();
+    await context.close();
+  });
+
+  it('opens a document in the app’s script, not the browser’s, and keeps the document’s switch', async () => {
+    // Traditional in the app, a Simplified browser.
+    const { page, context } = await openApp(browser(), { locale: 'zh-CN', prefs: { language_index: 'i|2' } });
+    await page.getByText('國際通用標準Quorvel').waitFor({ timeout: 30000 });
+    await page.getByLabel('應用設定').first().click();
+    await page.getByRole('button', { name: '關於應用' }).click();
+    const frame = page.frameLocator('iframe');
+    const shown = (script: 'hans' | 'hant') => frame.locator(`article[data-script="${script}"]`);
+    const openAgreement = async () => {
+      await page.getByRole('button', { name: '用戶協議' }).click();
+      await frame.getByRole('heading', { name: /^Quorvel .*協議$/ }).waitFor();
+    };
+    await openAgreement();
+    assert.equal(await shown('hant').isVisible(), true);
+    assert.equal(await shown('hans').isVisible(), false);
+    assert.equal(await frame.locator('html').getAttribute('lang'), 'zh-TW');
+    await screenshot(page, 'document-agreement-app-hant');
+    // The reader switches to Simplified: the document follows, and the choice it saves does not
+    // outweigh the app's script the next time the app opens a document.
+    await frame.getByRole('button', { name: '简体中文' }).click();
+    await frame.getByRole('heading', { name: 'Quorvel 用户协议' }).waitFor();
+    await page.getByLabel('返回').last().click();
+    await page.getByText('APP ID', { exact: true }).waitFor();
+    await openAgreement();
+    assert.equal(await shown('hant').isVisible(), true);
     await context.close();
   });
 

@@ -32,6 +32,11 @@ describe('a whole test', () => {
     await page.getByText('您的情商：138', { exact: false }).waitFor();
     await page.getByText(firstLine(content.result[2]), { exact: false }).first().waitFor();
     await screenshot(page, 'light-result');
+    // The address shows the page and its plain values, never a structured one as "[object Object]".
+    const address = new URL(page.url());
+    assert.equal(address.pathname, '/result');
+    assert.equal(address.searchParams.get('score'), '138');
+    assert.doesNotMatch(decodeURIComponent(address.search), /object/i);
 
     await press(page, '退出测试');
     await confirm(page);
@@ -89,6 +94,11 @@ describe('a whole test', () => {
       onQuestion: shotsAt('dark', [26], page),
     });
     await page.getByText('您的情商：174', { exact: false }).waitFor();
+    // Every domain at 100 %: the profile is even and names no weakest domain.
+    const even = page.getByText('五個維度得分持平，沒有相對薄弱的一項。');
+    await even.scrollIntoViewIfNeeded();
+    await screenshot(page, 'dark-result-even-profile');
+    assert.equal(await page.getByText(/薄弱的是/).count(), 0);
     await screenshot(page, 'dark-result');
     await context.close();
   });

@@ -3,7 +3,7 @@
 // Each page holds both scripts: the Traditional one comes from the same conversion as the
 // test content (Taiwan usage; the app's labels quoted in the text as the app shows them), and
 // the build refuses a Traditional text that holds a form a Taiwan reader would find foreign.
-// The page shows the reader's script and offers a switch. Run after editing the texts:
+// The page shows the script its address names, else the reader's, and offers a switch. Run after editing the texts:
 //   npx tsx scripts/buildDocs.mjs            writes the pages
 //   npx tsx scripts/buildDocs.mjs --check    writes nothing; fails when a page is out of date
 //                                            or its Traditional text holds a forbidden form
@@ -73,6 +73,12 @@ const SCRIPT = `
     }
     return 'hans';
   }
+  // The app opens a document with its own script in the address ("#script=hant"); a reader
+  // who follows a link without one gets their saved choice or their browser's language.
+  function fromAddress() {
+    var m = /^#script=(hans|hant)$/.exec(location.hash);
+    return m ? m[1] : null;
+  }
   function saved() {
     try { var s = window.localStorage.getItem(KEY); return s === 'hans' || s === 'hant' ? s : null; } catch (e) { return null; }
   }
@@ -91,10 +97,14 @@ const SCRIPT = `
     buttons[k].addEventListener('click', function () {
       var script = this.getAttribute('data-show');
       try { window.localStorage.setItem(KEY, script); } catch (e) { /* private mode: only this visit */ }
+      // A reload keeps the reader's choice over the script the address was opened with.
+      if (fromAddress()) {
+        try { history.replaceState(null, '', '#script=' + script); } catch (e) { /* sandboxed frame */ }
+      }
       show(script);
     });
   }
-  show(saved() || fromLanguages());
+  show(fromAddress() || saved() || fromLanguages());
 })();
 `;
 // Each cell carries its column's heading, so a narrow screen can show the rows as cards.

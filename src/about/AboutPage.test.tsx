@@ -111,10 +111,13 @@ describe('DocumentPage', () => {
     [1 as const, '/tarnix/quorvel/agreement/index.html'],
     [2 as const, '/tarnix/quorvel/policy/index.html'],
     [3 as const, '/tarnix/quorvel/data/index.html'],
-  ])('loads web document %i from the document host, at the same address in both scripts', async (index, path) => {
+  ])("loads web document %i from the document host, the fragment naming the app's script", async (index, path) => {
+    // The same page for both scripts; only the fragment, which stays in the view, differs.
     const url = `http://127.0.0.1:54399/docs${path}`;
-    expect((await openDocument(index)).view().source).toEqual({ uri: url });
-    expect((await openDocument(index, { language_index: 'i|2' })).view().source).toEqual({ uri: url });
+    expect((await openDocument(index)).view().source).toEqual({ uri: `${url}#script=hans` });
+    // Traditional in the app on a device that is not.
+    expect((await openDocument(index, { language_index: 'i|2' })).view().source).toEqual({ uri: `${url}#script=hant` });
+    expect((await openDocument(index, { language_index: 'i|1' })).view().source).toEqual({ uri: `${url}#script=hans` });
   });
 
   it.each([

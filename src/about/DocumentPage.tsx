@@ -17,7 +17,8 @@ import { loadUpdateLog } from './updateLog';
 export const DOCUMENT_BACKGROUND = '#FFFBFE';
 
 function initialSource(index: DocumentIndex): DocumentSource | undefined {
-  return index === 0 ? undefined : { uri: webDocumentUrl(index) };
+  // The web documents open in the app's script, whatever the device's language.
+  return index === 0 ? undefined : { uri: webDocumentUrl(index, contentScript()) };
 }
 
 /** One document of the about page in an embedded web view, with a progress bar and an offline view. */

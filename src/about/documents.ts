@@ -1,6 +1,6 @@
 import type { DocumentIndex } from '../app/navigation';
 import { getSettings } from '../config';
-import type { MessageKey } from '../messages/MessageCatalogue';
+import type { ContentScript, MessageKey } from '../messages/MessageCatalogue';
 
 /** The title of each document, by index: update log, user agreement, privacy policy, data handling. */
 export const DOCUMENT_TITLES: Readonly<Record<DocumentIndex, [MessageKey, string]>> = {
@@ -16,7 +16,10 @@ const WEB_PATHS: Readonly<Record<Exclude<DocumentIndex, 0>, string>> = {
   3: '/tarnix/quorvel/data/index.html',
 };
 
-/** Where a web document lies: the same address for both scripts. */
-export function webDocumentUrl(index: Exclude<DocumentIndex, 0>): string {
-  return getSettings().documentBaseUrl.replace(/\/+$/, '') + WEB_PATHS[index];
+/**
+ * Where a web document lies: the same page for both scripts, which the fragment tells which of
+ * its two texts to show first. The fragment never reaches the host, so the request is the same.
+ */
+export function webDocumentUrl(index: Exclude<DocumentIndex, 0>, script: ContentScript): string {
+  return `${getSettings().documentBaseUrl.replace(/\/+$/, '')}${WEB_PATHS[index]}#script=${script}`;
 }

@@ -51,6 +51,7 @@ export const simplifiedMessages = {
   data_handing: '数据处理',
   data_manager: '数据管理',
   date: '日期',
+  domain_even: '五个维度得分持平，没有相对薄弱的一项。',
   domain_profile: '情商维度',
   domain_share: '{domain}：{share}%',
   eq: '情商',

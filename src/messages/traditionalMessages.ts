@@ -54,6 +54,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   data_handing: '資料處理',
   data_manager: '資料管理',
   date: '日期',
+  domain_even: '五個維度得分持平，沒有相對薄弱的一項。',
   domain_profile: '情商維度',
   domain_share: '{domain}：{share}%',
   eq: '情商',

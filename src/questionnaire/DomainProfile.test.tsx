@@ -52,6 +52,22 @@ describe('the domain profile on the result page', () => {
     expect(screen.getByText('相对薄弱的是“情绪管理”，推荐阅读“情商分析”。')).toBeTruthy();
   });
 
+  it('names no weakest domain when the profile is even, as at a full score', async () => {
+    await renderApp({ content: contentWithSections });
+    const full = {
+      self_awareness: 100,
+      emotion_management: 100,
+      self_motivation: 100,
+      empathy: 100,
+      relationships: 100,
+    };
+    goTo('Result', { score: 174, useTime: '12分30秒', domainShares: full });
+    expect(screen.getAllByLabelText(/：100%$/)).toHaveLength(5);
+    expect(screen.getByText('五个维度得分持平，没有相对薄弱的一项。')).toBeTruthy();
+    expect(screen.queryByText(/薄弱的是/)).toBeNull();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
   it('shows nothing for a record without a profile', async () => {
     await renderApp();
     goTo('Result', { score: 100, useTime: '10分00秒' });

@@ -6,7 +6,14 @@ import { usePageOpener } from '../app/navigation';
 import type { TestRecord } from '../app/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { contentTextStyle } from '../theme/theme';
-import { type DomainShares, EQ_DOMAINS, analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
+import {
+  type DomainShares,
+  EQ_DOMAINS,
+  type EqDomain,
+  analysisSectionTitle,
+  domainName,
+  weakestDomain,
+} from './domainProfile';
 import { fillIn } from './fillIn';
 import { resultBand } from './scoring';
 import type { TestContent } from './TestContent';
@@ -27,8 +34,7 @@ export function profileRows(shares: DomainShares): { name: string; share: number
 }
 
 /** The sentence about the weakest domain, naming the analysis section that reads about it. */
-export function weakestDomainSentence(m: MessageFn, shares: DomainShares, content: TestContent | undefined): string {
-  const weakest = weakestDomain(shares);
+export function weakestDomainSentence(m: MessageFn, weakest: EqDomain, content: TestContent | undefined): string {
   const domain = domainName(weakest, contentScript());
   const section = analysisSectionTitle(content, weakest);
   return section
@@ -48,7 +54,7 @@ export function profileText(m: MessageFn, shares: DomainShares): string {
 
 /**
  * The result's domain profile: band and date, one bar per domain, and a pointer to the analysis
- * for the weakest. Nothing for a record without a profile.
+ * for the weakest, or a word that the profile is even. Nothing for a record without a profile.
  */
 export function DomainProfile({ record, content }: { record: TestRecord; content: TestContent | undefined }) {
   const theme = useAppTheme();
@@ -56,6 +62,7 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
   const openPage = usePageOpener();
   const shares = record.domainShares;
   if (!shares || record.score === 0) return null;
+  const weakest = weakestDomain(shares);
   const label = contentTextStyle(theme);
   const shareLabel = (name: string, share: number) =>
     fillIn(m('domain_share', '{domain}：{share}%'), { domain: name, share });
@@ -84,14 +91,21 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
           <Text style={[label, styles.share, { color: theme.colors.onSurface }]}>{`${share}%`}</Text>
         </View>
       ))}
-      <TouchableRipple
-        accessibilityRole="link"
-        onPress={() => openPage('Analysis')}
-        style={styles.tip}
-        borderless={false}
-      >
-        <Text style={[label, { color: theme.app.primaryText }]}>{weakestDomainSentence(m, shares, content)}</Text>
-      </TouchableRipple>
+      {weakest === undefined ? (
+        // An even profile has nothing to point to.
+        <Text style={[label, styles.tip, { color: theme.colors.onSurface }]}>
+          {m('domain_even', '五个维度得分持平，没有相对薄弱的一项。')}
+        </Text>
+      ) : (
+        <TouchableRipple
+          accessibilityRole="link"
+          onPress={() => openPage('Analysis')}
+          style={styles.tip}
+          borderless={false}
+        >
+          <Text style={[label, { color: theme.app.primaryText }]}>{weakestDomainSentence(m, weakest, content)}</Text>
+        </TouchableRipple>
+      )}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import {
   DOMAIN_ANALYSIS_SECTION,
   EQ_DOMAINS,
+  type DomainShares,
   type EqDomain,
   analysisSectionTitle,
   asDomainShares,
@@ -55,6 +56,13 @@ describe('weakestDomain', () => {
     const shares = { self_awareness: 80, emotion_management: 40, self_motivation: 90, empathy: 40, relationships: 60 };
     expect(weakestDomain(shares)).toBe('emotion_management');
     expect(weakestDomain({ ...shares, relationships: 10 })).toBe('relationships');
+  });
+
+  it.each([100, 50, 7])('names none when every share is %i', (share) => {
+    const even = Object.fromEntries(EQ_DOMAINS.map((d) => [d, share])) as DomainShares;
+    expect(weakestDomain(even)).toBeUndefined();
+    // One point off even has a weakest again.
+    expect(weakestDomain({ ...even, empathy: share - 1 })).toBe('empathy');
   });
 
   it('points each domain to the analysis section of the content that reads about it', () => {

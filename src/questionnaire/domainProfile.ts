@@ -48,8 +48,12 @@ export function asDomainShares(value: unknown): DomainShares | undefined {
   return shares;
 }
 
-/** The domain with the lowest share; on a tie the one shown first. */
-export function weakestDomain(shares: DomainShares): EqDomain {
+/**
+ * The domain with the lowest share; on a tie the one shown first. None when every share is the
+ * same (as at a full score): then no domain is weaker than the others.
+ */
+export function weakestDomain(shares: DomainShares): EqDomain | undefined {
+  if (EQ_DOMAINS.every((d) => shares[d] === shares[EQ_DOMAINS[0]])) return undefined;
   return EQ_DOMAINS.reduce((low, d) => (shares[d] < shares[low] ? d : low), EQ_DOMAINS[0]);
 }
 

@@ -18,7 +18,7 @@ export interface ChoiceOption<T> {
   flex?: number;
 }
 
-/** A heading, then one row of options: a box, a label, and a radio mark under the label. */
+/** A heading, then one row of options: a box, a label, and a radio mark under the label, the marks in line. */
 export function ChoicePane<T>({
   heading,
   options,
@@ -57,6 +57,7 @@ export function ChoicePane<T>({
                 {option.label}
               </Text>
               <MaterialIcons
+                style={styles.mark}
                 testID={isSelected ? 'mark-selected' : 'mark-unselected'}
                 name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
                 size={24}
@@ -82,8 +83,11 @@ export function useBoxOutline(selected: boolean) {
 const styles = StyleSheet.create({
   pane: { paddingHorizontal: 16, paddingVertical: 20 },
   heading: { marginBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // The options share the height of the tallest, and each mark sits at the bottom of its
+  // option, so the marks stay on one line whatever the size or wrapping of the labels.
+  row: { flexDirection: 'row', alignItems: 'stretch' },
   option: { alignItems: 'center', paddingHorizontal: 4, gap: 8 },
+  mark: { marginTop: 'auto' },
   label: { textAlign: 'center' },
   box: {
     alignSelf: 'stretch',

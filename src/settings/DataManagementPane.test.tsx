@@ -126,6 +126,17 @@ describe('DataManagementPane', () => {
     expect(screen.getByText('54321')).toBeTruthy();
   });
 
+  it.each([
+    ['清理設定資料', '已清除应用设置数据', '已清除應用設定資料'],
+    ['清除所有資料', '已清理所有数据', '已清理所有資料'],
+  ])('"%s" from Traditional confirms in the system\'s language the reset returns to', async (row, now, before) => {
+    await openDataManagement({ ...USED, language_index: 'i|2' });
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await pressDialog('確定' as '确定');
+    expect(screen.getByTestId('message-strip')).toHaveTextContent(now);
+    expect(screen.queryByText(before)).toBeNull();
+  });
+
   it('writes the blank record in the language that was in effect before the reset', async () => {
     const { models } = await openDataManagement({ ...USED, language_index: 'i|2' });
     fireEvent.press(screen.getByRole('button', { name: '清除所有資料' }));

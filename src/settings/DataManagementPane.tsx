@@ -29,7 +29,8 @@ const ROWS: readonly Row[] = [
     run: (settings, userData) => {
       settings.resetSettings();
       userData.clearRankCache();
-      showMessage(message('cleared_setting', '已清除应用设置数据'));
+      // Looked up as the strip is drawn: in the language the reset has just put in use.
+      showMessage(() => message('cleared_setting', '已清除应用设置数据'));
     },
   },
   {
@@ -41,7 +42,7 @@ const ROWS: readonly Row[] = [
       settings.resetSettings();
       // The blank record's texts are looked up now, in the language in effect before the reset.
       userData.clearAllUserData();
-      showMessage(message('cleared_data', '已清理所有数据'));
+      showMessage(() => message('cleared_data', '已清理所有数据'));
     },
   },
 ];

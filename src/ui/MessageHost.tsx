@@ -2,19 +2,25 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../app/hooks';
+import { useAppTheme, useMessage } from '../app/hooks';
 
 const DURATION_MS = 2000;
 
+/** A text, or a lookup that gives it in the language in use whenever the strip is drawn. */
+export type MessageText = string | (() => string);
+
 interface Host {
-  show(text: string): void;
+  show(text: MessageText): void;
 }
 
 let host: Host | undefined;
 let showing = false;
 
-/** Shows a short message at the bottom for 2 seconds; dropped while another one shows. */
-export function showMessage(text: string): void {
+/**
+ * Shows a short message at the bottom for 2 seconds; dropped while another one shows. A lookup
+ * is read when the strip is drawn, so a message about a change of language is in the new one.
+ */
+export function showMessage(text: MessageText): void {
   if (showing) return;
   if (!host) return;
   showing = true;
@@ -25,13 +31,15 @@ export function showMessage(text: string): void {
 export function MessageHost() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const [text, setText] = useState<string | undefined>();
+  // Drawn again when the language changes, for a text that is a lookup.
+  useMessage();
+  const [text, setText] = useState<{ text: MessageText } | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     const me: Host = {
       show(t) {
-        setText(t);
+        setText({ text: t });
         timer.current = setTimeout(() => {
           setText(undefined);
           showing = false;
@@ -57,7 +65,7 @@ export function MessageHost() {
       style={[styles.strip, { backgroundColor: theme.app.snackbarBackground, paddingBottom: 14 + insets.bottom }]}
     >
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.text, { color: theme.app.snackbarText }]}>
-        {text}
+        {typeof text.text === 'function' ? text.text() : text.text}
       </Text>
     </View>
   );
