@@ -17,7 +17,8 @@ interface Row {
   title: [MessageKey, string];
   subtitle: [MessageKey, string];
   question: [MessageKey, string];
-  run: (settings: SettingsModel, userData: UserDataModel) => void;
+  /** Resolves once the store has answered, with the message to show. */
+  run: (settings: SettingsModel, userData: UserDataModel) => Promise<string>;
 }
 
 const ROWS: readonly Row[] = [
@@ -26,10 +27,12 @@ const ROWS: readonly Row[] = [
     title: ['clear_settings', '清理设置数据'],
     subtitle: ['clear_settings_subtitle', '仅清除应用自定义设置数据，不会影响其它数据。'],
     question: ['clear_setting_confirm', '确定要清除应用设置数据吗？'],
-    run: (settings, userData) => {
-      settings.resetSettings();
+    run: async (settings, userData) => {
+      const reset = settings.resetSettings();
       userData.clearRankCache();
-      showMessage(message('cleared_setting', '已清除应用设置数据'));
+      return (await reset)
+        ? message('cleared_setting', '已清除应用设置数据')
+        : message('setting_not_saved', '设置已生效，但未能保存，下次打开应用时不会保留');
     },
   },
   {
@@ -37,11 +40,14 @@ const ROWS: readonly Row[] = [
     title: ['clear_datas', '清除所有数据'],
     subtitle: ['clear_data_subtitle', '清除应用设置数据和个人数据，恢复到首次使用状态。'],
     question: ['clear_data_confirm', '确定要清除所有数据吗？'],
-    run: (settings, userData) => {
-      settings.resetSettings();
+    run: async (settings, userData) => {
+      const reset = settings.resetSettings();
       // The blank record's texts are looked up now, in the language in effect before the reset.
-      userData.clearAllUserData();
-      showMessage(message('cleared_data', '已清理所有数据'));
+      const cleared = userData.clearAllUserData();
+      const [resetKept, clearKept] = await Promise.all([reset, cleared]);
+      return resetKept && clearKept
+        ? message('cleared_data', '已清理所有数据')
+        : message('clear_not_saved', '数据未能全部清除，请稍后再试');
     },
   },
 ];
@@ -69,7 +75,7 @@ export function DataManagementPane() {
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 onPress={() =>
-                  showConfirmDialog(`${m(...row.question)}\n${subtitle}`, () => row.run(settings, userData))
+                  showConfirmDialog(`${m(...row.question)}\n${subtitle}`, () => void row.run(settings, userData).then(showMessage))
                 }
               >
                 <View style={styles.row}>
