@@ -22,10 +22,21 @@ type Unreadable = { type: 'unreadable'; form: string };
 type Entry = Stored | Unreadable;
 
 /**
- * How a write ended in the platform store: true once it holds the value, false when it failed
- * (the in-memory copy then goes back to what the platform store still holds). Never rejects.
+ * A change handed to the platform store. `saved` resolves true once the store holds it, false
+ * when it failed (the in-memory copy then goes back to what the platform store still holds); it
+ * never rejects. An object, not a promise itself, so a caller that ignores it ignores it plainly.
  */
-export type WriteResult = Promise<boolean>;
+export interface Saving {
+  readonly saved: Promise<boolean>;
+}
+
+/** A change that needed no write: nothing to fail. */
+export const NOTHING_TO_SAVE: Saving = { saved: Promise.resolve(true) };
+
+/** One outcome for several changes: saved when every one of them is. */
+export function allSaved(changes: readonly Saving[]): Saving {
+  return { saved: Promise.all(changes.map((c) => c.saved)).then((results) => results.every(Boolean)) };
+}
 
 const PREFIX = 'pref:';
 
@@ -195,24 +206,24 @@ export class PreferenceStore {
    * `after`: a write that must have succeeded before this one reaches the platform store (a
    * backup before the value it keeps is replaced); when it fails, this write fails too.
    */
-  writeString(key: string, value: string, after?: WriteResult): WriteResult {
+  writeString(key: string, value: string, after?: Saving): Saving {
     return this.write(key, { type: 'string', value }, after);
   }
 
-  writeInt(key: string, value: number): WriteResult {
+  writeInt(key: string, value: number): Saving {
     return this.write(key, { type: 'int', value: Math.trunc(value) });
   }
 
-  writeBool(key: string, value: boolean): WriteResult {
+  writeBool(key: string, value: boolean): Saving {
     return this.write(key, { type: 'bool', value });
   }
 
-  writeDouble(key: string, value: number): WriteResult {
+  writeDouble(key: string, value: number): Saving {
     return this.write(key, { type: 'double', value });
   }
 
-  removeIfPresent(key: string): WriteResult {
-    if (!this.values.has(key)) return Promise.resolve(true);
+  removeIfPresent(key: string): Saving {
+    if (!this.values.has(key)) return NOTHING_TO_SAVE;
     this.values.delete(key);
     return this.hand(key, undefined, () => this.backend.remove(key));
   }
@@ -246,16 +257,16 @@ export class PreferenceStore {
     return rule && !rule(v) ? undefined : v;
   }
 
-  private write(key: string, value: Stored, after?: WriteResult): WriteResult {
+  private write(key: string, value: Stored, after?: Saving): Saving {
     this.values.set(key, value);
     return this.hand(key, value, async () => {
-      if (after && !(await after)) throw new Error('an earlier write failed');
+      if (after && !(await after.saved)) throw new Error('an earlier write failed');
       await this.backend.set(key, encode(value));
     });
   }
 
   /** Hands one change of a key to the platform store after the key's earlier ones. */
-  private hand(key: string, value: Entry | undefined, change: () => Promise<void>): WriteResult {
+  private hand(key: string, value: Entry | undefined, change: () => Promise<void>): Saving {
     const id = ++this.writeCount;
     this.newest.set(key, id);
     const done = (this.tails.get(key) ?? Promise.resolve()).then(change).then(
@@ -275,7 +286,7 @@ export class PreferenceStore {
       },
     );
     this.tails.set(key, done);
-    return done;
+    return { saved: done };
   }
 }
 

@@ -1,6 +1,6 @@
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
-import type { PreferenceStore, WriteResult } from './PreferenceStore';
+import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
 
 /** What a language change asks of the user data: reload the content in the new script. */
 export interface ContentReloader {
@@ -31,8 +31,8 @@ export class SettingsModel extends NotifyingModel {
     this.contentFontSize = store.readDouble('fontsize', 16.0);
   }
 
-  setLanguage(index: number): WriteResult {
-    if (index === this.languageIndex) return Promise.resolve(true);
+  setLanguage(index: number): Saving {
+    if (index === this.languageIndex) return NOTHING_TO_SAVE;
     this.languageIndex = index;
     this.notify();
     const saved = this.store.writeInt('language_index', index);
@@ -41,8 +41,8 @@ export class SettingsModel extends NotifyingModel {
     return saved;
   }
 
-  setThemeMode(index: number): WriteResult {
-    if (index === this.themeModeIndex) return Promise.resolve(true);
+  setThemeMode(index: number): Saving {
+    if (index === this.themeModeIndex) return NOTHING_TO_SAVE;
     this.themeModeIndex = index;
     this.notify();
     const saved = this.store.writeInt('theme_mode_index', index);
@@ -50,8 +50,8 @@ export class SettingsModel extends NotifyingModel {
     return saved;
   }
 
-  setContentFontSize(size: number): WriteResult {
-    if (size === this.contentFontSize) return Promise.resolve(true);
+  setContentFontSize(size: number): Saving {
+    if (size === this.contentFontSize) return NOTHING_TO_SAVE;
     this.contentFontSize = size;
     this.notify();
     const saved = this.store.writeDouble('fontsize', size);
@@ -60,16 +60,15 @@ export class SettingsModel extends NotifyingModel {
   }
 
   /** Back to the defaults; no log line and no content reload. */
-  resetSettings(): WriteResult {
+  resetSettings(): Saving {
     this.themeModeIndex = 1;
     this.contentFontSize = 16.0;
     this.languageIndex = 0;
     this.notify();
-    const removed = [
+    return allSaved([
       this.store.removeIfPresent('theme_mode_index'),
       this.store.removeIfPresent('language_index'),
       this.store.removeIfPresent('fontsize'),
-    ];
-    return Promise.all(removed).then((results) => results.every(Boolean));
+    ]);
   }
 }

@@ -6,7 +6,7 @@ import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
 import { LeaderboardService, type RankEntry, publishedRow } from '../rank/LeaderboardService';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
-import type { PreferenceStore, WriteResult } from './PreferenceStore';
+import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
 import type { DomainShares } from '../questionnaire/domainProfile';
 import { mergeRecords } from '../questionnaire/historyBackup';
 import {
@@ -88,8 +88,8 @@ export class UserDataModel extends NotifyingModel {
    * Makes the test the current record and stores it. The result tells whether the store kept it;
    * when it did not, the record made before is current again.
    */
-  addRecord(score: number, useTime: string, domainShares?: DomainShares): WriteResult {
-    if (score === 0) return Promise.resolve(true);
+  addRecord(score: number, useTime: string, domainShares?: DomainShares): Saving {
+    if (score === 0) return NOTHING_TO_SAVE;
     const record: TestRecord = {
       score: Math.min(score, MAX_SCORE),
       checkedNum: this.currentRecord.checkedNum + 1,
@@ -100,34 +100,34 @@ export class UserDataModel extends NotifyingModel {
     if (domainShares) record.domainShares = domainShares;
     const before = this.currentRecord;
     this.currentRecord = record;
-    const saved = this.writeRecords([...this.readRecords(), record]);
+    const { saved } = this.writeRecords([...this.readRecords(), record]);
     this.rankRefreshNeeded = true;
-    return saved.then((ok) => {
+    void saved.then((ok) => {
       if (!ok && this.currentRecord === record) {
         this.currentRecord = before;
         this.notify();
       }
-      return ok;
     });
+    return { saved };
   }
 
   /** Removes every record of that test date. When the store keeps them, the history shows them again. */
-  deleteRecord(checkDate: string): WriteResult {
+  deleteRecord(checkDate: string): Saving {
     const records = this.readRecords();
-    const saved =
-      records.length > 0 ? this.writeRecords(records.filter((r) => r.checkDate !== checkDate)) : Promise.resolve(true);
+    const { saved } =
+      records.length > 0 ? this.writeRecords(records.filter((r) => r.checkDate !== checkDate)) : NOTHING_TO_SAVE;
     const n = this.currentRecord.checkedNum;
     const current = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
     this.currentRecord = current;
     this.rankRefreshNeeded = true;
     this.notify();
-    return saved.then((ok) => {
+    void saved.then((ok) => {
       if (!ok && this.currentRecord === current) {
         this.currentRecord = { ...this.computeCurrentRecord(), checkedNum: n };
         this.notify();
       }
-      return ok;
     });
+    return { saved };
   }
 
   /** The stored records, newest first. */
@@ -146,7 +146,7 @@ export class UserDataModel extends NotifyingModel {
     if (added === 0) return { added: 0 };
     const text = encodeRecords(records);
     if (utf8Length(text) > MAX_IMPORTED_LIST_BYTES) return { refused: 'tooLarge' };
-    if (!(await this.writeRecords(records, text))) return { refused: 'notSaved' };
+    if (!(await this.writeRecords(records, text).saved)) return { refused: 'notSaved' };
     // The newest record is current; when it is still the one before, keep the record in memory as is.
     if (records[records.length - 1] !== before[before.length - 1]) this.currentRecord = this.computeCurrentRecord();
     this.rankRefreshNeeded = true;
@@ -159,7 +159,7 @@ export class UserDataModel extends NotifyingModel {
   }
 
   /** The result tells whether the store kept the new name. */
-  renameCurrentRecord(nickName: string): WriteResult {
+  renameCurrentRecord(nickName: string): Saving {
     this.currentRecord = { ...this.currentRecord, nickName };
     this.rankRefreshNeeded = true;
     const records = this.readRecords();
@@ -200,7 +200,7 @@ export class UserDataModel extends NotifyingModel {
    * After a leave attempt, whatever its outcome: the device no longer counts as joined. The result
    * tells whether the store kept that; when it did not, the next start counts it as joined again.
    */
-  markLeftRank(): WriteResult {
+  markLeftRank(): Saving {
     this.joinedRank = false;
     this.lastPublished = undefined;
     return this.store.writeBool('joined_rank', false);
@@ -233,7 +233,7 @@ export class UserDataModel extends NotifyingModel {
    * The result tells whether the store let go of everything. When it did not, the record and the
    * joined flag come back from what it still holds.
    */
-  clearAllUserData(): WriteResult {
+  clearAllUserData(): Saving {
     const notYet = message('not_check_yet', '尚未测试');
     this.currentRecord = {
       score: 0,
@@ -242,22 +242,23 @@ export class UserDataModel extends NotifyingModel {
       useTime: notYet,
       checkDate: notYet,
     };
-    const removed = ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY].map(
-      (key) => this.store.removeIfPresent(key),
+    const { saved } = allSaved(
+      ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY].map((key) =>
+        this.store.removeIfPresent(key),
+      ),
     );
     this.rankRefreshNeeded = true;
     this.joinedRank = false;
     this.notify();
     const cleared = this.currentRecord;
-    return Promise.all(removed).then((results) => {
-      const ok = results.every(Boolean);
+    void saved.then((ok) => {
       if (!ok && this.currentRecord === cleared) {
         if (this.store.readString('checked_list') !== '') this.currentRecord = this.computeCurrentRecord();
         this.joinedRank = this.store.readBool('joined_rank', false);
         this.notify();
       }
-      return ok;
     });
+    return { saved };
   }
 
   clearRankCache(): void {
@@ -286,7 +287,7 @@ export class UserDataModel extends NotifyingModel {
     return decodeRecords(stored).intact ? undefined : stored;
   }
 
-  private writeRecords(records: readonly TestRecord[], text = encodeRecords(records)): WriteResult {
+  private writeRecords(records: readonly TestRecord[], text = encodeRecords(records)): Saving {
     const unreadable = this.unreadableRecords();
     if (unreadable !== undefined && !this.store.has(RECORDS_BACKUP_KEY)) {
       // Keep the unreadable text before it is replaced, so nothing is silently destroyed: the

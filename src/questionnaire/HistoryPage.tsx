@@ -51,7 +51,7 @@ export function HistoryPage() {
     showConfirmDialog(m('history_del_confirm', '确认要删除该条测试记录吗？'), () => {
       setRecords((rs) => rs?.filter((r) => r.checkDate !== checkDate));
       // A delete the store did not keep brings the records back, and says so.
-      void userData.deleteRecord(checkDate).then(async (ok) => {
+      void userData.deleteRecord(checkDate).saved.then(async (ok) => {
         if (ok) return;
         showMessage(m('delete_not_saved', '记录未能删除，请稍后再试'));
         setRecords(await userData.loadHistory());

@@ -38,7 +38,7 @@ export function ResultPage({ route }: Props) {
   const [recorded] = useState(() => {
     if (recordedPages.has(route.key)) return undefined;
     recordedPages.add(route.key);
-    const saved = userData.addRecord(score, useTime, domainShares);
+    const { saved } = userData.addRecord(score, useTime, domainShares);
     const made = userData.currentRecord;
     void saved.then((ok) => {
       if (!ok) setUnsaved(true);

@@ -7,6 +7,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useSettings, useUserData } from '../app/hooks';
 import { showMessage } from '../ui/MessageHost';
 import type { IconName } from '../ui/PageFrame';
+import { allSaved } from '../app/PreferenceStore';
 import type { SettingsModel } from '../app/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../app/UserDataModel';
@@ -30,7 +31,7 @@ const ROWS: readonly Row[] = [
     run: async (settings, userData) => {
       const reset = settings.resetSettings();
       userData.clearRankCache();
-      return (await reset)
+      return (await reset.saved)
         ? message('cleared_setting', '已清除应用设置数据')
         : message('setting_not_saved', '设置已生效，但未能保存，下次打开应用时不会保留');
     },
@@ -44,8 +45,7 @@ const ROWS: readonly Row[] = [
       const reset = settings.resetSettings();
       // The blank record's texts are looked up now, in the language in effect before the reset.
       const cleared = userData.clearAllUserData();
-      const [resetKept, clearKept] = await Promise.all([reset, cleared]);
-      return resetKept && clearKept
+      return (await allSaved([reset, cleared]).saved)
         ? message('cleared_data', '已清理所有数据')
         : message('clear_not_saved', '数据未能全部清除，请稍后再试');
     },
