@@ -31,44 +31,48 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('stored values outside their rules', () => {
   const HISTORY = `s|${encodeRecords([RECORD])}`;
-  it.each([
-    ['fontsize', ['d|1e308', 'd|0', 'd|400', 'd|-16', 'i|18', 's|18', 'd|']],
-    ['theme_mode_index', ['i|9', 'i|-1', 'd|2', 's|2', 'b|1']],
-    ['language_index', ['i|7', 'i|-3', 'd|2', 's|2']],
-    ['app_random_id', ['i|-5', 'i|5', 'i|1000000', 's|12345', 'd|12345.5']],
-    ['uuid', ['s|-5', 's|abc', 's|017346528001235', 's|', 'i|17346528001235', 's|1734652800123 ']],
-    ['joined_rank', ['s|true', 'i|1', 'b|2']],
-    ['checked_list', ['i|5', 's|{"score":120}', 's|[{"score":"x"}]', 'b|1', 'junk']],
-  ] as const)('%s: every broken form reads as absent and every page reads as on a fresh install', async (key, forms) => {
-    for (const form of forms) {
-      const prefs: Record<string, string> = key === 'checked_list' ? {} : { checked_list: HISTORY };
-      prefs[key] = form;
-      const { models, backend, unmount } = await renderApp({ prefs });
+  (
+    [
+      ['fontsize', ['d|1e308', 'd|0', 'd|400', 'd|-16', 'i|18', 's|18', 'd|']],
+      ['theme_mode_index', ['i|9', 'i|-1', 'd|2', 's|2', 'b|1']],
+      ['language_index', ['i|7', 'i|-3', 'd|2', 's|2']],
+      ['app_random_id', ['i|-5', 'i|5', 'i|1000000', 's|12345', 'd|12345.5']],
+      ['uuid', ['s|-5', 's|abc', 's|017346528001235', 's|', 'i|17346528001235', 's|1734652800123 ']],
+      ['joined_rank', ['s|true', 'i|1', 'b|2']],
+      ['checked_list', ['i|5', 's|{"score":120}', 's|[{"score":"x"}]', 'b|1', 'junk']],
+    ] as const
+  )
+    .flatMap(([key, forms]) => forms.map((form) => [key, form] as const))
+    .forEach(([key, form]) =>
+      it(`${key} stored as ${JSON.stringify(form)} reads as absent; every page reads as on a fresh install`, async () => {
+        const prefs: Record<string, string> = key === 'checked_list' ? {} : { checked_list: HISTORY };
+        prefs[key] = form;
+        const { models, backend, unmount } = await renderApp({ prefs });
 
-      // Home, then My EQ: the content text at the default size, in Simplified, in the light theme.
-      expect(screen.getByText('测试记录')).toBeTruthy();
-      expect(models.settings).toMatchObject({ contentFontSize: 16, themeModeIndex: 1, languageIndex: 0 });
-      goTo('MyEq');
-      const date = key === 'checked_list' ? '日期：尚未测试，暂无记录' : `日期：${RECORD.checkDate}`;
-      expect(fontSizeOf(screen.getByText(date))).toBe(16);
+        // Home, then My EQ: the content text at the default size, in Simplified, in the light theme.
+        expect(screen.getByText('测试记录')).toBeTruthy();
+        expect(models.settings).toMatchObject({ contentFontSize: 16, themeModeIndex: 1, languageIndex: 0 });
+        goTo('MyEq');
+        const date = key === 'checked_list' ? '日期：尚未测试，暂无记录' : `日期：${RECORD.checkDate}`;
+        expect(fontSizeOf(screen.getByText(date))).toBe(16);
 
-      // The leaderboard's id in the form the backend accepts; not joined unless stored as joined.
-      expect(models.userData.deviceId).toMatch(DEVICE_ID_FORM);
-      expect(models.userData.joinedRank).toBe(false);
+        // The leaderboard's id in the form the backend accepts; not joined unless stored as joined.
+        expect(models.userData.deviceId).toMatch(DEVICE_ID_FORM);
+        expect(models.userData.joinedRank).toBe(false);
 
-      // The about page's number in its range, the same one after a restart.
-      goTo('About');
-      await settle();
-      const appId = Number(screen.getByText(/^\d+$/).props.children);
-      expect(appId).toBeGreaterThanOrEqual(10000);
-      expect(appId).toBeLessThanOrEqual(99999);
-      await settle();
-      const next = await PreferenceStore.load(backend);
-      expect(next.appRandomId()).toBe(appId);
-      expect(next.deviceId()).toBe(models.userData.deviceId);
-      unmount();
-    }
-  });
+        // The about page's number in its range, the same one after a restart.
+        goTo('About');
+        await settle();
+        const appId = Number(screen.getByText(/^\d+$/).props.children);
+        expect(appId).toBeGreaterThanOrEqual(10000);
+        expect(appId).toBeLessThanOrEqual(99999);
+        await settle();
+        const next = await PreferenceStore.load(backend);
+        expect(next.appRandomId()).toBe(appId);
+        expect(next.deviceId()).toBe(models.userData.deviceId);
+        unmount();
+      }),
+    );
 });
 
 describe('a store that fails its writes', () => {
@@ -102,16 +106,21 @@ describe('a store that fails its writes', () => {
     [0, '深色模式', 'themeModeIndex', 2],
     [1, '最大', 'contentFontSize', 18],
     [2, '繁体中文', 'languageIndex', 2],
-  ] as const)('settings pane %i: the choice holds for this run and the page says it will not be remembered', async (pane, option, field, value) => {
-    const { models, backend } = await failingApp();
-    goTo('SettingsDetail', { pane });
-    fireEvent.press(screen.getByRole('radio', { name: option }));
-    await settle();
-    expect(models.settings[field]).toBe(value);
-    // In the language just chosen.
-    expect(screen.getByText(/^设置已生效，但未能保存|^設定已生效，但未能儲存/)).toBeTruthy();
-    expect((await PreferenceStore.load(backend)).has(['theme_mode_index', 'fontsize', 'language_index'][pane])).toBe(false);
-  });
+  ] as const)(
+    'settings pane %i: the choice holds for this run and the page says it will not be remembered',
+    async (pane, option, field, value) => {
+      const { models, backend } = await failingApp();
+      goTo('SettingsDetail', { pane });
+      fireEvent.press(screen.getByRole('radio', { name: option }));
+      await settle();
+      expect(models.settings[field]).toBe(value);
+      // In the language just chosen.
+      expect(screen.getByText(/^设置已生效，但未能保存|^設定已生效，但未能儲存/)).toBeTruthy();
+      expect((await PreferenceStore.load(backend)).has(['theme_mode_index', 'fontsize', 'language_index'][pane])).toBe(
+        false,
+      );
+    },
+  );
 
   it('clearing all data that the store cannot remove says so and keeps showing what is stored', async () => {
     const { models } = await failingApp({ checked_list: `s|${encodeRecords([RECORD])}`, joined_rank: 'b|1' });
@@ -129,7 +138,10 @@ describe('a store that fails its writes', () => {
     const { services, models } = await failingApp({ checked_list: `s|${encodeRecords([RECORD])}` });
     goTo('History');
     await settle();
-    services.pickedFile = encodeBackup([{ ...RECORD, score: 99, checkDate: '2025-01-02 10:00:00' }], '2025-02-01 08:00:00');
+    services.pickedFile = encodeBackup(
+      [{ ...RECORD, score: 99, checkDate: '2025-01-02 10:00:00' }],
+      '2025-02-01 08:00:00',
+    );
     fireEvent.press(screen.getByText('导入记录'));
     await settle();
     expect(screen.getByText('记录无法保存到本机，记录未改变')).toBeTruthy();
