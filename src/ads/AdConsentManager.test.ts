@@ -1,7 +1,11 @@
+import { act } from '@testing-library/react-native';
+
 import { fakeAdsSdk } from '../../test/fakeAdsSdk';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
+import { goTo, renderApp } from '../../test/renderApp';
 import { testSettings } from '../../test/testSettings';
+import { QUESTION_COUNT, TestController } from '../questionnaire/TestController';
 import { startUp } from '../app/startUp';
 import { ConsentManager } from './AdConsentManager';
 
@@ -140,5 +144,65 @@ describe('at start-up', () => {
     await flushPromises();
     expect(services.ads.calls.filter((c) => c === 'initialize')).toHaveLength(1);
     expect(log).toEqual(['AdMob 广告初始化']);
+  });
+});
+
+describe('a consent platform that fails', () => {
+  const failures = {
+    throws: () => {
+      throw new Error('consent info unavailable');
+    },
+    rejects: () => Promise.reject(new Error('consent info unavailable')),
+    'answers something other than true': () => Promise.resolve('true' as unknown as boolean),
+  };
+
+  it.each(Object.keys(failures) as (keyof typeof failures)[])(
+    'closes the gate when canRequestAds %s: no SDK start, and no placement of the app requests an ad',
+    async (failure) => {
+      const log = captureLog();
+      const services = fakeServices({ consent: true, realSlots: true });
+      services.ads.canRequestAds = failures[failure];
+      services.consent.start();
+      await flushPromises();
+      expect(await services.consent.canRequestAds()).toBe(false);
+
+      // The placements: the intro page's inline banner, the leaderboard's anchored banner, the
+      // test's pause interstitial.
+      await renderApp({ services });
+      goTo('Intro');
+      goTo('Leaderboard');
+      await act(flushPromises);
+      const test = new TestController({
+        questions: Array.from({ length: QUESTION_COUNT }, (_, i) => `question ${i + 1}`),
+        services,
+        openResult: () => undefined,
+        showMessage: () => undefined,
+        showConfirmDialog: () => ({ dismiss: () => undefined }),
+      });
+      test.start();
+      await flushPromises();
+      test.dispose();
+
+      expect(services.ads.calls).not.toContain('initialize');
+      expect(services.ads.adRequests()).toBe(0);
+      expect(log).not.toContain('AdMob 广告初始化');
+    },
+  );
+
+  it('starts nothing when every other step throws as well', async () => {
+    const { sdk, manager, initialised } = setUp({ canRequestAds: true });
+    sdk.requestConsentInfoUpdate = () => {
+      throw new Error('no activity');
+    };
+    sdk.canRequestAds = () => Promise.reject(new Error('no activity'));
+    sdk.privacyOptionsRequirementStatus = () => Promise.reject(new Error('no activity'));
+    sdk.showPrivacyOptionsForm = () => {
+      throw new Error('no activity');
+    };
+    manager.start();
+    await flushPromises();
+    expect(initialised()).toBe(0);
+    expect(await manager.privacyOptionsRequired()).toBe(false);
+    expect(await manager.showPrivacyOptionsForm()).toMatchObject({ message: 'no activity' });
   });
 });

@@ -37,9 +37,10 @@ export class ConsentManager implements AdConsentManager {
     void this.tryInitialise();
   }
 
+  /** Fails closed: anything but a plain true from the consent platform, a throw included, is false. */
   async canRequestAds(): Promise<boolean> {
     try {
-      return await this.sdk.canRequestAds();
+      return (await this.sdk.canRequestAds()) === true;
     } catch (e) {
       debugLog(`canRequestAds failed: ${asConsentError(e).message}`);
       return false;
@@ -89,6 +90,7 @@ export class ConsentManager implements AdConsentManager {
       this.sdk.initialize();
     } catch (e) {
       debugLog(`AdMob initialisation failed: ${asConsentError(e).message}`);
+      return;
     }
     debugLog('AdMob 广告初始化');
   }

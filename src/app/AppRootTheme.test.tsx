@@ -48,7 +48,8 @@ describe('the root theme', () => {
     ['0', 'light', 'light'],
     ['2', 'light', 'dark'],
     ['1', 'dark', 'light'],
-    ['9', 'dark', 'dark'],
+    // A stored mode outside 0 to 2 reads as absent: the default, light.
+    ['9', 'dark', 'light'],
   ] as const)('theme mode %p on a %s device is %s', async (index, device, expected) => {
     await renderRoot(index === undefined ? {} : { theme_mode_index: `i|${index}` }, device);
     expect(probeText()).toHaveTextContent(expected);

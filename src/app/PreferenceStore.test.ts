@@ -1,7 +1,7 @@
 import { MemoryBackend } from '../../test/MemoryBackend';
 import { PreferenceStore } from './PreferenceStore';
 
-import { flushPromises as flush } from '../../test/helpers';
+import { captureLog, flushPromises as flush } from '../../test/helpers';
 
 async function storeWith(initial: Record<string, string> = {}, env = { now: () => 1734652800123, randomInt: () => 5 }) {
   const backend = new MemoryBackend(initial);
@@ -57,8 +57,8 @@ describe('PreferenceStore', () => {
   });
 
   it('keeps the random part of the device id as plain digits', async () => {
-    const { store } = await storeWith({}, { now: () => 1000, randomInt: () => 42 });
-    expect(store.deviceId()).toBe('100042');
+    const { store } = await storeWith({}, { now: () => 1734652800123, randomInt: () => 42 });
+    expect(store.deviceId()).toBe('173465280012342');
   });
 
   it.each([
@@ -77,5 +77,98 @@ describe('PreferenceStore', () => {
     await flush();
     expect(backend.writes).toEqual([['remove', 'fontsize']]);
     expect(store.readDouble('fontsize', 16)).toBe(16);
+  });
+
+  // Each key's rule: what reads as absent, with the value that reads instead.
+  it.each([
+    ['fontsize', 'd|1e308', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
+    ['fontsize', 'd|0', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
+    ['fontsize', 'd|400', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
+    ['fontsize', 'd|Infinity', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
+    ['fontsize', 'd|NaN', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
+    ['language_index', 'i|3', (s: PreferenceStore) => s.readInt('language_index', 0), 0],
+    ['language_index', 'i|-1', (s: PreferenceStore) => s.readInt('language_index', 0), 0],
+    ['theme_mode_index', 'i|99999999999999999999', (s: PreferenceStore) => s.readInt('theme_mode_index', 1), 1],
+    ['uuid', 's|12ab', (s: PreferenceStore) => s.deviceId(), '17346528001235'],
+    ['uuid', 's|017346528001235', (s: PreferenceStore) => s.deviceId(), '17346528001235'],
+    ['uuid', 's|1734652800123512', (s: PreferenceStore) => s.deviceId(), '17346528001235'],
+    ['app_random_id', 'i|-5', (s: PreferenceStore) => s.appRandomId(), 10005],
+    ['app_random_id', 'i|100000', (s: PreferenceStore) => s.appRandomId(), 10005],
+    ['app_random_id', 's|12345', (s: PreferenceStore) => s.appRandomId(), 10005],
+  ])('reads %s stored as %s as absent', async (key, raw, read, expected) => {
+    const { store, backend } = await storeWith({ [key]: raw });
+    expect(read(store)).toBe(expected);
+    // The values within the rules stay as stored.
+    const { store: kept } = await storeWith({ fontsize: 'd|14', language_index: 'i|2', uuid: 's|173465280012399' });
+    expect([kept.readDouble('fontsize', 16), kept.readInt('language_index', 0), kept.deviceId()]).toEqual([
+      14,
+      2,
+      '173465280012399',
+    ]);
+    await flush();
+    // A fresh id replaces the broken one for the next run too.
+    if (key === 'uuid' || key === 'app_random_id') expect((await PreferenceStore.load(backend))[key === 'uuid' ? 'deviceId' : 'appRandomId']()).toBe(expected);
+  });
+
+  it('keeps a value of no known form until it is removed', async () => {
+    const { store, backend } = await storeWith({ joined_rank: 'b|yes', checked_list: 'garbage' });
+    expect(store.readBool('joined_rank', false)).toBe(false);
+    expect(store.unreadableForm('checked_list', 'string')).toBe('garbage');
+    expect(store.unreadableForm('joined_rank', 'bool')).toBe('b|yes');
+    store.removeIfPresent('joined_rank');
+    await flush();
+    expect(backend.data.has('joined_rank')).toBe(false);
+  });
+
+  describe('a write the platform store fails', () => {
+    async function failing() {
+      captureLog();
+      const { store, backend } = await storeWith({ fontsize: 'd|14' });
+      backend.set = () => Promise.reject(new Error('disk full'));
+      return { store, backend };
+    }
+
+    it('reports it and puts the copy back to what the store holds', async () => {
+      const { store, backend } = await failing();
+      const { saved } = store.writeDouble('fontsize', 18);
+      expect(store.readDouble('fontsize', 16)).toBe(18);
+      expect(await saved).toBe(false);
+      expect(store.readDouble('fontsize', 16)).toBe(14);
+      expect(await store.writeString('checked_list', '[]').saved).toBe(false);
+      expect(store.has('checked_list')).toBe(false);
+      expect((await PreferenceStore.load(backend)).readDouble('fontsize', 16)).toBe(14);
+    });
+
+    it('lets a newer write of the key decide, in the order they were made', async () => {
+      const { store, backend } = await failing();
+      const set = MemoryBackend.prototype.set.bind(backend);
+      backend.set = (k, v) => (v === 'd|18' ? Promise.reject(new Error('disk full')) : set(k, v));
+      const first = store.writeDouble('fontsize', 18);
+      const second = store.writeDouble('fontsize', 16.5);
+      expect([await first.saved, await second.saved]).toEqual([false, true]);
+      expect(store.readDouble('fontsize', 16)).toBe(16.5);
+      expect(backend.data.get('fontsize')).toBe('d|16.5');
+    });
+
+    it('a removal that fails brings the value back; a write that waits on a failed one never reaches the store', async () => {
+      const { store, backend } = await failing();
+      backend.remove = () => Promise.reject(new Error('disk full'));
+      expect(await store.removeIfPresent('fontsize').saved).toBe(false);
+      expect(store.readDouble('fontsize', 16)).toBe(14);
+
+      backend.set = jest.fn(() => Promise.resolve());
+      const { saved } = store.writeString('checked_list', '[]', { saved: Promise.resolve(false) });
+      expect(await saved).toBe(false);
+      expect(backend.set).not.toHaveBeenCalled();
+    });
+
+    it('keeps one generated id for the run when it cannot be stored', async () => {
+      const { store } = await failing();
+      const id = store.deviceId();
+      const number = store.appRandomId();
+      await flush();
+      expect(store.deviceId()).toBe(id);
+      expect(store.appRandomId()).toBe(number);
+    });
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugLog } from './debugLog';
+
 /** Where the preferences persist: the platform's key-value storage, text values only. */
 export interface KeyValueBackend {
   loadAll(): Promise<readonly (readonly [string, string | null])[]>;
@@ -13,6 +15,29 @@ type Stored =
   | { type: 'bool'; value: boolean }
   | { type: 'double'; value: number };
 
+export type ValueType = Stored['type'];
+
+/** A stored text that is none of the four forms: kept as it is, read as absent. */
+type Unreadable = { type: 'unreadable'; form: string };
+type Entry = Stored | Unreadable;
+
+/**
+ * A change handed to the platform store. `saved` resolves true once the store holds it, false
+ * when it failed (the in-memory copy then goes back to what the platform store still holds); it
+ * never rejects. An object, not a promise itself, so a caller that ignores it ignores it plainly.
+ */
+export interface Saving {
+  readonly saved: Promise<boolean>;
+}
+
+/** A change that needed no write: nothing to fail. */
+export const NOTHING_TO_SAVE: Saving = { saved: Promise.resolve(true) };
+
+/** One outcome for several changes: saved when every one of them is. */
+export function allSaved(changes: readonly Saving[]): Saving {
+  return { saved: Promise.all(changes.map((c) => c.saved)).then((results) => results.every(Boolean)) };
+}
+
 const PREFIX = 'pref:';
 
 /**
@@ -22,9 +47,27 @@ const PREFIX = 'pref:';
  */
 export const INSTALLATION_KEYS: readonly string[] = ['uuid', 'app_random_id', 'device_key'];
 
+/** The device id's form, as the leaderboard's database checks it: 14 or 15 digits, no leading zero. */
+export const DEVICE_ID_FORM = /^[1-9][0-9]{13,14}$/;
+
+const intIn = (low: number, high: number) => (v: Stored) => v.type === 'int' && v.value >= low && v.value <= high;
+
+/**
+ * What each key's value must be to count. A value outside its rule reads as absent, so a broken
+ * store can neither make a page unreadable nor send a value the backend refuses.
+ */
+const VALUE_RULES: Readonly<Record<string, (v: Stored) => boolean>> = {
+  language_index: intIn(0, 2),
+  theme_mode_index: intIn(0, 2),
+  // The settings page offers 14 to 18; anything else leaves a page blank, tiny or giant.
+  fontsize: (v) => v.type === 'double' && v.value >= 14 && v.value <= 18,
+  uuid: (v) => v.type === 'string' && DEVICE_ID_FORM.test(v.value),
+  app_random_id: intIn(10000, 99999),
+};
+
 // Each value is kept with its type, so a key always reads back as what was written:
 // "s|text", "i|42", "b|1", "d|16".
-function encode(v: Stored): string {
+function encode(v: Entry): string {
   switch (v.type) {
     case 'string':
       return `s|${v.value}`;
@@ -34,27 +77,34 @@ function encode(v: Stored): string {
       return `b|${v.value ? 1 : 0}`;
     case 'double':
       return `d|${v.value}`;
+    case 'unreadable':
+      return v.form;
   }
 }
 
-function decode(text: string): Stored | undefined {
+function decode(text: string): Entry {
   const tag = text.slice(0, 2);
   const body = text.slice(2);
+  const unreadable: Unreadable = { type: 'unreadable', form: text };
   switch (tag) {
     case 's|':
       return { type: 'string', value: body };
-    case 'i|':
-      return /^-?\d+$/.test(body) ? { type: 'int', value: Number(body) } : undefined;
+    case 'i|': {
+      const n = Number(body);
+      return /^-?\d+$/.test(body) && Number.isSafeInteger(n) ? { type: 'int', value: n } : unreadable;
+    }
     case 'b|':
-      return body === '1' || body === '0' ? { type: 'bool', value: body === '1' } : undefined;
+      return body === '1' || body === '0' ? { type: 'bool', value: body === '1' } : unreadable;
     case 'd|': {
       const n = Number(body);
-      return body !== '' && !Number.isNaN(n) ? { type: 'double', value: n } : undefined;
+      return body.trim() !== '' && Number.isFinite(n) ? { type: 'double', value: n } : unreadable;
     }
     default:
-      return undefined;
+      return unreadable;
   }
 }
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const asyncStorageBackend: KeyValueBackend = {
   async loadAll() {
@@ -79,95 +129,164 @@ const defaultEnvironment: PreferenceEnvironment = {
 
 /**
  * The typed layer over the preference storage. Loaded whole once; reads are synchronous
- * from the in-memory copy, writes change the copy at once and are never awaited.
- * A value stored with another type than the one asked for reads as absent.
+ * from the in-memory copy, writes change the copy at once and are never awaited by the store
+ * itself: each hands back its outcome for the page that asked. A write that fails puts the copy
+ * back to what the platform store still holds, so nothing read in this run claims a value that
+ * the next run will not find.
+ *
+ * A value stored with another type than the one asked for, in no known form, or outside its
+ * key's rule reads as absent.
  */
 export class PreferenceStore {
+  /** What the platform store holds, as far as the finished writes tell. */
+  private readonly persisted: Map<string, Entry>;
+  /** The last write handed to the platform store, per key: writes of one key run in order. */
+  private readonly tails = new Map<string, Promise<unknown>>();
+  /** The newest write of each key; only the newest one's failure puts the copy back. */
+  private readonly newest = new Map<string, number>();
+  private writeCount = 0;
+  /** Made this run while the stored value could not be kept; reused so the run keeps one id. */
+  private madeDeviceId: string | undefined;
+  private madeAppRandomId: number | undefined;
+
   private constructor(
-    private readonly values: Map<string, Stored>,
+    private readonly values: Map<string, Entry>,
     private readonly backend: KeyValueBackend,
     private readonly env: PreferenceEnvironment,
-  ) {}
+  ) {
+    this.persisted = new Map(values);
+  }
 
   static async load(
     backend: KeyValueBackend,
     env: PreferenceEnvironment = defaultEnvironment,
   ): Promise<PreferenceStore> {
-    const values = new Map<string, Stored>();
+    const values = new Map<string, Entry>();
     for (const [key, text] of await backend.loadAll()) {
-      const v = text === null ? undefined : decode(text);
-      if (v) values.set(key, v);
+      if (text !== null) values.set(key, decode(text));
     }
     return new PreferenceStore(values, backend, env);
   }
 
+  /** Whether the key holds anything, readable or not. */
   has(key: string): boolean {
     return this.values.has(key);
   }
 
-  readString(key: string): string {
+  /**
+   * The stored form of a key that holds no value of this type (another type's tag, or text of no
+   * known form), to keep it before it is replaced; undefined when absent or of this type.
+   */
+  unreadableForm(key: string, type: ValueType): string | undefined {
     const v = this.values.get(key);
+    return v === undefined || v.type === type ? undefined : encode(v);
+  }
+
+  readString(key: string): string {
+    const v = this.read(key, 'string');
     return v?.type === 'string' ? v.value : '';
   }
 
   readInt(key: string, fallback: number): number {
-    const v = this.values.get(key);
+    const v = this.read(key, 'int');
     return v?.type === 'int' ? v.value : fallback;
   }
 
   readBool(key: string, fallback: boolean): boolean {
-    const v = this.values.get(key);
+    const v = this.read(key, 'bool');
     return v?.type === 'bool' ? v.value : fallback;
   }
 
   readDouble(key: string, fallback: number): number {
-    const v = this.values.get(key);
+    const v = this.read(key, 'double');
     return v?.type === 'double' ? v.value : fallback;
   }
 
-  writeString(key: string, value: string): void {
-    this.write(key, { type: 'string', value });
+  /**
+   * `after`: a write that must have succeeded before this one reaches the platform store (a
+   * backup before the value it keeps is replaced); when it fails, this write fails too.
+   */
+  writeString(key: string, value: string, after?: Saving): Saving {
+    return this.write(key, { type: 'string', value }, after);
   }
 
-  writeInt(key: string, value: number): void {
-    this.write(key, { type: 'int', value: Math.trunc(value) });
+  writeInt(key: string, value: number): Saving {
+    return this.write(key, { type: 'int', value: Math.trunc(value) });
   }
 
-  writeBool(key: string, value: boolean): void {
-    this.write(key, { type: 'bool', value });
+  writeBool(key: string, value: boolean): Saving {
+    return this.write(key, { type: 'bool', value });
   }
 
-  writeDouble(key: string, value: number): void {
-    this.write(key, { type: 'double', value });
+  writeDouble(key: string, value: number): Saving {
+    return this.write(key, { type: 'double', value });
   }
 
-  removeIfPresent(key: string): void {
-    if (!this.values.has(key)) return;
+  removeIfPresent(key: string): Saving {
+    if (!this.values.has(key)) return NOTHING_TO_SAVE;
     this.values.delete(key);
-    this.backend.remove(key).catch(() => undefined);
+    return this.hand(key, undefined, () => this.backend.remove(key));
   }
 
   /** This installation's id: clock milliseconds followed by 0..99, made once and kept. */
   deviceId(): string {
     const stored = this.readString('uuid');
     if (stored !== '') return stored;
-    const id = `${Math.floor(this.env.now())}${this.env.randomInt(100)}`;
-    this.writeString('uuid', id);
-    return id;
+    if (this.madeDeviceId === undefined) {
+      this.madeDeviceId = `${Math.floor(this.env.now())}${this.env.randomInt(100)}`;
+      void this.writeString('uuid', this.madeDeviceId);
+    }
+    return this.madeDeviceId;
   }
 
   /** A random number from 10000 to 99999, made once and kept; a stored 0 counts as absent. */
   appRandomId(): number {
     const stored = this.readInt('app_random_id', 0);
     if (stored !== 0) return stored;
-    const id = this.env.randomInt(90000) + 10000;
-    this.writeInt('app_random_id', id);
-    return id;
+    if (this.madeAppRandomId === undefined) {
+      this.madeAppRandomId = this.env.randomInt(90000) + 10000;
+      void this.writeInt('app_random_id', this.madeAppRandomId);
+    }
+    return this.madeAppRandomId;
   }
 
-  private write(key: string, value: Stored): void {
+  private read(key: string, type: ValueType): Stored | undefined {
+    const v = this.values.get(key);
+    if (v === undefined || v.type !== type) return undefined;
+    const rule = VALUE_RULES[key];
+    return rule && !rule(v) ? undefined : v;
+  }
+
+  private write(key: string, value: Stored, after?: Saving): Saving {
     this.values.set(key, value);
-    this.backend.set(key, encode(value)).catch(() => undefined);
+    return this.hand(key, value, async () => {
+      if (after && !(await after.saved)) throw new Error('an earlier write failed');
+      await this.backend.set(key, encode(value));
+    });
+  }
+
+  /** Hands one change of a key to the platform store after the key's earlier ones. */
+  private hand(key: string, value: Entry | undefined, change: () => Promise<void>): Saving {
+    const id = ++this.writeCount;
+    this.newest.set(key, id);
+    const done = (this.tails.get(key) ?? Promise.resolve()).then(change).then(
+      () => {
+        if (value === undefined) this.persisted.delete(key);
+        else this.persisted.set(key, value);
+        return true;
+      },
+      (e: unknown) => {
+        debugLog(`保存数据失败: ${key}: ${reason(e)}`);
+        if (this.newest.get(key) === id) {
+          const kept = this.persisted.get(key);
+          if (kept === undefined) this.values.delete(key);
+          else this.values.set(key, kept);
+        }
+        return false;
+      },
+    );
+    this.tails.set(key, done);
+    return { saved: done };
   }
 }
 

@@ -94,6 +94,17 @@ export function decodeRecords(text: string): DecodedRecords {
   return { records, intact: records.length === parsed.length };
 }
 
+/** The length of a text in UTF-8 bytes, as the platform stores keep it. */
+export function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // A surrogate pair is one character of four bytes: two for each half.
+    bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
+  }
+  return bytes;
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** Local date and time as "2025-02-03 09:05:07". */

@@ -2,6 +2,8 @@ import { catalogue } from '../messages/MessageCatalogue';
 import { fixtureContent } from '../../test/fixtureContent';
 import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
 import type { TestContent } from '../questionnaire/TestContent';
+import { PreferenceStore } from './PreferenceStore';
+import { decodeRecords } from './TestRecord';
 import { RECORDS_BACKUP_KEY, UserDataModel } from './UserDataModel';
 
 const FEB_3 = new Date(2025, 1, 3, 9, 5, 7);
@@ -174,5 +176,57 @@ describe('UserDataModel', () => {
       model.addRecord(140, '09分00秒');
       expect(store.readString(RECORDS_BACKUP_KEY)).toBe(text);
     });
+  });
+
+  describe('a list stored with the wrong type tag', () => {
+    it.each([['i|5'], ['b|1'], ['d|16'], ['x|[{"score":120}]'], ['no tag at all']])(
+      '(%s) is backed up as stored before it is replaced, and clear-all removes the backup',
+      async (raw) => {
+        captureLog();
+        const { model, store, backend } = await setup({ checked_list: raw });
+        expect(await model.loadHistory()).toEqual([]);
+        await model.addRecord(130, '09分00秒').saved;
+        expect(store.readString(RECORDS_BACKUP_KEY)).toBe(raw);
+        expect(stored(store)).toHaveLength(1);
+        expect(await model.clearAllUserData().saved).toBe(true);
+        expect(backend.data.has(RECORDS_BACKUP_KEY)).toBe(false);
+        expect(backend.data.has('checked_list')).toBe(false);
+      },
+    );
+
+    it('is not overwritten while its backup cannot be stored', async () => {
+      captureLog();
+      const { model, backend } = await setup({ checked_list: 'i|5' });
+      const set = backend.set.bind(backend);
+      backend.set = (k, v) => (k === RECORDS_BACKUP_KEY ? Promise.reject(new Error('disk full')) : set(k, v));
+      expect(await model.addRecord(130, '09分00秒').saved).toBe(false);
+      expect(backend.data.get('checked_list')).toBe('i|5');
+      expect(model.currentRecord.score).toBe(0);
+    });
+  });
+
+  it('keeps a 174 across a restart', async () => {
+    const { model, backend } = await setup();
+    expect(await model.addRecord(200, '08分01秒').saved).toBe(true);
+    const next = new UserDataModel(await PreferenceStore.load(backend), { load: async () => fixtureContent('hans') });
+    expect(next.currentRecord).toMatchObject({ score: 174, useTime: '08分01秒', checkedNum: 1 });
+    expect(await next.loadHistory()).toHaveLength(1);
+  });
+
+  it('a test the store fails to keep is not current, and the next start has no trace of it', async () => {
+    captureLog();
+    const { model, backend } = await setup();
+    await model.addRecord(120, '10分00秒').saved;
+    const kept = model.currentRecord;
+    backend.set = () => Promise.reject(new Error('disk full'));
+    const notified = jest.fn();
+    model.addListener(notified);
+    const { saved } = model.addRecord(150, '05分00秒');
+    expect(model.currentRecord.score).toBe(150);
+    expect(await saved).toBe(false);
+    expect(model.currentRecord).toBe(kept);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(await model.loadHistory()).toEqual([kept]);
+    expect(decodeRecords(backend.data.get('checked_list')!.slice(2)).records).toEqual([kept]);
   });
 });

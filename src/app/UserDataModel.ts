@@ -6,15 +6,33 @@ import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
 import { LeaderboardService, type RankEntry, publishedRow } from '../rank/LeaderboardService';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
-import type { PreferenceStore } from './PreferenceStore';
+import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
 import type { DomainShares } from '../questionnaire/domainProfile';
 import { mergeRecords } from '../questionnaire/historyBackup';
-import { MAX_SCORE, type TestRecord, decodeRecords, encodeRecords, formatCheckDate, newUserRecord } from './TestRecord';
+import {
+  MAX_SCORE,
+  type TestRecord,
+  decodeRecords,
+  encodeRecords,
+  formatCheckDate,
+  newUserRecord,
+  utf8Length,
+} from './TestRecord';
 
 export { MAX_SCORE };
 export const UPLOAD_ALLOWANCE = 20;
 /** Where an unreadable record list is kept before it is first overwritten. */
 export const RECORDS_BACKUP_KEY = 'checked_list_backup';
+/**
+ * The most an import may grow the stored record list to, in UTF-8 bytes (about 4,500 records with
+ * their profiles). Android's store reads each value back through a 2 MB window and holds 6 MB in
+ * all; a browser keeps about 5 MB per site. A list past the window could not even be read at the
+ * next start.
+ */
+export const MAX_IMPORTED_LIST_BYTES = 1_000_000;
+
+/** How an import ended: the number of records added, or why it changed nothing. */
+export type ImportOutcome = { added: number } | { refused: 'tooLarge' | 'notSaved' };
 
 export interface ContentSource {
   load(): Promise<TestContent>;
@@ -66,8 +84,12 @@ export class UserDataModel extends NotifyingModel {
     void this.loadContent();
   }
 
-  addRecord(score: number, useTime: string, domainShares?: DomainShares): void {
-    if (score === 0) return;
+  /**
+   * Makes the test the current record and stores it. The result tells whether the store kept it;
+   * when it did not, the record made before is current again.
+   */
+  addRecord(score: number, useTime: string, domainShares?: DomainShares): Saving {
+    if (score === 0) return NOTHING_TO_SAVE;
     const record: TestRecord = {
       score: Math.min(score, MAX_SCORE),
       checkedNum: this.currentRecord.checkedNum + 1,
@@ -76,18 +98,36 @@ export class UserDataModel extends NotifyingModel {
       checkDate: formatCheckDate(this.now()),
     };
     if (domainShares) record.domainShares = domainShares;
+    const before = this.currentRecord;
     this.currentRecord = record;
-    this.writeRecords([...this.readRecords(), record]);
+    const { saved } = this.writeRecords([...this.readRecords(), record]);
     this.rankRefreshNeeded = true;
+    void saved.then((ok) => {
+      if (!ok && this.currentRecord === record) {
+        this.currentRecord = before;
+        this.notify();
+      }
+    });
+    return { saved };
   }
 
-  deleteRecord(checkDate: string): void {
+  /** Removes every record of that test date. When the store keeps them, the history shows them again. */
+  deleteRecord(checkDate: string): Saving {
     const records = this.readRecords();
-    if (records.length > 0) this.writeRecords(records.filter((r) => r.checkDate !== checkDate));
+    const { saved } =
+      records.length > 0 ? this.writeRecords(records.filter((r) => r.checkDate !== checkDate)) : NOTHING_TO_SAVE;
     const n = this.currentRecord.checkedNum;
-    this.currentRecord = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
+    const current = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
+    this.currentRecord = current;
     this.rankRefreshNeeded = true;
     this.notify();
+    void saved.then((ok) => {
+      if (!ok && this.currentRecord === current) {
+        this.currentRecord = { ...this.computeCurrentRecord(), checkedNum: n };
+        this.notify();
+      }
+    });
+    return { saved };
   }
 
   /** The stored records, newest first. */
@@ -95,30 +135,37 @@ export class UserDataModel extends NotifyingModel {
     return this.readRecords().reverse();
   }
 
-  /** Merges records read from a backup into the stored list; returns how many were new. */
-  importRecords(incoming: readonly TestRecord[]): number {
+  /**
+   * Merges records read from a backup into the stored list. Nothing changes, in memory or in the
+   * store, unless the whole merged list is stored: an import that would grow the list past its
+   * bound, or that the store fails to keep, is refused.
+   */
+  async importRecords(incoming: readonly TestRecord[]): Promise<ImportOutcome> {
     const before = this.readRecords();
     const { records, added } = mergeRecords(before, incoming);
-    if (added === 0) return 0;
-    this.writeRecords(records);
+    if (added === 0) return { added: 0 };
+    const text = encodeRecords(records);
+    if (utf8Length(text) > MAX_IMPORTED_LIST_BYTES) return { refused: 'tooLarge' };
+    if (!(await this.writeRecords(records, text).saved)) return { refused: 'notSaved' };
     // The newest record is current; when it is still the one before, keep the record in memory as is.
     if (records[records.length - 1] !== before[before.length - 1]) this.currentRecord = this.computeCurrentRecord();
     this.rankRefreshNeeded = true;
     this.notify();
-    return added;
+    return { added };
   }
 
   evaluationText(record: TestRecord): string {
     return evaluationText(record, this.content?.result ?? []);
   }
 
-  renameCurrentRecord(nickName: string): void {
+  /** The result tells whether the store kept the new name. */
+  renameCurrentRecord(nickName: string): Saving {
     this.currentRecord = { ...this.currentRecord, nickName };
     this.rankRefreshNeeded = true;
     const records = this.readRecords();
     if (records.length === 0) records.push(this.currentRecord);
     else records[records.length - 1] = this.currentRecord;
-    this.writeRecords(records);
+    return this.writeRecords(records);
   }
 
   /** Spends one upload of the allowance, then publishes the current record as this device's row. */
@@ -149,11 +196,14 @@ export class UserDataModel extends NotifyingModel {
     this.joinedRank = true;
   }
 
-  /** After a leave attempt, whatever its outcome: the device no longer counts as joined. */
-  markLeftRank(): void {
+  /**
+   * After a leave attempt, whatever its outcome: the device no longer counts as joined. The result
+   * tells whether the store kept that; when it did not, the next start counts it as joined again.
+   */
+  markLeftRank(): Saving {
     this.joinedRank = false;
     this.lastPublished = undefined;
-    this.store.writeBool('joined_rank', false);
+    return this.store.writeBool('joined_rank', false);
   }
 
   /**
@@ -179,7 +229,11 @@ export class UserDataModel extends NotifyingModel {
     await this.loadContent();
   }
 
-  clearAllUserData(): void {
+  /**
+   * The result tells whether the store let go of everything. When it did not, the record and the
+   * joined flag come back from what it still holds.
+   */
+  clearAllUserData(): Saving {
     const notYet = message('not_check_yet', '尚未测试');
     this.currentRecord = {
       score: 0,
@@ -188,12 +242,23 @@ export class UserDataModel extends NotifyingModel {
       useTime: notYet,
       checkDate: notYet,
     };
-    for (const key of ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY]) {
-      this.store.removeIfPresent(key);
-    }
+    const { saved } = allSaved(
+      ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY].map((key) =>
+        this.store.removeIfPresent(key),
+      ),
+    );
     this.rankRefreshNeeded = true;
     this.joinedRank = false;
     this.notify();
+    const cleared = this.currentRecord;
+    void saved.then((ok) => {
+      if (!ok && this.currentRecord === cleared) {
+        if (this.store.readString('checked_list') !== '') this.currentRecord = this.computeCurrentRecord();
+        this.joinedRank = this.store.readBool('joined_rank', false);
+        this.notify();
+      }
+    });
+    return { saved };
   }
 
   clearRankCache(): void {
@@ -214,14 +279,24 @@ export class UserDataModel extends NotifyingModel {
     return decodeRecords(this.store.readString('checked_list')).records;
   }
 
-  private writeRecords(records: readonly TestRecord[]): void {
+  /** The stored list's text when it cannot be read whole: another type, or records that break the rules. */
+  private unreadableRecords(): string | undefined {
+    const otherType = this.store.unreadableForm('checked_list', 'string');
+    if (otherType !== undefined) return otherType;
     const stored = this.store.readString('checked_list');
-    if (!decodeRecords(stored).intact && !this.store.has(RECORDS_BACKUP_KEY)) {
-      // Keep the unreadable text before it is replaced, so nothing is silently destroyed.
-      this.store.writeString(RECORDS_BACKUP_KEY, stored);
+    return decodeRecords(stored).intact ? undefined : stored;
+  }
+
+  private writeRecords(records: readonly TestRecord[], text = encodeRecords(records)): Saving {
+    const unreadable = this.unreadableRecords();
+    if (unreadable !== undefined && !this.store.has(RECORDS_BACKUP_KEY)) {
+      // Keep the unreadable text before it is replaced, so nothing is silently destroyed: the
+      // list is written only once the backup is stored.
       debugLog('测试记录有无法读取的内容，原文已备份');
+      const backup = this.store.writeString(RECORDS_BACKUP_KEY, unreadable);
+      return this.store.writeString('checked_list', text, backup);
     }
-    this.store.writeString('checked_list', encodeRecords(records));
+    return this.store.writeString('checked_list', text);
   }
 
   private computeCurrentRecord(): TestRecord {

@@ -66,8 +66,17 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         showMessage(m('import_failed', '文件无法读取，记录未改变'));
         return;
       }
-      const added = userData.importRecords(records);
-      showMessage(fillIn(m('import_done', '已导入 {n} 条记录'), { n: added }));
+      const outcome = await userData.importRecords(records);
+      if ('refused' in outcome) {
+        debugLog(`导入记录失败: ${outcome.refused === 'tooLarge' ? '记录总量超出上限' : '存储失败'}`);
+        showMessage(
+          outcome.refused === 'tooLarge'
+            ? m('import_too_large', '记录太多，本机无法全部保存，记录未改变')
+            : m('import_not_saved', '记录无法保存到本机，记录未改变'),
+        );
+        return;
+      }
+      showMessage(fillIn(m('import_done', '已导入 {n} 条记录'), { n: outcome.added }));
       onImported();
     });
 

@@ -4,6 +4,7 @@ import { type AccessibilityActionEvent, FlatList, Platform, StyleSheet, View } f
 import { Divider, List, Text } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { showMessage } from '../ui/MessageHost';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { menuEntry, menuFrame } from '../app/menu';
@@ -49,7 +50,12 @@ export function HistoryPage() {
     const { checkDate } = record;
     showConfirmDialog(m('history_del_confirm', '确认要删除该条测试记录吗？'), () => {
       setRecords((rs) => rs?.filter((r) => r.checkDate !== checkDate));
-      userData.deleteRecord(checkDate);
+      // A delete the store did not keep brings the records back, and says so.
+      void userData.deleteRecord(checkDate).saved.then(async (ok) => {
+        if (ok) return;
+        showMessage(m('delete_not_saved', '记录未能删除，请稍后再试'));
+        setRecords(await userData.loadHistory());
+      });
     });
   };
 

@@ -32,13 +32,21 @@ export function ResultPage({ route }: Props) {
   const { urlLauncher } = useServices();
   const { score, useTime, domainShares } = route.params;
 
-  // Before the first frame, so the evaluation below already shows this test.
-  useState(() => {
-    if (recordedPages.has(route.key)) return;
+  const [unsaved, setUnsaved] = useState(false);
+  // Before the first frame, so the evaluation below already shows this test. The page keeps
+  // showing it when the store fails to keep it, and says so.
+  const [recorded] = useState(() => {
+    if (recordedPages.has(route.key)) return undefined;
     recordedPages.add(route.key);
-    userData.addRecord(score, useTime, domainShares);
+    const { saved } = userData.addRecord(score, useTime, domainShares);
+    const made = userData.currentRecord;
+    void saved.then((ok) => {
+      if (!ok) setUnsaved(true);
+    });
+    return score === 0 ? undefined : made;
   });
-  const record = useModelValue(userData, selectCurrentRecord);
+  const current = useModelValue(userData, selectCurrentRecord);
+  const record = recorded ?? current;
   // The evaluation follows a content reload (a language change).
   const content = useModelValue(userData, selectContent);
 
@@ -59,6 +67,11 @@ export function ResultPage({ route }: Props) {
             <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
               {userData.evaluationText(record)}
             </Text>
+            {unsaved && (
+              <Text style={[theme.fonts.bodyMedium, styles.unsaved, { color: theme.colors.error }]}>
+                {m('result_not_saved', '此次结果未能保存到本机，下次打开应用时将不会保留')}
+              </Text>
+            )}
           </View>
           <DomainProfile record={record} content={content} />
           <View style={styles.buttons}>
@@ -82,6 +95,7 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: PAGE_MAX_WIDTH },
   card: { borderRadius: 12, padding: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  unsaved: { marginTop: 12 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
   button: { flex: 1 },
 });

@@ -1,7 +1,8 @@
 import { fixtureContent } from '../../test/fixtureContent';
-import { flushPromises, memoryStore } from '../../test/helpers';
+import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
+import { PreferenceStore } from '../app/PreferenceStore';
 import { type TestRecord, decodeRecords, encodeRecords } from '../app/TestRecord';
-import { UserDataModel } from '../app/UserDataModel';
+import { MAX_IMPORTED_LIST_BYTES, UserDataModel } from '../app/UserDataModel';
 import { catalogue } from '../messages/MessageCatalogue';
 import { BACKUP_VERSION, encodeBackup, mergeRecords, parseBackup } from './historyBackup';
 
@@ -21,10 +22,10 @@ const MID = record(95, '2025-01-02 10:00:00', 2, { nickName: '小明' });
 const NEW = record(150, '2025-01-03 10:00:00', 3, { domainShares: SHARES });
 
 async function model(records: readonly TestRecord[] = []) {
-  const { store } = await memoryStore(records.length ? { checked_list: `s|${encodeRecords(records)}` } : {});
+  const { store, backend } = await memoryStore(records.length ? { checked_list: `s|${encodeRecords(records)}` } : {});
   const m = new UserDataModel(store, { load: async () => fixtureContent() });
   await flushPromises();
-  return { model: m, store };
+  return { model: m, store, backend };
 }
 
 beforeEach(() => catalogue.load({ languageCode: 'zh', scriptCode: 'Hans' }));
@@ -38,13 +39,13 @@ describe('the history backup', () => {
     target.clearAllUserData();
     const listener = jest.fn();
     target.subscribe(listener);
-    expect(target.importRecords(parseBackup(file)!)).toBe(3);
+    expect(await target.importRecords(parseBackup(file)!)).toEqual({ added: 3 });
     expect(store.readString('checked_list')).toBe(source.readString('checked_list'));
     expect(target.currentRecord).toEqual(NEW);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(await target.loadHistory()).toEqual([NEW, MID, OLD]);
 
-    expect(target.importRecords(parseBackup(file)!)).toBe(0);
+    expect(await target.importRecords(parseBackup(file)!)).toEqual({ added: 0 });
     expect(store.readString('checked_list')).toBe(source.readString('checked_list'));
     expect(listener).toHaveBeenCalledTimes(1);
   });
@@ -53,24 +54,34 @@ describe('the history backup', () => {
     const { model: m, store } = await model([MID]);
     m.addRecord(130, '05分00秒'); // made "now", after every record of the file
     const made = m.currentRecord;
-    expect(m.importRecords([NEW, OLD, MID])).toBe(2);
+    expect(await m.importRecords([NEW, OLD, MID])).toEqual({ added: 2 });
     expect(decodeRecords(store.readString('checked_list')).records).toEqual([OLD, MID, NEW, made]);
     expect(m.currentRecord).toBe(made);
 
     const { model: older } = await model([OLD]);
-    older.importRecords([NEW]);
+    await older.importRecords([NEW]);
     expect(older.currentRecord).toEqual(NEW);
     older.addRecord(100, '01分00秒');
     expect(older.currentRecord.checkedNum).toBe(NEW.checkedNum + 1);
   });
 
-  it('keeps two tests of one second apart from a repeated one', () => {
+  it('takes the test date as the identity: a stored date is the same test, two of one file both come in', async () => {
     const twin = record(88, OLD.checkDate, 2);
-    const { records, added } = mergeRecords([OLD], [OLD, twin, twin]);
-    expect(added).toBe(1);
-    expect(records).toEqual([OLD, twin]);
+    expect(mergeRecords([OLD], [twin, { ...OLD, score: 99 }])).toEqual({ records: [OLD], added: 0 });
+    expect(mergeRecords([], [OLD, twin]).records).toEqual([OLD, twin]);
+
+    // An import never adds a second record of a stored date, so a delete of that date leaves the
+    // other tests of the file in the store.
+    const { model: m, store, backend } = await model([OLD, MID]);
+    expect(await m.importRecords([twin, NEW])).toEqual({ added: 1 });
+    m.deleteRecord(OLD.checkDate);
+    await flushPromises();
+    const next = await PreferenceStore.load(backend);
+    expect(decodeRecords(next.readString('checked_list')).records).toEqual([MID, NEW]);
+    expect(store.readString('checked_list')).toBe(next.readString('checked_list'));
   });
 
+  const NOW = new Date(2025, 1, 1, 8, 0, 0);
   const valid = JSON.parse(encodeBackup([OLD, NEW], '2025-02-01 08:00:00'));
   const withRecord = (change: Record<string, unknown>) =>
     JSON.stringify({ ...valid, records: [valid.records[0], { ...valid.records[1], ...change }] });
@@ -86,11 +97,53 @@ describe('the history backup', () => {
     ['a record with a negative score', withRecord({ score: -1 })],
     ['a record without a date', JSON.stringify({ ...valid, records: [valid.records[0], undated] })],
     ['a record with a text score', withRecord({ score: '150' })],
+    ['a record with score 0', withRecord({ score: 0 })],
+    ['a placeholder for a date', withRecord({ checkDate: '尚未测试，暂无记录' })],
+    ['a date without its leading zeros', withRecord({ checkDate: '2025-1-3 10:00:00' })],
+    ['a date that does not exist', withRecord({ checkDate: '2025-02-30 10:00:00' })],
+    ['a date with a fraction of a second', withRecord({ checkDate: '2025-01-03 10:00:00.5' })],
+    ['a date more than a day ahead', withRecord({ checkDate: '2025-02-02 08:00:01' })],
+    ['a use time in another form', withRecord({ useTime: '12:30' })],
+    ['a use time of 75 seconds', withRecord({ useTime: '00分75秒' })],
   ])('rejects %s', (_, text) => {
-    expect(parseBackup(text)).toBeUndefined();
+    expect(parseBackup(text, NOW)).toBeUndefined();
+  });
+
+  it('forgives a clock up to a day ahead', () => {
+    expect(parseBackup(withRecord({ checkDate: '2025-02-02 08:00:00' }), NOW)).toHaveLength(2);
+  });
+
+  it('refuses an import that would grow the list past its bound, and changes nothing', async () => {
+    const { model: m, store } = await model([OLD]);
+    const before = store.readString('checked_list');
+    const perRecord = encodeRecords([NEW]).length;
+    const many = Array.from({ length: Math.ceil(MAX_IMPORTED_LIST_BYTES / perRecord) }, (_, i) => ({
+      ...NEW,
+      checkDate: `2024-01-01 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      checkedNum: i,
+    }));
+    expect(await m.importRecords(many)).toEqual({ refused: 'tooLarge' });
+    expect(store.readString('checked_list')).toBe(before);
+    // Half as many fit.
+    const half = Math.floor(many.length / 2);
+    expect(await m.importRecords(many.slice(0, half))).toEqual({ added: half });
+  });
+
+  it('an import the store fails to keep changes nothing, now or after a restart', async () => {
+    captureLog();
+    const { model: m, store, backend } = await model([OLD]);
+    const listener = jest.fn();
+    m.subscribe(listener);
+    backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+    expect(await m.importRecords([MID, NEW])).toEqual({ refused: 'notSaved' });
+    expect(decodeRecords(store.readString('checked_list')).records).toEqual([OLD]);
+    expect(m.currentRecord).toEqual(OLD);
+    expect(listener).not.toHaveBeenCalled();
+    const next = await PreferenceStore.load(backend);
+    expect(decodeRecords(next.readString('checked_list')).records).toEqual([OLD]);
   });
 
   it('reads its own file back, profile and all', () => {
-    expect(parseBackup(encodeBackup([OLD, NEW], '2025-02-01 08:00:00'))).toEqual([OLD, NEW]);
+    expect(parseBackup(encodeBackup([OLD, NEW], '2025-02-01 08:00:00'), NOW)).toEqual([OLD, NEW]);
   });
 });

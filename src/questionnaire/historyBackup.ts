@@ -21,8 +21,40 @@ export function encodeBackup(records: readonly TestRecord[], exportedAt: string)
   );
 }
 
+const DATE_FORM = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+const USE_TIME_FORM = /^[0-5]\d分[0-5]\d秒$/;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The local time a test date names, or undefined when it is not a real date in the app's own form. */
+function testDateTime(checkDate: string): number | undefined {
+  const m = DATE_FORM.exec(checkDate);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  date.setFullYear(y); // years below 100 too
+  const same =
+    date.getFullYear() === y &&
+    date.getMonth() === mo - 1 &&
+    date.getDate() === d &&
+    date.getHours() === h &&
+    date.getMinutes() === mi &&
+    date.getSeconds() === s;
+  return same ? date.getTime() : undefined;
+}
+
+/**
+ * Whether a record read from a file is one this app could have made: a score above 0, the use
+ * time and the test date in the app's own forms, the date no more than a day after now (a
+ * clock a little ahead on the other device is forgiven; a date years ahead would stay current).
+ */
+function isImportable(r: TestRecord, now: Date): boolean {
+  if (r.score <= 0 || !USE_TIME_FORM.test(r.useTime)) return false;
+  const at = testDateTime(r.checkDate);
+  return at !== undefined && at <= now.getTime() + DAY_MS;
+}
+
 /** The records of a backup, or undefined when the text is not a backup or any record breaks the rules. */
-export function parseBackup(text: string): TestRecord[] | undefined {
+export function parseBackup(text: string, now: Date = new Date()): TestRecord[] | undefined {
   if (text.length > MAX_BACKUP_CHARS) return undefined;
   let doc: unknown;
   try {
@@ -36,36 +68,28 @@ export function parseBackup(text: string): TestRecord[] | undefined {
   const records: TestRecord[] = [];
   for (const item of d.records) {
     const r = readRecord(item);
-    if (!r) return undefined;
+    if (!r || !isImportable(r, now)) return undefined;
     records.push(r);
   }
   return records;
 }
 
-const DATE_FORM = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
-
 /** Texts in the date form sort by time; anything else (a placeholder) sorts before every test. */
 const dateKey = (r: TestRecord) => (DATE_FORM.test(r.checkDate) ? r.checkDate : '');
 
-/** Two records are the same test when date, score and time taken agree. */
-export const sameTest = (a: TestRecord, b: TestRecord) =>
-  a.checkDate === b.checkDate && a.score === b.score && a.useTime === b.useTime;
-
 /**
- * The stored list with the incoming records that it lacks, oldest first by test date (records of
- * one date keep their order), and how many were added.
+ * The stored list with the incoming records whose test date it does not hold yet (the date is a
+ * record's identity, as deletion has it), oldest first by test date (records of one date keep
+ * their order), and how many were added. Linear in both lists but for the final sort.
  */
 export function mergeRecords(
   existing: readonly TestRecord[],
   incoming: readonly TestRecord[],
 ): { records: TestRecord[]; added: number } {
+  const known = new Set(existing.map((r) => r.checkDate));
   const merged = [...existing];
-  let added = 0;
-  for (const r of incoming) {
-    if (merged.some((m) => sameTest(m, r))) continue;
-    merged.push(r);
-    added++;
-  }
+  for (const r of incoming) if (!known.has(r.checkDate)) merged.push(r);
+  const added = merged.length - existing.length;
   if (added === 0) return { records: merged, added };
   const order = merged.map((r, i) => ({ r, i, key: dateKey(r) }));
   order.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));

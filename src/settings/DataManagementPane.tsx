@@ -7,6 +7,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useSettings, useUserData } from '../app/hooks';
 import { showMessage } from '../ui/MessageHost';
 import type { IconName } from '../ui/PageFrame';
+import { allSaved } from '../app/PreferenceStore';
 import type { SettingsModel } from '../app/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../app/UserDataModel';
@@ -17,7 +18,8 @@ interface Row {
   title: [MessageKey, string];
   subtitle: [MessageKey, string];
   question: [MessageKey, string];
-  run: (settings: SettingsModel, userData: UserDataModel) => void;
+  /** Resolves once the store has answered, with the lookup of the message to show. */
+  run: (settings: SettingsModel, userData: UserDataModel) => Promise<() => string>;
 }
 
 const ROWS: readonly Row[] = [
@@ -26,11 +28,15 @@ const ROWS: readonly Row[] = [
     title: ['clear_settings', '清理设置数据'],
     subtitle: ['clear_settings_subtitle', '仅清除应用自定义设置数据，不会影响其它数据。'],
     question: ['clear_setting_confirm', '确定要清除应用设置数据吗？'],
-    run: (settings, userData) => {
-      settings.resetSettings();
+    run: async (settings, userData) => {
+      const reset = settings.resetSettings();
       userData.clearRankCache();
+      const saved = await reset.saved;
       // Looked up as the strip is drawn: in the language the reset has just put in use.
-      showMessage(() => message('cleared_setting', '已清除应用设置数据'));
+      return () =>
+        saved
+          ? message('cleared_setting', '已清除应用设置数据')
+          : message('setting_not_saved', '设置已生效，但未能保存，下次打开应用时不会保留');
     },
   },
   {
@@ -38,11 +44,13 @@ const ROWS: readonly Row[] = [
     title: ['clear_datas', '清除所有数据'],
     subtitle: ['clear_data_subtitle', '清除应用设置数据和个人数据，恢复到首次使用状态。'],
     question: ['clear_data_confirm', '确定要清除所有数据吗？'],
-    run: (settings, userData) => {
-      settings.resetSettings();
+    run: async (settings, userData) => {
+      const reset = settings.resetSettings();
       // The blank record's texts are looked up now, in the language in effect before the reset.
-      userData.clearAllUserData();
-      showMessage(() => message('cleared_data', '已清理所有数据'));
+      const cleared = userData.clearAllUserData();
+      const saved = await allSaved([reset, cleared]).saved;
+      return () =>
+        saved ? message('cleared_data', '已清理所有数据') : message('clear_not_saved', '数据未能全部清除，请稍后再试');
     },
   },
 ];
@@ -70,7 +78,7 @@ export function DataManagementPane() {
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 onPress={() =>
-                  showConfirmDialog(`${m(...row.question)}\n${subtitle}`, () => row.run(settings, userData))
+                  showConfirmDialog(`${m(...row.question)}\n${subtitle}`, () => void row.run(settings, userData).then(showMessage))
                 }
               >
                 <View style={styles.row}>

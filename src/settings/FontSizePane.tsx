@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
 import type { SettingsModel } from '../app/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
+import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';
 
 const selectFontSize = (s: SettingsModel) => s.contentFontSize;
@@ -44,7 +45,7 @@ export function FontSizePane() {
     <ChoicePane
       heading={m('current_content_text_size', '当前内容文本显示大小')}
       selected={selected}
-      onSelect={(v) => settings.setContentFontSize(v)}
+      onSelect={(v) => reportUnsavedSetting(settings.setContentFontSize(v))}
       options={[
         option(14.0, m('small', '最小'), 12),
         option(16.0, m('preset', '默认'), 13),

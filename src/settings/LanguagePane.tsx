@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
 import type { SettingsModel } from '../app/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
+import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';
 
 const selectLanguage = (s: SettingsModel) => s.languageIndex;
@@ -32,7 +33,7 @@ export function LanguagePane() {
     <ChoicePane
       heading={m('current_app_language', '当前应用显示语言')}
       selected={selected}
-      onSelect={(v) => settings.setLanguage(v)}
+      onSelect={(v) => reportUnsavedSetting(settings.setLanguage(v))}
       options={[
         { value: 0, label: followSystem, box: box(followSystem) },
         { value: 1, label: m('simplified_chinese', '简体中文'), box: box('简体中文') },

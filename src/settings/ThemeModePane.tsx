@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
 import type { IconName } from '../ui/PageFrame';
 import type { SettingsModel } from '../app/SettingsModel';
+import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, useBoxOutline } from './ChoicePane';
 
 const selectThemeMode = (s: SettingsModel) => s.themeModeIndex;
@@ -33,7 +34,7 @@ export function ThemeModePane() {
     <ChoicePane
       heading={m('current_app_theme_mode', '当前应用主题模式')}
       selected={selected}
-      onSelect={(v) => settings.setThemeMode(v)}
+      onSelect={(v) => reportUnsavedSetting(settings.setThemeMode(v))}
       options={[
         { value: 0, label: m('follow_system', '跟随系统'), box: box('brightness-auto') },
         { value: 1, label: m('light_mode', '浅色模式'), box: box('brightness-5') },
