@@ -2,7 +2,8 @@ import type { AppSettings } from '../config';
 import { debugLog } from '../app/debugLog';
 import { message } from '../messages/MessageCatalogue';
 import { formatMail, type MailMessage } from './mailMessage';
-import { SmtpError, redactSecret, sendMail } from './SmtpClient';
+import { shownServerText } from './serverText';
+import { SmtpError, sendMail } from './SmtpClient';
 import { SocketError, type TlsConnect } from './TlsSocket';
 
 /** The mail account of the build; every field is there, or there is no account. */
@@ -59,7 +60,8 @@ export class FeedbackMailer {
     const { deps } = this;
     const log = deps.log ?? debugLog;
     const account = deps.account();
-    const clean = (text: string) => (account ? redactSecret(text, account.user, account.password) : text);
+    // Nothing the user sees or the log keeps holds the login, however an error came to carry it.
+    const clean = (text: string) => shownServerText(text, account?.user ?? '', account?.password ?? '');
     page.setState({ sending: true, sent: false });
     try {
       if (!account) throw new SocketError('this build carries no mail account');
