@@ -23,9 +23,19 @@ async function server(script: ServerScript = {}): Promise<ScriptedServer> {
   return s;
 }
 
-/** Waits, on the real clock, until the condition holds (I/O of the client and the server). */
+// Real sockets: generous room for a loaded machine; each test takes well under a second idle.
+jest.setTimeout(30_000);
+
+/**
+ * Waits, on the real clock, until the condition holds (I/O of the client and the server); a
+ * client that stopped talking fails the test instead of holding it.
+ */
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await realSleep(1);
+  // Counted in sleeps of at least 1 ms: the test's clock may be fake.
+  for (let slept = 0; !condition(); slept++) {
+    if (slept > 20_000) throw new Error('the client and the server both wait for the other');
+    await realSleep(1);
+  }
 }
 
 async function send(port: number, options: MailerOptions = {}, feedback = '反馈内容') {
@@ -278,5 +288,7 @@ describe('the shipped time-outs, on a fake clock', () => {
     expect(await after(run, 1)).toBe(true);
     expect(run.shown).toEqual(['提交成功!']);
     expect(run.logged).toEqual([]);
+    // Each reply's timer ended with its reply: what is left is the server's own (the unanswered QUIT).
+    expect(jest.getTimerCount()).toBe(s.pending);
   });
 });
