@@ -36,8 +36,6 @@ export interface FeedbackMailerDeps {
   /** The message strip. */
   showMessage: (text: string) => void;
   log?: (line: string) => void;
-  connectTimeoutMs?: number;
-  replyTimeoutMs?: number;
 }
 
 /** The feedback mail: from the sender account as "问题反馈", to the recipient, subject the app's name. */
@@ -72,8 +70,6 @@ export class FeedbackMailer {
           port: account.port,
           user: account.user,
           password: account.password,
-          connectTimeoutMs: deps.connectTimeoutMs,
-          replyTimeoutMs: deps.replyTimeoutMs,
         },
         { from: account.user, to: account.recipient },
         formatMail(feedbackMail(account, feedback, contact)),

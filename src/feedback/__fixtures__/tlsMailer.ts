@@ -25,13 +25,11 @@ export interface MailerRun {
 export interface MailerOptions extends Partial<MailAccount> {
   /** The trusted authority; null trusts the system's roots only. */
   ca?: string | null;
-  connectTimeoutMs?: number;
-  replyTimeoutMs?: number;
 }
 
-/** Starts sending; the time-outs are the shipped ones unless the options name others. */
+/** Starts sending, with the time-outs the app ships with. */
 export function startFeedback(port: number, feedback: string, contact: string, options: MailerOptions = {}): MailerRun {
-  const { ca = testCa, connectTimeoutMs, replyTimeoutMs, ...account } = options;
+  const { ca = testCa, ...account } = options;
   const run: Omit<MailerRun, 'done'> = {
     shown: [],
     logged: [],
@@ -58,8 +56,6 @@ export function startFeedback(port: number, feedback: string, contact: string, o
     account: () => ({ host: '127.0.0.1', port, user: USER, password: PASSWORD, recipient: RECIPIENT, ...account }),
     showMessage: (t) => run.shown.push(t),
     log: (l) => run.logged.push(l),
-    connectTimeoutMs,
-    replyTimeoutMs,
   });
   const done = mailer
     .send({ isOpen: () => true, setState: (s) => run.states.push(s) }, feedback, contact)
