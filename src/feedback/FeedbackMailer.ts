@@ -2,7 +2,8 @@ import type { AppSettings } from '../config';
 import { debugLog } from '../app/debugLog';
 import { message } from '../messages/MessageCatalogue';
 import { formatMail, type MailMessage } from './mailMessage';
-import { SmtpError, redactSecret, sendMail } from './SmtpClient';
+import { shownServerText } from './serverText';
+import { SmtpError, sendMail } from './SmtpClient';
 import { SocketError, type TlsConnect } from './TlsSocket';
 
 /** The mail account of the build; every field is there, or there is no account. */
@@ -35,8 +36,6 @@ export interface FeedbackMailerDeps {
   /** The message strip. */
   showMessage: (text: string) => void;
   log?: (line: string) => void;
-  connectTimeoutMs?: number;
-  replyTimeoutMs?: number;
 }
 
 /** The feedback mail: from the sender account as "问题反馈", to the recipient, subject the app's name. */
@@ -59,7 +58,8 @@ export class FeedbackMailer {
     const { deps } = this;
     const log = deps.log ?? debugLog;
     const account = deps.account();
-    const clean = (text: string) => (account ? redactSecret(text, account.user, account.password) : text);
+    // Nothing the user sees or the log keeps holds the login, however an error came to carry it.
+    const clean = (text: string) => shownServerText(text, account?.user ?? '', account?.password ?? '');
     page.setState({ sending: true, sent: false });
     try {
       if (!account) throw new SocketError('this build carries no mail account');
@@ -70,8 +70,6 @@ export class FeedbackMailer {
           port: account.port,
           user: account.user,
           password: account.password,
-          connectTimeoutMs: deps.connectTimeoutMs,
-          replyTimeoutMs: deps.replyTimeoutMs,
         },
         { from: account.user, to: account.recipient },
         formatMail(feedbackMail(account, feedback, contact)),

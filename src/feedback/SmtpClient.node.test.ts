@@ -4,13 +4,8 @@ import * as tls from 'node:tls';
 
 import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 
-import { testCa, localhostCert, localhostKey, otherHostCert, otherHostKey } from './__fixtures__/testCertificates';
-import { FeedbackMailer, type MailAccount } from './FeedbackMailer';
-import { nodeTlsConnect } from './nodeTlsSocket';
-
-const PASSWORD = 'Pw0rdSecret12345';
-const USER = 'sender@quorvel.test';
-const RECIPIENT = 'team@quorvel.test';
+import { localhostCert, localhostKey, otherHostCert, otherHostKey, testCa } from './__fixtures__/testCertificates';
+import { PASSWORD, RECIPIENT, USER, startFeedback, type MailerOptions } from './__fixtures__/tlsMailer';
 
 interface Received {
   raw: string;
@@ -61,38 +56,15 @@ afterEach(async () => {
   await Promise.all(servers.splice(0).map((close) => close()));
 });
 
-/** Sends feedback through the mailer as the page does, and records what the user would see. */
-async function sendFeedback(
-  port: number,
-  feedback: string,
-  contact: string,
-  overrides: Partial<MailAccount> & { ca?: string | null; replyTimeoutMs?: number; connectTimeoutMs?: number } = {},
-) {
-  const { ca = testCa, replyTimeoutMs = 2000, connectTimeoutMs = 2000, ...accountOverrides } = overrides;
-  const account: MailAccount = {
-    host: '127.0.0.1',
-    port,
-    user: USER,
-    password: PASSWORD,
-    recipient: RECIPIENT,
-    ...accountOverrides,
-  };
-  const shown: string[] = [];
-  const logged: string[] = [];
-  const states: { sending: boolean; sent: boolean }[] = [];
-  const mailer = new FeedbackMailer({
-    connect: nodeTlsConnect(ca ?? undefined),
-    account: () => account,
-    showMessage: (t) => shown.push(t),
-    log: (l) => logged.push(l),
-    replyTimeoutMs,
-    connectTimeoutMs,
-  });
-  await mailer.send({ isOpen: () => true, setState: (s) => states.push(s) }, feedback, contact);
+/** Sends feedback through the mailer as the page does, with the shipped time-outs. */
+async function sendFeedback(port: number, feedback: string, contact: string, options: MailerOptions = {}) {
+  const run = startFeedback(port, feedback, contact, options);
+  await run.done;
   // Neither the password nor the forms it is sent in ever reach the user or the log.
-  const secretForms = [account.password, Buffer.from(account.password).toString('base64')];
-  for (const text of [...shown, ...logged]) for (const s of secretForms) expect(text).not.toContain(s);
-  return { shown, logged, states, last: states[states.length - 1] };
+  const password = options.password ?? PASSWORD;
+  const secretForms = [password, Buffer.from(password).toString('base64')];
+  for (const text of [...run.shown, ...run.logged]) for (const s of secretForms) expect(text).not.toContain(s);
+  return { ...run, last: run.states[run.states.length - 1] };
 }
 
 // A small reader of the received mail, written apart from the app's encoder.
@@ -219,52 +191,16 @@ describe('the feedback mail over a real SMTP server with implicit TLS', () => {
 });
 
 describe('transport failures show "网络错误" and log the cause', () => {
-  /** A port on which nothing listens. */
-  async function closedPort() {
+  // A server that never greets or never finishes the handshake: the time-out tests on a fake clock.
+  it('connection refused', async () => {
     const probe = net.createServer().listen(0, '127.0.0.1');
     await once(probe, 'listening');
     const port = (probe.address() as net.AddressInfo).port;
     await new Promise((r) => probe.close(r));
-    return port;
-  }
-
-  /** A TLS server that completes the handshake and then never says a word. */
-  async function silentTlsServer() {
-    const server = tls.createServer({ key: localhostKey, cert: localhostCert }, () => undefined);
-    server.listen(0, '127.0.0.1');
-    await once(server, 'listening');
-    servers.push(() => new Promise<void>((r) => server.close(() => r())));
-    return (server.address() as net.AddressInfo).port;
-  }
-
-  /** A TCP server that accepts the connection and never answers the TLS handshake. */
-  async function deafTcpServer() {
-    const sockets: net.Socket[] = [];
-    const server = net.createServer((s) => sockets.push(s));
-    server.listen(0, '127.0.0.1');
-    await once(server, 'listening');
-    servers.push(
-      () =>
-        new Promise<void>((r) => {
-          sockets.forEach((s) => s.destroy());
-          server.close(() => r());
-        }),
-    );
-    return (server.address() as net.AddressInfo).port;
-  }
-
-  it.each([
-    ['connection refused', closedPort, /ECONNREFUSED/],
-    ['a server that never greets', silentTlsServer, /did not answer in time/],
-    ['a server that never finishes the handshake', deafTcpServer, /timed out/],
-  ])('%s', async (_name, start, cause) => {
-    const port = await start();
-    const began = Date.now();
-    const result = await sendFeedback(port, '反馈', '', { replyTimeoutMs: 300, connectTimeoutMs: 300 });
-    expect(Date.now() - began).toBeLessThan(1500);
+    const result = await sendFeedback(port, '反馈', '');
     expect(result.shown).toEqual(['网络错误']);
     expect(result.logged).toHaveLength(1);
-    expect(result.logged[0]).toMatch(cause);
+    expect(result.logged[0]).toMatch(/ECONNREFUSED/);
     expect(result.last).toEqual({ sending: false, sent: false });
   });
 });

@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 
 import { encodedWords, formatMail, mailDate } from './mailMessage';
+import { shownServerText } from './serverText';
 import { SmtpError, sendMail } from './SmtpClient';
 import type { TlsConnect } from './TlsSocket';
 
@@ -80,5 +81,19 @@ describe('the mail text', () => {
 
   it('writes the date in the mail form with the local offset', () => {
     expect(mailDate(new Date(2026, 11, 20, 9, 5, 7))).toMatch(/^Sun, 20 Dec 2026 09:05:07 [+-]\d{4}$/);
+  });
+});
+
+describe('server text as the user sees it', () => {
+  it.each([
+    ['short text stays as it is', '550 5.1.1 没有这个邮箱', '550 5.1.1 没有这个邮箱'],
+    [
+      'line breaks, controls and direction overrides become single spaces',
+      '550\r\n\u0007bad \u202eevil\u202c',
+      '550 bad evil',
+    ],
+    ['a long text is cut on a character boundary', '😀'.repeat(400), `${'😀'.repeat(149)}…`],
+  ])('%s', (_name, text, shown) => {
+    expect(shownServerText(text, 'user@example.com', 'Secret')).toBe(shown);
   });
 });

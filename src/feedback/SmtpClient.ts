@@ -1,8 +1,10 @@
 // A small SMTP client: implicit TLS (the socket is encrypted from its first byte), EHLO, login
 // with AUTH PLAIN or LOGIN as the server offers, one sender, one recipient, the mail data with
-// dot-stuffing, QUIT. Every reply has a time-out; the password never appears in an error.
+// dot-stuffing, QUIT. Every reply has a time-out and the session a deadline; a reply has a size
+// limit; server text in an error is cut short and never holds the login.
 import { base64 } from '@scure/base';
 
+import { shownServerText } from './serverText';
 import { SocketError, type TlsConnect, type TlsSocket, type TlsSocketEvents } from './TlsSocket';
 
 /** The server refused something or answered out of protocol; the message is shown to the user. */
@@ -23,6 +25,8 @@ export interface SmtpOptions {
   connectTimeoutMs?: number;
   /** Time for each reply of the server. */
   replyTimeoutMs?: number;
+  /** Time for the whole session, from the connection to the accepted mail. */
+  sessionTimeoutMs?: number;
 }
 
 export interface Envelope {
@@ -30,39 +34,77 @@ export interface Envelope {
   to: string;
 }
 
-interface Reply {
+export interface Reply {
   code: number;
   lines: string[];
 }
 
 const CONNECT_TIMEOUT_MS = 15_000;
 const REPLY_TIMEOUT_MS = 30_000;
+/** A server that answers every step just in time still cannot hold the page for longer. */
+const SESSION_TIMEOUT_MS = 60_000;
+/** How long the client waits for the answer to QUIT, once the mail is delivered. */
+const QUIT_TIMEOUT_MS = 2_000;
+/**
+ * The most a reply may hold, line ends included. A reply line is at most 512 bytes and an EHLO
+ * reply, the longest a client sees, lists a dozen extensions in well under 1 KiB; 64 KiB is 128
+ * lines of the longest kind. Counted over everything the client holds but has not read yet, so
+ * neither one endless line, nor an endless multi-line reply, nor a stream of unasked replies can
+ * fill the memory.
+ */
+export const MAX_REPLY_BYTES = 64 * 1024;
 /** The client's name in EHLO: a phone has no host name of its own, so an address literal. */
 const CLIENT_NAME = '[127.0.0.1]';
 
 const utf8 = new TextEncoder();
 
-/** Collects the server's bytes into lines and the lines into (multi-line) replies. */
-class ReplyReader implements TlsSocketEvents {
-  private bytes = new Uint8Array(0);
+interface Waiter {
+  resolve: (r: Reply) => void;
+  reject: (e: Error) => void;
+}
+
+/**
+ * Collects the server's bytes into lines and the lines into (multi-line) replies. Each byte is
+ * looked at once: a chunk is searched for line ends from where the last search stopped, and
+ * the start of an unfinished line is kept as pieces that are joined once its end arrives.
+ */
+export class ReplyReader implements TlsSocketEvents {
+  private pieces: Uint8Array[] = [];
   private lines: string[] = [];
-  private replies: Reply[] = [];
+  private replies: { reply: Reply; bytes: number }[] = [];
+  /** Bytes received and not yet handed out as a reply: queued replies, the current one, the unfinished line. */
+  private held = 0;
+  /** Of `held`, the bytes of the current reply's finished lines. */
+  private currentBytes = 0;
   private failure: Error | undefined;
-  private waiter: { resolve: (r: Reply) => void; reject: (e: Error) => void } | undefined;
+  private waiter: Waiter | undefined;
   private readonly decoder = new TextDecoder();
 
+  /** `serverText` makes a server's line fit to be shown in an error. */
+  constructor(
+    private readonly serverText: (text: string) => string = (t) => t,
+    private readonly maxBytes = MAX_REPLY_BYTES,
+  ) {}
+
   onData(chunk: Uint8Array): void {
-    const joined = new Uint8Array(this.bytes.length + chunk.length);
-    joined.set(this.bytes);
-    joined.set(chunk, this.bytes.length);
     let start = 0;
-    for (let i = 0; i < joined.length; i++) {
-      if (joined[i] !== 0x0a) continue;
-      const end = i > start && joined[i - 1] === 0x0d ? i - 1 : i;
-      this.addLine(this.decoder.decode(joined.subarray(start, end)));
-      start = i + 1;
+    while (!this.failure && start < chunk.length) {
+      const lf = chunk.indexOf(0x0a, start);
+      const end = lf < 0 ? chunk.length : lf + 1;
+      this.held += end - start;
+      if (this.held > this.maxBytes) {
+        this.fail(new SmtpError(`the mail server sent a reply longer than ${this.maxBytes / 1024} KiB`));
+        return;
+      }
+      if (lf < 0) {
+        // Copied: the socket may reuse its buffer once this call returns.
+        this.pieces.push(chunk.slice(start));
+        return;
+      }
+      this.pieces.push(chunk.subarray(start, lf));
+      this.endLine();
+      start = end;
     }
-    this.bytes = joined.slice(start);
   }
 
   onError(error: Error): void {
@@ -73,46 +115,66 @@ class ReplyReader implements TlsSocketEvents {
     this.fail(new SocketError('the server closed the connection'));
   }
 
-  private addLine(line: string): void {
-    const m = /^(\d{3})([ -]|$)(.*)$/.exec(line);
+  /** The pieces, the line end left off, make one line. */
+  private endLine(): void {
+    const pieces = this.pieces.splice(0);
+    let bytes: Uint8Array;
+    if (pieces.length === 1) {
+      bytes = pieces[0];
+    } else {
+      bytes = new Uint8Array(pieces.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of pieces) {
+        bytes.set(p, at);
+        at += p.length;
+      }
+    }
+    const lineBytes = bytes.length + 1;
+    const text = this.decoder.decode(bytes[bytes.length - 1] === 0x0d ? bytes.subarray(0, -1) : bytes);
+    this.currentBytes += lineBytes;
+    const m = /^(\d{3})([ -]|$)(.*)$/s.exec(text);
     if (!m) {
-      this.fail(new SmtpError(`unexpected reply from the server: ${line.slice(0, 200)}`));
+      this.fail(new SmtpError(`unexpected reply from the server: ${this.serverText(text)}`));
       return;
     }
     this.lines.push(m[3]);
     if (m[2] === '-') return;
-    this.push({ code: Number(m[1]), lines: this.lines.splice(0) });
-  }
-
-  private push(reply: Reply): void {
+    const reply = { code: Number(m[1]), lines: this.lines.splice(0) };
+    const size = this.currentBytes;
+    this.currentBytes = 0;
     const w = this.waiter;
     if (w) {
       this.waiter = undefined;
+      this.held -= size;
       w.resolve(reply);
     } else {
-      this.replies.push(reply);
+      this.replies.push({ reply, bytes: size });
     }
   }
 
   private fail(error: Error): void {
     if (this.failure) return;
     this.failure = error;
+    this.pieces = [];
+    this.lines = [];
     const w = this.waiter;
     this.waiter = undefined;
     w?.reject(error);
   }
 
-  /** The next complete reply, or a SocketError when none arrives in time. */
-  next(timeoutMs: number): Promise<Reply> {
+  /**
+   * The next complete reply. Rejects with the reader's failure, or with a SocketError carrying
+   * `lateMessage` when no reply arrives within `timeoutMs`. The timer ends with the wait.
+   */
+  next(timeoutMs: number, lateMessage = 'the server did not answer in time'): Promise<Reply> {
     const queued = this.replies.shift();
-    if (queued) return Promise.resolve(queued);
+    if (queued) {
+      this.held -= queued.bytes;
+      return Promise.resolve(queued.reply);
+    }
     if (this.failure) return Promise.reject(this.failure);
     return new Promise<Reply>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.waiter = undefined;
-        reject(new SocketError('the server did not answer in time'));
-      }, timeoutMs);
-      this.waiter = {
+      const waiter: Waiter = {
         resolve: (r) => {
           clearTimeout(timer);
           resolve(r);
@@ -122,19 +184,16 @@ class ReplyReader implements TlsSocketEvents {
           reject(e);
         },
       };
+      const timer = setTimeout(
+        () => {
+          if (this.waiter === waiter) this.waiter = undefined;
+          reject(new SocketError(lateMessage));
+        },
+        Math.max(0, timeoutMs),
+      );
+      this.waiter = waiter;
     });
   }
-}
-
-/** Removes the password, in the forms it is sent in, from a text that leaves the client. */
-export function redactSecret(text: string, user: string, password: string): string {
-  if (!password) return text;
-  const forms = [
-    password,
-    base64.encode(utf8.encode(password)),
-    base64.encode(utf8.encode(`\u0000${user}\u0000${password}`)),
-  ];
-  return forms.reduce((t, f) => t.split(f).join('***'), text);
 }
 
 /** The body of an SMTP DATA command: lines starting with "." get a second one, then the end mark. */
@@ -155,7 +214,8 @@ function authMechanisms(ehlo: Reply): string[] {
 
 /**
  * Delivers one mail. Resolves once the server has accepted the mail data; rejects with an
- * SmtpError (the server refused, with its reply) or a SocketError (the transport failed).
+ * SmtpError (the server refused, with its reply) or a SocketError (the transport failed, or the
+ * server was too slow: each reply has its time, the whole session one minute).
  */
 export async function sendMail(options: SmtpOptions, envelope: Envelope, message: string): Promise<void> {
   const { user, password } = options;
@@ -163,18 +223,28 @@ export async function sendMail(options: SmtpOptions, envelope: Envelope, message
     if (/[\s<>]/.test(address)) throw new SmtpError(`not a usable mail address: ${address}`);
   }
   const replyTimeout = options.replyTimeoutMs ?? REPLY_TIMEOUT_MS;
-  const reader = new ReplyReader();
+  const sessionTimeout = options.sessionTimeoutMs ?? SESSION_TIMEOUT_MS;
+  const deadline = Date.now() + sessionTimeout;
+  const lateSession = `the mail session did not finish within ${Math.round(sessionTimeout / 1000)} s`;
+  const serverText = (text: string) => shownServerText(text, user, password);
+  const reader = new ReplyReader(serverText);
+  /** A reply's wait: its own time, or what is left of the session's when that is shorter. */
+  const nextReply = (timeoutMs: number) => {
+    const left = deadline - Date.now();
+    return left < timeoutMs ? reader.next(left, lateSession) : reader.next(timeoutMs);
+  };
   const socket: TlsSocket = await options.connect(
-    { host: options.host, port: options.port, timeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS },
+    {
+      host: options.host,
+      port: options.port,
+      timeoutMs: Math.min(options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS, sessionTimeout),
+    },
     reader,
   );
   const send = (text: string) => socket.write(utf8.encode(text));
   const expect = async (...codes: number[]): Promise<Reply> => {
-    const reply = await reader.next(replyTimeout);
-    if (!codes.includes(reply.code)) {
-      const text = `${reply.code} ${reply.lines.join(' ')}`.trim();
-      throw new SmtpError(redactSecret(text, user, password));
-    }
+    const reply = await nextReply(replyTimeout);
+    if (!codes.includes(reply.code)) throw new SmtpError(serverText(`${reply.code} ${reply.lines.join(' ')}`));
     return reply;
   };
   const command = (line: string, ...codes: number[]) => {
@@ -201,7 +271,7 @@ export async function sendMail(options: SmtpOptions, envelope: Envelope, message
     await expect(250);
     // The mail is delivered; how the server answers QUIT changes nothing.
     send('QUIT\r\n');
-    await reader.next(Math.min(replyTimeout, 2_000)).catch(() => undefined);
+    await nextReply(Math.min(replyTimeout, QUIT_TIMEOUT_MS)).catch(() => undefined);
   } finally {
     socket.close();
   }
