@@ -354,6 +354,6 @@ describe('LeaderboardService against the local backend', () => {
     const service = new LeaderboardService(fakePrefs('17346528001111'), async () => KEY_A);
     const lines = captureLog();
     expect(await service.publishRecord(record('x'.repeat(19)))).toBe(false);
-    expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:.*eq_rank_name_length.*\(23514\)$/)]);
+    expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:.*eq_rank_name_rule.*\(23514\)$/)]);
   });
 });
