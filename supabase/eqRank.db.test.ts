@@ -1,8 +1,12 @@
 // The leaderboard table as the anonymous role sees it through the REST interface: the real
 // migrations in PGlite, each statement run with the request headers set as the interface sets them.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { PGlite } from '@electric-sql/pglite';
 
-import { asRequest, openLocalDatabase } from '../scripts/localBackendDb';
+import { MIGRATIONS_DIR, asRequest, openLocalDatabase } from '../scripts/localBackendDb';
 import { NICKNAME_CASES } from '../src/rank/nicknameCases';
 
 const KEY_A = 'A'.repeat(20) + 'device-key-a_0123456789';
@@ -242,4 +246,48 @@ describe('eq_rank', () => {
     ).toBe('42501');
     expect(await outcome(asAnon(KEY_A, (tx) => tx.query('truncate public.eq_rank')))).toBe('42501');
   });
+});
+
+describe('the integrity migration on a board that broke its rules', () => {
+  it('keeps the first uuid of a key that claimed many, and removes names the app refuses', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'eq-rank-migration-'));
+    const dir = join(root, 'migrations');
+    mkdirSync(dir);
+    const [first, ...later] = readdirSync(MIGRATIONS_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort();
+    copyFileSync(join(MIGRATIONS_DIR, first), join(dir, first));
+    try {
+      const old = await openLocalDatabase(join(root, 'data'), dir);
+      const write = (key: string, uuid: string, name: string) =>
+        asRequest(old, { role: 'anon', headers: { 'x-device-key': key }, method: 'POST', path: '/eq_rank' }, (tx) =>
+          tx.query(`insert into public.eq_rank (name, score, duration, uuid) values ($1, 174, '01分00秒', $2)`, [
+            name,
+            uuid,
+          ]),
+        );
+      await write(KEY_A, '17346528001001', '先来');
+      await write(KEY_A, '17346528001002', '刷榜');
+      await write(KEY_A, '17346528001003', '刷榜');
+      await write(KEY_B, '17346528001004', '\u202e反向');
+      await write(KEY_C, '17346528001005', '正常');
+      await old.close();
+
+      for (const f of later) copyFileSync(join(MIGRATIONS_DIR, f), join(dir, f));
+      const migrated = await openLocalDatabase(join(root, 'data'), dir);
+      const names = await migrated.query<{ uuid: string; name: string }>(
+        'select uuid, name from public.eq_rank order by uuid',
+      );
+      const claims = await migrated.query<{ uuid: string }>('select uuid from eq_rank_private.owners order by uuid');
+      await migrated.close();
+      expect(names.rows).toEqual([
+        { uuid: '17346528001001', name: '先来' },
+        { uuid: '17346528001005', name: '正常' },
+      ]);
+      // The refused name's claim stays with its key, which may publish a good name.
+      expect(claims.rows.map((r) => r.uuid)).toEqual(['17346528001001', '17346528001004', '17346528001005']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60000);
 });
