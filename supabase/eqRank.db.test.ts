@@ -115,11 +115,14 @@ describe('eq_rank', () => {
     expect((await board()).map((r) => r.score)).toEqual([174, 0]);
   });
 
-  it.each(NICKNAME_CASES)('applies the app\'s nickname rule to %s', async (_, text, name) => {
+  it.each(NICKNAME_CASES)("applies the app's nickname rule to %s", async (_, text, name) => {
     // PostgreSQL text holds no NUL at all: the statement itself fails, which refuses it too.
     const checked = await db
       .query<{ name: string | null }>('select eq_rank_private.valid_nickname($1) as name', [text])
-      .then((r) => r.rows[0].name ?? undefined, () => undefined);
+      .then(
+        (r) => r.rows[0].name ?? undefined,
+        () => undefined,
+      );
     expect(checked).toBe(name);
   });
 
@@ -185,7 +188,9 @@ describe('eq_rank', () => {
 
     it('starts the day of an emptied claim at the withdrawal, not at the first claim', async () => {
       await publish(KEY_A, UUID_A, '本人');
-      await db.query(`update eq_rank_private.owners set claimed_at = now() - interval '1 year', last_write_at = now() - interval '1 year'`);
+      await db.query(
+        `update eq_rank_private.owners set claimed_at = now() - interval '1 year', last_write_at = now() - interval '1 year'`,
+      );
       await asAnon(KEY_A, (tx) => tx.query('delete from public.eq_rank where uuid = $1', [UUID_A]));
       expect(await outcome(publish(KEY_B, UUID_A, '抢占'))).toBe('42501');
     });

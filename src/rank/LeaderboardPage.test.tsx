@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
-import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
+import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { navigationRef } from '../app/navigation';
 import { type TestRecord, encodeRecords } from '../app/TestRecord';
 

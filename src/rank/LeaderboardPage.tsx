@@ -272,9 +272,7 @@ function BoardTable({
         ListEmptyComponent={
           <View style={styles.empty} testID="rank-empty">
             <Text style={[normal, styles.emptyText]}>
-              {board.failed
-                ? m('net_error', '网络错误')
-                : m('rank_empty', '排行榜上还没有人，来做第一个上榜的人吧！')}
+              {board.failed ? m('net_error', '网络错误') : m('rank_empty', '排行榜上还没有人，来做第一个上榜的人吧！')}
             </Text>
             <AppButton mode="outlined" onPress={() => void reload()} disabled={board.refreshing}>
               {m('retry', '重试')}

@@ -12,10 +12,14 @@ import { signLocalJwt } from '../../scripts/ensureEnv';
 import { type LocalBackend, startLocalBackend } from '../../scripts/localBackend';
 import type { TestRecord } from '../app/TestRecord';
 import { type BackendClient, backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
-jest.mock('expo-crypto', () => ({ getRandomBytes: (n: number) => new Uint8Array(require('node:crypto').randomBytes(n)) }));
-
 import { DeviceKeySource } from './deviceKey';
 import { LeaderboardService, type RankWrite } from './LeaderboardService';
+
+// The device key's random source, which the app takes from the platform, from Node here.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) =>
+    new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(n)),
+}));
 
 const SECRET = 'local-test-secret-0123456789abcdefghijklmn';
 const ANON_KEY = signLocalJwt(SECRET, 'anon');
@@ -267,32 +271,35 @@ describe('LeaderboardService requests', () => {
     ],
   ];
 
-  it.each(failures)('turns %s into a failed write or fetch with one log line each', async (_, arrange, text, publish) => {
-    await arrange();
-    const prefs = fakePrefs();
-    const service = new LeaderboardService(prefs, async () => KEY_A);
-    const lines = captureLog();
-    const started = Date.now();
-    const results = [
-      await service.publishRecord(record('小明')),
-      await service.withdrawRecord(),
-      await service.fetchTopRanks(),
-    ];
-    expect(results).toEqual([publish, 'failed', { rows: [], failed: true }]);
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(lines).toHaveLength(4);
-    const [up, del, load, get] = lines;
-    expect(load).toBe('从网络加载排行列表');
-    for (const [line, prefix] of [
-      [up, 'supabase_updateData_error:'],
-      [del, 'supabase_deleteData_error:'],
-      [get, 'supabase_getCatRank_error:'],
-    ] as const) {
-      expect(line.startsWith(prefix)).toBe(true);
-      expect(line.slice(prefix.length)).toMatch(text);
-    }
-    expect(prefs.writes).toEqual([]);
-  });
+  it.each(failures)(
+    'turns %s into a failed write or fetch with one log line each',
+    async (_, arrange, text, publish) => {
+      await arrange();
+      const prefs = fakePrefs();
+      const service = new LeaderboardService(prefs, async () => KEY_A);
+      const lines = captureLog();
+      const started = Date.now();
+      const results = [
+        await service.publishRecord(record('小明')),
+        await service.withdrawRecord(),
+        await service.fetchTopRanks(),
+      ];
+      expect(results).toEqual([publish, 'failed', { rows: [], failed: true }]);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(lines).toHaveLength(4);
+      const [up, del, load, get] = lines;
+      expect(load).toBe('从网络加载排行列表');
+      for (const [line, prefix] of [
+        [up, 'supabase_updateData_error:'],
+        [del, 'supabase_deleteData_error:'],
+        [get, 'supabase_getCatRank_error:'],
+      ] as const) {
+        expect(line.startsWith(prefix)).toBe(true);
+        expect(line.slice(prefix.length)).toMatch(text);
+      }
+      expect(prefs.writes).toEqual([]);
+    },
+  );
 
   it('fails without a request when the client is not set up or the device key cannot be read', async () => {
     const service = new LeaderboardService(fakePrefs(), async () => {

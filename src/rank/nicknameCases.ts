@@ -41,7 +41,11 @@ export const NICKNAME_CASES: readonly NicknameCase[] = [
   ['a Hangul filler', '\u3164', undefined],
   ['a tag character', '小\u{e0041}', undefined],
   ['a letter with two marks', `e${acute}\u0323`, `e${acute}\u0323`],
-  [`a letter with ${NICKNAME_MAX_MARKS} marks`, `e${acute.repeat(NICKNAME_MAX_MARKS)}`, `e${acute.repeat(NICKNAME_MAX_MARKS)}`],
+  [
+    `a letter with ${NICKNAME_MAX_MARKS} marks`,
+    `e${acute.repeat(NICKNAME_MAX_MARKS)}`,
+    `e${acute.repeat(NICKNAME_MAX_MARKS)}`,
+  ],
   [`a letter with ${NICKNAME_MAX_MARKS + 1} marks`, `e${acute.repeat(NICKNAME_MAX_MARKS + 1)}`, undefined],
   ['a letter with 17 marks', `e${acute.repeat(17)}`, undefined],
   ['a mark with no letter', `${acute}e`, undefined],
@@ -57,7 +61,11 @@ export const NICKNAME_CASES: readonly NicknameCase[] = [
   ),
   ...NAME_MARKS.flatMap(([a, b]) =>
     [a, b].flatMap((cp): NicknameCase[] => [
-      [`U+${cp.toString(16)} ${NICKNAME_MAX_MARKS} times`, `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`, `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`],
+      [
+        `U+${cp.toString(16)} ${NICKNAME_MAX_MARKS} times`,
+        `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`,
+        `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`,
+      ],
       [`U+${cp.toString(16)} ${NICKNAME_MAX_MARKS + 1} times`, `a${u(cp).repeat(NICKNAME_MAX_MARKS + 1)}`, undefined],
     ]),
   ),
