@@ -97,6 +97,9 @@ describe('the leaderboard on the local backend', () => {
     await page.getByText('情商：138', { exact: true }).waitFor();
     await page.getByText('排名：未参加', { exact: true }).waitFor();
     assert.equal(await page.getByRole('button', { name: '退出排行' }).isDisabled(), true);
+    // Heard as a heading with its title alone, and each row as one element with a spoken label.
+    await page.getByRole('heading', { name: '情商排行榜', exact: true }).waitFor();
+    await page.getByLabel('第 1 名，晴天，情商 170，用时 10分00秒', { exact: true }).waitFor();
     await screenshot(page, 'leaderboard-before-join');
 
     await press(page, '参加排行');
@@ -112,6 +115,7 @@ describe('the leaderboard on the local backend', () => {
     const ownScore = page.getByTestId('rank-row-emphasised').nth(3).getByText('138', { exact: true });
     assert.equal(await ownScore.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 97, 97)');
     assert.equal(await page.getByRole('button', { name: '退出排行' }).isDisabled(), false);
+    await page.getByLabel(/^第 4 名，小明，情商 138，用时 \d\d分\d\d秒，您的成绩$/).waitFor();
     await screenshot(page, 'leaderboard-joined');
 
     await press(page, '更新排行');
@@ -143,6 +147,15 @@ describe('the leaderboard on the local backend', () => {
       { colorScheme: 'dark' as const, width: 1024, height: 768, prefs: { theme_mode_index: 'i|2', fontsize: 'd|20' } },
     ],
     ['light-phone', { width: 360, height: 740 }],
+    [
+      'hant-dark-phone',
+      {
+        colorScheme: 'dark' as const,
+        width: 360,
+        height: 740,
+        prefs: { language_index: 'i|2', theme_mode_index: 'i|2' },
+      },
+    ],
   ] as const) {
     it(`lays the board out readably (${name})`, async () => {
       await seedBoard();
@@ -150,12 +163,32 @@ describe('the leaderboard on the local backend', () => {
       await page.getByText(/^(开始测试|開始測驗)$/).waitFor();
       await press(page, '情商排行');
       await page.getByText('晴天', { exact: true }).waitFor();
+      // A long name ends where its column ends, cut off rather than in "…".
+      const long = page.getByText('一个名字很长很长的用户', { exact: true });
+      assert.equal(await long.evaluate((el) => getComputedStyle(el).textOverflow), 'clip');
       await screenshot(page, `leaderboard-${name}`);
       // The join button of an untested user explains itself instead of opening the join page.
-      await press(page, '参加排行');
-      await page.getByText('请完成测试后再来参加吧', { exact: false }).waitFor();
+      await page
+        .getByText(/^(参加排行|參加排行)$/)
+        .last()
+        .click();
+      await page.getByText(/请完成测试后再来参加吧|請完成測驗後再來參加吧/).waitFor();
       await screenshot(page, `leaderboard-${name}-not-tested`);
       await context.close();
     });
   }
+
+  it('shows a failed load in the table with a retry that loads the board', async () => {
+    await seedBoard();
+    const { page, context } = await openApp(browser(), { width: 360, height: 740 });
+    await page.getByText('开始测试', { exact: true }).waitFor();
+    await page.route('**/rest/v1/eq_rank**', (route) => route.abort('connectionrefused'));
+    await press(page, '情商排行');
+    await page.getByText('网络错误', { exact: true }).first().waitFor();
+    await screenshot(page, 'leaderboard-load-failed');
+    await page.unroute('**/rest/v1/eq_rank**');
+    await press(page, '重试');
+    await page.getByText('晴天', { exact: true }).waitFor();
+    await context.close();
+  });
 });

@@ -1,13 +1,19 @@
 // The leaderboard table as the anonymous role sees it through the REST interface: the real
 // migrations in PGlite, each statement run with the request headers set as the interface sets them.
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { PGlite } from '@electric-sql/pglite';
 
-import { asRequest, openLocalDatabase } from '../scripts/localBackendDb';
+import { MIGRATIONS_DIR, asRequest, openLocalDatabase } from '../scripts/localBackendDb';
+import { NICKNAME_CASES } from '../src/rank/nicknameCases';
 
 const KEY_A = 'A'.repeat(20) + 'device-key-a_0123456789';
 const KEY_B = 'B'.repeat(20) + 'device-key-b_0123456789';
 const UUID_A = '173465280012307';
 const UUID_B = '17346528001234';
+const KEY_C = 'C'.repeat(20) + 'device-key-c_0123456789';
 
 interface Row {
   uuid?: unknown;
@@ -95,6 +101,8 @@ describe('eq_rank', () => {
     ['a uuid that is not a device id', { uuid: 'abc' }],
     ['a uuid with a leading zero', { uuid: '073465280012307' }],
     ['a missing name', { name: null }],
+    ['a name with spaces around it (the app stores it trimmed)', { name: ' 小明 ' }],
+    ['a name with a right-to-left override', { name: '\u202e小明' }],
   ])('refuses %s', async (_, change) => {
     const row = { uuid: UUID_A, name: '小明', score: '120', duration: '05分03秒', ...change };
     expect(await outcome(upsert(KEY_A, row))).toMatch(/^(22|23)/);
@@ -103,8 +111,89 @@ describe('eq_rank', () => {
 
   it('accepts the edges of every column', async () => {
     await publish(KEY_A, UUID_A, '𠀀'.repeat(9), '174', '25分00秒');
-    await publish(KEY_B, UUID_B, ' 名 ', '0', '00分00秒');
+    await publish(KEY_B, UUID_B, '名', '0', '00分00秒');
     expect((await board()).map((r) => r.score)).toEqual([174, 0]);
+  });
+
+  it.each(NICKNAME_CASES)("applies the app's nickname rule to %s", async (_, text, name) => {
+    // PostgreSQL text holds no NUL at all: the statement itself fails, which refuses it too.
+    const checked = await db
+      .query<{ name: string | null }>('select eq_rank_private.valid_nickname($1) as name', [text])
+      .then(
+        (r) => r.rows[0].name ?? undefined,
+        () => undefined,
+      );
+    expect(checked).toBe(name);
+  });
+
+  describe('one row per device key and per request', () => {
+    const UUID_C = '17346528001235';
+
+    it('moves a key that publishes under a second uuid: its first row goes, its claim is freed', async () => {
+      await publish(KEY_A, UUID_A, '旧');
+      await publish(KEY_A, UUID_B, '新');
+      expect((await board()).map((r) => [r.uuid, r.name])).toEqual([[UUID_B, '新']]);
+      // The key owns one uuid only, so the first one is free for another device.
+      await publish(KEY_B, UUID_A, '别人');
+      expect((await board()).map((r) => r.name).sort()).toEqual(['别人', '新']);
+    });
+
+    it('refuses a request with two rows, in one statement or two', async () => {
+      const rows = [UUID_A, UUID_B].map((uuid) => ({ uuid, name: '刷榜', score: '174', duration: '01分00秒' }));
+      expect(
+        await outcome(
+          asAnon(KEY_A, (tx) =>
+            tx.query(
+              `insert into public.eq_rank (name, score, duration, uuid)
+               select name, score, duration, uuid from json_populate_recordset(null::public.eq_rank, $1::json)`,
+              [JSON.stringify(rows)],
+            ),
+          ),
+        ),
+      ).toBe('P0001');
+      expect(
+        await outcome(
+          asAnon(KEY_C, async (tx) => {
+            for (const r of rows) {
+              await tx.query('insert into public.eq_rank (name, score, duration, uuid) values ($1, $2, $3, $4)', [
+                r.name,
+                r.score,
+                r.duration,
+                r.uuid,
+              ]);
+            }
+          }),
+        ),
+      ).toBe('P0001');
+      expect(await board()).toEqual([]);
+    });
+
+    it('lets a claim without a row lapse after a day, and never one with a row', async () => {
+      const age = (hours: number) =>
+        db.query(`update eq_rank_private.owners set last_write_at = now() - $1::interval`, [`${hours} hours`]);
+      // Claimed and emptied by someone else (here: published and withdrawn under another key).
+      await publish(KEY_B, UUID_A, '占位');
+      await asAnon(KEY_B, (tx) => tx.query('delete from public.eq_rank where uuid = $1', [UUID_A]));
+      await age(23);
+      expect(await outcome(publish(KEY_A, UUID_A, '本人'))).toBe('42501');
+      await age(25);
+      await publish(KEY_A, UUID_A, '本人');
+      expect(await board()).toMatchObject([{ uuid: UUID_A, name: '本人' }]);
+
+      await publish(KEY_C, UUID_C, '在榜');
+      await age(24 * 30);
+      expect(await outcome(publish(KEY_B, UUID_C, '抢占'))).toBe('42501');
+      expect((await board()).map((r) => r.name).sort()).toEqual(['在榜', '本人']);
+    });
+
+    it('starts the day of an emptied claim at the withdrawal, not at the first claim', async () => {
+      await publish(KEY_A, UUID_A, '本人');
+      await db.query(
+        `update eq_rank_private.owners set claimed_at = now() - interval '1 year', last_write_at = now() - interval '1 year'`,
+      );
+      await asAnon(KEY_A, (tx) => tx.query('delete from public.eq_rank where uuid = $1', [UUID_A]));
+      expect(await outcome(publish(KEY_B, UUID_A, '抢占'))).toBe('42501');
+    });
   });
 
   describe("another device's row", () => {
@@ -162,4 +251,48 @@ describe('eq_rank', () => {
     ).toBe('42501');
     expect(await outcome(asAnon(KEY_A, (tx) => tx.query('truncate public.eq_rank')))).toBe('42501');
   });
+});
+
+describe('the integrity migration on a board that broke its rules', () => {
+  it('keeps the first uuid of a key that claimed many, and removes names the app refuses', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'eq-rank-migration-'));
+    const dir = join(root, 'migrations');
+    mkdirSync(dir);
+    const [first, ...later] = readdirSync(MIGRATIONS_DIR)
+      .filter((f) => f.endsWith('.sql'))
+      .sort();
+    copyFileSync(join(MIGRATIONS_DIR, first), join(dir, first));
+    try {
+      const old = await openLocalDatabase(join(root, 'data'), dir);
+      const write = (key: string, uuid: string, name: string) =>
+        asRequest(old, { role: 'anon', headers: { 'x-device-key': key }, method: 'POST', path: '/eq_rank' }, (tx) =>
+          tx.query(`insert into public.eq_rank (name, score, duration, uuid) values ($1, 174, '01分00秒', $2)`, [
+            name,
+            uuid,
+          ]),
+        );
+      await write(KEY_A, '17346528001001', '先来');
+      await write(KEY_A, '17346528001002', '刷榜');
+      await write(KEY_A, '17346528001003', '刷榜');
+      await write(KEY_B, '17346528001004', '\u202e反向');
+      await write(KEY_C, '17346528001005', '正常');
+      await old.close();
+
+      for (const f of later) copyFileSync(join(MIGRATIONS_DIR, f), join(dir, f));
+      const migrated = await openLocalDatabase(join(root, 'data'), dir);
+      const names = await migrated.query<{ uuid: string; name: string }>(
+        'select uuid, name from public.eq_rank order by uuid',
+      );
+      const claims = await migrated.query<{ uuid: string }>('select uuid from eq_rank_private.owners order by uuid');
+      await migrated.close();
+      expect(names.rows).toEqual([
+        { uuid: '17346528001001', name: '先来' },
+        { uuid: '17346528001005', name: '正常' },
+      ]);
+      // The refused name's claim stays with its key, which may publish a good name.
+      expect(claims.rows.map((r) => r.uuid)).toEqual(['17346528001001', '17346528001004', '17346528001005']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60000);
 });

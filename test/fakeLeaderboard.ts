@@ -1,6 +1,6 @@
 import type { TestRecord } from '../src/app/TestRecord';
 import type { LeaderboardApi } from '../src/app/UserDataModel';
-import type { RankEntry } from '../src/rank/LeaderboardService';
+import type { BoardFetch, RankEntry, RankWrite } from '../src/rank/LeaderboardService';
 
 /** A board row as the backend returns it. */
 export function rankRow(uuid: string, name: string, score: number, duration = '10分00秒'): RankEntry {
@@ -9,12 +9,15 @@ export function rankRow(uuid: string, name: string, score: number, duration = '1
 
 /**
  * The leaderboard requests without a network: it records what was asked and answers as the
- * test decides. `hold` keeps the next answers pending until `release` is called.
+ * test decides. `hold` keeps the next answers pending until `release` is called; with
+ * `fetchHangs` a fetch answers only when its caller gives up on it.
  */
 export class FakeLeaderboard implements LeaderboardApi {
   rows: RankEntry[] = [];
-  publishOk = true;
-  withdrawOk = true;
+  publishAnswer: RankWrite = 'done';
+  withdrawAnswer: RankWrite = 'done';
+  fetchFails = false;
+  fetchHangs = false;
   readonly calls: string[] = [];
   readonly published: TestRecord[] = [];
   private held: (() => void)[] | undefined;
@@ -35,19 +38,26 @@ export class FakeLeaderboard implements LeaderboardApi {
     return new Promise((resolve) => held.push(() => resolve(value())));
   }
 
-  publishRecord(record: TestRecord): Promise<boolean> {
+  publishRecord(record: TestRecord): Promise<RankWrite> {
     this.calls.push('publish');
     this.published.push({ ...record });
-    return this.answer(() => this.publishOk);
+    return this.answer(() => this.publishAnswer);
   }
 
-  withdrawRecord(): Promise<boolean> {
+  withdrawRecord(): Promise<RankWrite> {
     this.calls.push('withdraw');
-    return this.answer(() => this.withdrawOk);
+    return this.answer(() => this.withdrawAnswer);
   }
 
-  fetchTopRanks(): Promise<RankEntry[]> {
+  fetchTopRanks(signal?: AbortSignal): Promise<BoardFetch> {
     this.calls.push('fetch');
-    return this.answer(() => this.rows.map((r) => ({ ...r })));
+    const failed: BoardFetch = { rows: [], failed: true };
+    if (this.fetchHangs) {
+      return new Promise((resolve) => {
+        if (signal?.aborted) resolve(failed);
+        signal?.addEventListener('abort', () => resolve(failed));
+      });
+    }
+    return this.answer(() => (this.fetchFails ? failed : { rows: this.rows.map((r) => ({ ...r })), failed: false }));
   }
 }

@@ -3,7 +3,13 @@ import type { TestContent } from '../questionnaire/TestContent';
 import { evaluationText } from '../questionnaire/scoring';
 import { DeviceKeySource } from '../rank/deviceKey';
 import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
-import { LeaderboardService, type RankEntry, publishedRow } from '../rank/LeaderboardService';
+import {
+  BOARD_LOAD_TIMEOUT_MS,
+  type BoardFetch,
+  LeaderboardService,
+  type RankWrite,
+  publishedRow,
+} from '../rank/LeaderboardService';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
@@ -74,7 +80,9 @@ export class UserDataModel extends NotifyingModel {
     this.leaderboard =
       options.leaderboard ??
       (() => {
-        const keys = new DeviceKeySource(platformDeviceKeyVault(store));
+        const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () =>
+          store.readBool('joined_rank', false),
+        );
         return new LeaderboardService(store, () => keys.get());
       })();
     this.joinedRank = false;
@@ -169,12 +177,12 @@ export class UserDataModel extends NotifyingModel {
   }
 
   /** Spends one upload of the allowance, then publishes the current record as this device's row. */
-  async uploadCurrentRecord(): Promise<boolean> {
+  async uploadCurrentRecord(): Promise<RankWrite> {
     this.uploadAllowance -= 1;
     const record = this.currentRecord;
-    const ok = await this.leaderboard.publishRecord(record);
-    if (ok) this.lastPublished = JSON.stringify(publishedRow(record, this.deviceId));
-    return ok;
+    const outcome = await this.leaderboard.publishRecord(record);
+    if (outcome === 'done') this.lastPublished = JSON.stringify(publishedRow(record, this.deviceId));
+    return outcome;
   }
 
   /**
@@ -208,19 +216,29 @@ export class UserDataModel extends NotifyingModel {
 
   /**
    * The board from the backend. After a change it is fetched once and cached; otherwise an
-   * empty answer is asked for a second time before it counts.
+   * empty answer is asked for a second time before it counts. Both attempts together get
+   * BOARD_LOAD_TIMEOUT_MS: the load gives up then, whatever is still pending.
    */
-  async loadRankList(): Promise<RankEntry[]> {
-    if (this.rankRefreshNeeded) {
-      const rows = await this.leaderboard.fetchTopRanks();
-      if (rows.length > 0) {
-        this.store.writeString('rank_list', JSON.stringify(rows));
-        this.rankRefreshNeeded = false;
+  async loadRankList(): Promise<BoardFetch> {
+    const deadline = new AbortController();
+    const timer = setTimeout(
+      () => deadline.abort(new Error(`the board took longer than ${BOARD_LOAD_TIMEOUT_MS} ms`)),
+      BOARD_LOAD_TIMEOUT_MS,
+    );
+    try {
+      if (this.rankRefreshNeeded) {
+        const board = await this.leaderboard.fetchTopRanks(deadline.signal);
+        if (board.rows.length > 0) {
+          this.store.writeString('rank_list', JSON.stringify(board.rows));
+          this.rankRefreshNeeded = false;
+        }
+        return board;
       }
-      return rows;
+      const first = await this.leaderboard.fetchTopRanks(deadline.signal);
+      return first.rows.length > 0 ? first : await this.leaderboard.fetchTopRanks(deadline.signal);
+    } finally {
+      clearTimeout(timer);
     }
-    const first = await this.leaderboard.fetchTopRanks();
-    return first.length > 0 ? first : this.leaderboard.fetchTopRanks();
   }
 
   /** A second after a language change, loads the content in the script current then. */

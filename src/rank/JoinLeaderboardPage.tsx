@@ -1,8 +1,9 @@
+import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
 import { usePageCloser } from '../app/navigation';
 import { showMessage } from '../ui/MessageHost';
@@ -10,6 +11,7 @@ import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
 import { AppButton } from '../ui/AppButton';
+import { showNotOwnerNotice } from './LeaderboardPage';
 
 const COLOR = '#FF6161';
 
@@ -25,6 +27,13 @@ export function JoinLeaderboardPage() {
   const [submitted, setSubmitted] = useState(false);
   const [uploading, setUploading] = useState(false);
   const open = useRef(true);
+  const navigation = useNavigation();
+
+  // Back with a dialog open (the upload question, the success notice) closes the dialog only,
+  // as the system back action does on Android, where the dialog takes it before the page.
+  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
+    if (!cancelOpenDialog()) navigation.dispatch(data.action);
+  });
 
   useEffect(() => {
     open.current = true;
@@ -52,9 +61,9 @@ export function JoinLeaderboardPage() {
     setSubmitted(true);
     setInputEnabled(false);
     setUploading(true);
-    const ok = await userData.uploadCurrentRecord();
+    const outcome = await userData.uploadCurrentRecord();
     if (!open.current) return;
-    if (ok) {
+    if (outcome === 'done') {
       userData.markJoinedRank();
       setUploading(false);
       showConfirmDialog(
@@ -67,7 +76,8 @@ export function JoinLeaderboardPage() {
     } else {
       setUploading(false);
       setSubmitted(false);
-      showMessage(m('net_error', '网络错误'));
+      if (outcome === 'not_owner') showNotOwnerNotice(m);
+      else showMessage(m('net_error', '网络错误'));
     }
   };
 

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
-import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
+import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { navigationRef } from '../app/navigation';
 import { type TestRecord, encodeRecords } from '../app/TestRecord';
 
 // The device id the test store generates (clock 1734652800123, random 7).
 const ME = '17346528001237';
 const FIELD = '请输入一个昵称，用于排行显示';
+const NOT_OWNER = '本设备已无法更改或移除它在排行榜上的数据：本机保存的排行凭据已丢失。';
 
 const tested: TestRecord = {
   score: 138,
@@ -87,16 +88,53 @@ describe('LeaderboardPage', () => {
     expect(emphasisedPositions()).toEqual(emphasised);
   });
 
-  it('shows missing values as "null" and an empty board with one network message', async () => {
-    const { board } = await openBoard({
-      rows: [{ uuid: '1', name: null, score: 5, duration: undefined, created_at: null }],
-    });
+  it('shows missing values as "null"', async () => {
+    await openBoard({ rows: [{ uuid: '1', name: null, score: 5, duration: undefined, created_at: null }] });
     expect(screen.getAllByText('null')).toHaveLength(2);
-    board.rows = [];
-    act(() => closeTopPage());
-    goTo('Leaderboard');
+  });
+
+  it('tells an empty board from a failed load, and both try again on the page', async () => {
+    const { board } = await openBoard({ rows: [] });
+    expect(screen.getByText('排行榜上还没有人，来做第一个上榜的人吧！')).toBeTruthy();
+    expect(screen.queryByText('网络错误')).toBeNull();
+
+    board.fetchFails = true;
+    fireEvent.press(button('重试'));
     await act(flushPromises);
-    expect(screen.getByText('网络错误')).toBeTruthy();
+    // Once in the table, once in the message strip.
+    expect(screen.getAllByText('网络错误')).toHaveLength(2);
+    expect(screen.queryByText('排行榜上还没有人，来做第一个上榜的人吧！')).toBeNull();
+
+    await wait(2000);
+    board.fetchFails = false;
+    board.rows = others(2);
+    fireEvent.press(button('重试'));
+    await act(flushPromises);
+    expect(screen.getByText('用户2')).toBeTruthy();
+    expect(screen.queryByText('网络错误')).toBeNull();
+    expect(screen.queryByTestId('rank-empty')).toBeNull();
+  });
+
+  it('reloads on a pull, keeping the rows on screen meanwhile', async () => {
+    const { board } = await openBoard({ rows: others(1) });
+    board.rows = others(2);
+    board.hold();
+    fireEvent(screen.getByTestId('rank-list'), 'refresh');
+    await act(flushPromises);
+    expect(screen.getByTestId('rank-list').props.refreshing).toBe(true);
+    expect(screen.getByText('用户1')).toBeTruthy();
+    board.release();
+    await act(flushPromises);
+    expect(screen.getByTestId('rank-list').props.refreshing).toBe(false);
+    expect(screen.getByText('用户2')).toBeTruthy();
+    expect(board.calls).toEqual(['fetch', 'fetch']);
+  });
+
+  it('speaks each row as one element with its rank, name, score and time, the own row marked', async () => {
+    await openBoard({ joined: true, rows: [...others(1), rankRow(ME, '我', 150, '05分03秒')] });
+    expect(screen.getByLabelText('第 1 名，用户1，情商 170，用时 10分00秒')).toBeTruthy();
+    expect(screen.getByLabelText('第 2 名，我，情商 150，用时 05分03秒，您的成绩')).toBeTruthy();
+    expect(screen.getByRole('header', { name: '情商排行榜' })).toBeTruthy();
   });
 
   it('shows nothing from a load that finished after the page closed', async () => {
@@ -183,8 +221,8 @@ describe('LeaderboardPage', () => {
 
   it('refuses the 22nd upload of a visit and restores the allowance on the next visit', async () => {
     const { board, models } = await openBoard();
-    board.publishOk = false;
-    for (let i = 0; i < 21; i++) expect(await models.userData.uploadCurrentRecord()).toBe(false);
+    board.publishAnswer = 'failed';
+    for (let i = 0; i < 21; i++) expect(await models.userData.uploadCurrentRecord()).toBe('failed');
     expect(board.published).toHaveLength(21);
     fireEvent.press(button('参加排行'));
     await typeAndSubmit('小明');
@@ -200,7 +238,7 @@ describe('LeaderboardPage', () => {
 
   it('keeps the name and shows the button again after a failed upload, with the field disabled', async () => {
     const { board, models } = await openBoard();
-    board.publishOk = false;
+    board.publishAnswer = 'failed';
     fireEvent.press(button('参加排行'));
     await typeAndSubmit('小明');
     await pressDialog('确定');
@@ -209,6 +247,45 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('提交')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.editable).toBe(false);
     expect(models.userData.currentRecord.nickName).toBe('小明');
+    expect(models.userData.joinedRank).toBe(false);
+  });
+
+  it('closes only the upload question on Back, and the join page on the next Back', async () => {
+    const { board } = await openBoard();
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit('小明');
+    expect(screen.getByText('确定要上传成绩到排行榜吗？')).toBeTruthy();
+    act(() => navigationRef.goBack());
+    await wait(300);
+    expect(screen.queryByText('确定要上传成绩到排行榜吗？')).toBeNull();
+    expect(currentPage()).toBe('JoinLeaderboard');
+    expect(board.calls).toEqual(['fetch']);
+    act(() => navigationRef.goBack());
+    await act(flushPromises);
+    expect(currentPage()).toBe('Leaderboard');
+  });
+
+  it('tells a device whose row another key owns that it can no longer change it', async () => {
+    const { board, models } = await openBoard({ joined: true, rows: [rankRow(ME, '我', 150), ...others(3)] });
+    board.publishAnswer = 'not_owner';
+    fireEvent.press(button('更新排行'));
+    await typeAndSubmit('小明');
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(screen.getByText(NOT_OWNER)).toBeTruthy();
+    expect(screen.queryByText('网络错误')).toBeNull();
+    await pressDialog('确定');
+    act(() => navigationRef.goBack());
+    await act(flushPromises);
+
+    board.withdrawAnswer = 'not_owner';
+    fireEvent.press(button('退出排行'));
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(screen.getByText(NOT_OWNER)).toBeTruthy();
+    expect(screen.queryByText('已移除您的排行数据')).toBeNull();
+    await pressDialog('确定');
+    expect(currentPage()).toBe('Leaderboard');
     expect(models.userData.joinedRank).toBe(false);
   });
 
@@ -244,7 +321,7 @@ describe('LeaderboardPage', () => {
     const { board, store } = await openBoard({ joined: true, rows: [...others(4), rankRow(ME, '我', 150)] });
     expect(screen.getByText('排名：5')).toBeTruthy();
     expect(emphasisedPositions()).toEqual([1, 2, 3, 5]);
-    board.withdrawOk = false;
+    board.withdrawAnswer = 'failed';
     fireEvent.press(button('退出排行'));
     await pressDialog('确定');
     await act(flushPromises);
@@ -265,7 +342,7 @@ describe('LeaderboardPage', () => {
   it('sends the withdrawal even when the table is empty, and reports what came of it', async () => {
     const { board } = await openBoard({ joined: true, rows: [] });
     await wait(2000);
-    board.withdrawOk = false;
+    board.withdrawAnswer = 'failed';
     fireEvent.press(button('退出排行'));
     await pressDialog('确定');
     await act(flushPromises);

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { AnchoredBanner } from '../ads/AnchoredBanner';
@@ -16,6 +16,7 @@ import type { UserDataModel } from '../app/UserDataModel';
 import { FadingLine } from './FadingLine';
 import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
 import { AppButton } from '../ui/AppButton';
+import { fillIn } from '../questionnaire/fillIn';
 
 const { color: COLOR, icon: ICON } = menuEntry('Leaderboard');
 /** The emphasised rows: the first three, and the device's own within the first 99. */
@@ -44,6 +45,19 @@ interface BoardState {
   rows: RankEntry[];
   myRank: number;
   loading: boolean;
+  /** The last load failed (as against a board with no rows). */
+  failed: boolean;
+  /** A pull on the list is reloading it; the rows stay meanwhile. */
+  refreshing: boolean;
+}
+
+/** Tells the user that this device can no longer change its row on the board. */
+export function showNotOwnerNotice(m: MessageFn, then?: () => void): void {
+  showConfirmDialog(
+    m('rank_not_owner', '本设备已无法更改或移除它在排行榜上的数据：本机保存的排行凭据已丢失。'),
+    then,
+    true,
+  );
 }
 
 /** The online board: the user's card, join or update and leave, and the top 100. */
@@ -54,20 +68,32 @@ export function LeaderboardPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openPage = usePageOpener();
   const closePage = usePageCloser();
-  const [board, setBoard] = useState<BoardState>({ rows: [], myRank: 0, loading: true });
+  const [board, setBoard] = useState<BoardState>({
+    rows: [],
+    myRank: 0,
+    loading: true,
+    failed: false,
+    refreshing: false,
+  });
   // The card reads the model when it draws; this redraws it after the model changed under it.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = useRef(true);
   const waitingForJoin = useRef(false);
 
-  const load = useCallback(async () => {
-    setBoard({ rows: [], myRank: 0, loading: true });
-    const rows = await userData.loadRankList();
-    const myRank = ownPosition(rows, userData.deviceId, userData.joinedRank);
-    if (!open.current) return;
-    if (rows.length === 0) showMessage(m('net_error', '网络错误'));
-    setBoard({ rows, myRank, loading: false });
-  }, [userData, m]);
+  // A pull on the list keeps the rows on screen while it reloads; every other load shows the
+  // page's progress indicator.
+  const load = useCallback(
+    async (pulled = false) => {
+      if (pulled) setBoard((b) => ({ ...b, refreshing: true }));
+      else setBoard({ rows: [], myRank: 0, loading: true, failed: false, refreshing: false });
+      const { rows, failed } = await userData.loadRankList();
+      const myRank = ownPosition(rows, userData.deviceId, userData.joinedRank);
+      if (!open.current) return;
+      if (failed) showMessage(m('net_error', '网络错误'));
+      setBoard({ rows, myRank, loading: false, failed, refreshing: false });
+    },
+    [userData, m],
+  );
 
   // Opening the page gives a fresh upload allowance and loads the board, once per opening.
   const started = useRef(false);
@@ -113,9 +139,9 @@ export function LeaderboardPage() {
   // Also sent when the table is empty (the last load failed): the row may still be there.
   const withdraw = async () => {
     setBoard((b) => ({ ...b, rows: b.rows.filter((r) => String(r.uuid) !== userData.deviceId), loading: true }));
-    const ok = await userData.leaderboard.withdrawRecord();
+    const outcome = await userData.leaderboard.withdrawRecord();
     if (!open.current) return;
-    if (ok) {
+    if (outcome === 'done') {
       showConfirmDialog(
         m('removed_rank', '已移除您的排行数据'),
         () => {
@@ -123,6 +149,8 @@ export function LeaderboardPage() {
         },
         true,
       );
+    } else if (outcome === 'not_owner') {
+      showNotOwnerNotice(m);
     } else {
       showMessage(m('net_error', '网络错误'));
     }
@@ -147,7 +175,7 @@ export function LeaderboardPage() {
               {m('exit_rank', '退出排行')}
             </AppButton>
           </View>
-          <BoardTable rows={board.rows} myRank={board.myRank} m={m} theme={theme} />
+          <BoardTable board={board} reload={load} m={m} theme={theme} />
         </View>
       )}
       {!board.loading && <AnchoredBanner />}
@@ -191,7 +219,21 @@ function OwnCard({
   );
 }
 
-function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: number; m: MessageFn; theme: AppTheme }) {
+/** On the web a one-line text ends in "…" unless told otherwise; a name is cut at its column. */
+const CLIPPED: TextStyle | null = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : null;
+
+function BoardTable({
+  board,
+  reload,
+  m,
+  theme,
+}: {
+  board: BoardState;
+  reload: (pulled?: boolean) => Promise<void>;
+  m: MessageFn;
+  theme: AppTheme;
+}) {
+  const { rows, myRank } = board;
   const normal = { ...contentTextStyle(theme), color: theme.colors.onSurface };
   const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: ACCENT };
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
@@ -200,6 +242,15 @@ function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: num
   const narrow = { width: Math.max(56, Math.round(size * 3.2)) };
   const time = { width: Math.max(96, Math.round(size * 5.6)) };
   const ownIndex = myRank >= 1 && myRank <= EMPHASISED_OWN_ROW_UP_TO ? myRank - 1 : -1;
+  const rowLabel = (item: RankEntry, index: number) => {
+    const label = fillIn(m('rank_row_label', '第 {rank} 名，{name}，情商 {score}，用时 {time}'), {
+      rank: index + 1,
+      name: cellText(item.name),
+      score: cellText(item.score),
+      time: cellText(item.duration),
+    });
+    return index === myRank - 1 ? `${label}，${m('rank_own_row', '您的成绩')}` : label;
+  };
   return (
     <View style={styles.table}>
       <View style={[styles.row, styles.headerBand, { backgroundColor: theme.colors.elevation.level2 }]}>
@@ -214,13 +265,32 @@ function BoardTable({ rows, myRank, m, theme }: { rows: RankEntry[]; myRank: num
         ItemSeparatorComponent={Divider}
         // A hundred short rows: draw them all at once, so a fast scroll shows no blank space.
         initialNumToRender={BOARD_SIZE}
+        testID="rank-list"
+        refreshing={board.refreshing}
+        onRefresh={() => void reload(true)}
+        contentContainerStyle={rows.length === 0 ? styles.emptyList : undefined}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="rank-empty">
+            <Text style={[normal, styles.emptyText]}>
+              {board.failed ? m('net_error', '网络错误') : m('rank_empty', '排行榜上还没有人，来做第一个上榜的人吧！')}
+            </Text>
+            <AppButton mode="outlined" onPress={() => void reload()} disabled={board.refreshing}>
+              {m('retry', '重试')}
+            </AppButton>
+          </View>
+        }
         renderItem={({ item, index }) => {
           const strong = index < TOP_ROWS || index === ownIndex;
           const cell = strong ? emphasised : normal;
           return (
-            <View style={styles.row} testID={strong ? 'rank-row-emphasised' : 'rank-row'}>
+            <View
+              style={styles.row}
+              testID={strong ? 'rank-row-emphasised' : 'rank-row'}
+              accessible
+              accessibilityLabel={rowLabel(item, index)}
+            >
               <Text style={[cell, styles.rankCell, narrow]}>{index + 1}</Text>
-              <Text style={[normal, styles.nameCell]} numberOfLines={1} ellipsizeMode="clip">
+              <Text style={[normal, styles.nameCell, CLIPPED]} numberOfLines={1} ellipsizeMode="clip">
                 {cellText(item.name)}
               </Text>
               <Text style={[normal, styles.timeCell, time]} numberOfLines={1}>
@@ -252,4 +322,7 @@ const styles = StyleSheet.create({
   nameCell: { flex: 1, paddingHorizontal: 8 },
   timeCell: { textAlign: 'center' },
   scoreCell: { textAlign: 'center' },
+  emptyList: { flexGrow: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  emptyText: { textAlign: 'center' },
 });

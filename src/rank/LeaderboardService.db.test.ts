@@ -12,7 +12,14 @@ import { signLocalJwt } from '../../scripts/ensureEnv';
 import { type LocalBackend, startLocalBackend } from '../../scripts/localBackend';
 import type { TestRecord } from '../app/TestRecord';
 import { type BackendClient, backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
-import { LeaderboardService } from './LeaderboardService';
+import { DeviceKeySource } from './deviceKey';
+import { LeaderboardService, type RankWrite } from './LeaderboardService';
+
+// The device key's random source, which the app takes from the platform, from Node here.
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) =>
+    new Uint8Array(jest.requireActual<typeof import('node:crypto')>('node:crypto').randomBytes(n)),
+}));
 
 const SECRET = 'local-test-secret-0123456789abcdefghijklmn';
 const ANON_KEY = signLocalJwt(SECRET, 'anon');
@@ -47,7 +54,13 @@ interface Recorded {
   body: string;
 }
 
-type Answer = (res: ServerResponse) => void;
+type Answer = (res: ServerResponse, req: IncomingMessage) => void;
+
+/** A delete answered as done, and the read-back after it finding no row. */
+const deleted: Answer = (res, req) =>
+  req.method === 'GET'
+    ? res.writeHead(200, { 'content-type': 'application/json' }).end('[]')
+    : res.writeHead(204).end();
 
 /** A server that records every request and answers with the current `answer`. */
 async function recordingServer() {
@@ -65,7 +78,7 @@ async function recordingServer() {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
-      state.answer(res);
+      state.answer(res, req);
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
@@ -92,7 +105,7 @@ describe('LeaderboardService requests', () => {
   it('publishes as an upsert of four strings with the device key, then stores joined_rank', async () => {
     const prefs = fakePrefs();
     const service = new LeaderboardService(prefs, async () => KEY_A);
-    expect(await service.publishRecord(record('小明'))).toBe(true);
+    expect(await service.publishRecord(record('小明'))).toBe('done');
     const [r] = rec.requests;
     expect([r.method, r.path, r.query]).toEqual([
       'POST',
@@ -117,21 +130,29 @@ describe('LeaderboardService requests', () => {
   it('withdraws with a delete of its own uuid and fetches the top 100 in board order', async () => {
     const prefs = fakePrefs();
     const service = new LeaderboardService(prefs, async () => KEY_A);
-    rec.state.answer = (res) => res.writeHead(204).end();
-    expect(await service.withdrawRecord()).toBe(true);
+    rec.state.answer = deleted;
+    expect(await service.withdrawRecord()).toBe('done');
 
     const rows = [{ uuid: '1', name: 'n', score: 1, duration: 'd', created_at: 't', id: 5 }];
     rec.state.answer = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(rows));
     const lines = captureLog();
-    expect(await service.fetchTopRanks()).toEqual(rows);
+    expect(await service.fetchTopRanks()).toEqual({ rows, failed: false });
     expect(lines).toEqual(['从网络加载排行列表']);
 
-    const [del, get] = rec.requests;
+    const [del, readBack, get] = rec.requests;
     expect([del.method, del.path, del.query, del.headers['x-device-key']]).toEqual([
       'DELETE',
       '/rest/v1/eq_rank',
       [['uuid', `eq.${DEVICE_ID}`]],
       KEY_A,
+    ]);
+    expect([readBack.method, readBack.query]).toEqual([
+      'GET',
+      [
+        ['select', 'uuid'],
+        ['uuid', `eq.${DEVICE_ID}`],
+        ['limit', '1'],
+      ],
     ]);
     expect([get.method, get.path, get.query, get.headers['x-device-key']]).toEqual([
       'GET',
@@ -144,6 +165,26 @@ describe('LeaderboardService requests', () => {
       undefined,
     ]);
     expect(prefs.writes).toEqual([['joined_rank', false]]);
+
+    // The row still there after the delete: another key owns it, and joined_rank stays.
+    rec.state.answer = (res, req) =>
+      req.method === 'GET'
+        ? res.writeHead(200, { 'content-type': 'application/json' }).end(`[{"uuid":"${DEVICE_ID}"}]`)
+        : res.writeHead(204).end();
+    expect(await service.withdrawRecord()).toBe('not_owner');
+    expect(prefs.writes).toHaveLength(1);
+  });
+
+  it('lets the load give up on a fetch that is still waiting', async () => {
+    rec.state.answer = () => undefined;
+    await initBackendClient({ backendUrl: rec.url, backendAnonKey: ANON_KEY }, { timeoutMs: 600000 });
+    const lines = captureLog();
+    const deadline = new AbortController();
+    const pending = new LeaderboardService(fakePrefs(), async () => KEY_A).fetchTopRanks(deadline.signal);
+    while (rec.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    deadline.abort(new Error('the board took too long'));
+    expect(await pending).toEqual({ rows: [], failed: true });
+    expect(lines[1]).toMatch(/^supabase_getCatRank_error:.*took too long/);
   });
 
   it('sends the very requests the full platform client sends under the anonymous key', async () => {
@@ -152,11 +193,11 @@ describe('LeaderboardService requests', () => {
       rec.requests.length = 0;
       const service = new LeaderboardService(fakePrefs(), async () => KEY_A, client);
       rec.state.answer = (res) => res.writeHead(201).end();
-      expect(await service.publishRecord(record('小明'))).toBe(true);
-      rec.state.answer = (res) => res.writeHead(204).end();
-      expect(await service.withdrawRecord()).toBe(true);
+      expect(await service.publishRecord(record('小明'))).toBe('done');
+      rec.state.answer = deleted;
+      expect(await service.withdrawRecord()).toBe('done');
       rec.state.answer = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end('[]');
-      expect(await service.fetchTopRanks()).toEqual([]);
+      expect(await service.fetchTopRanks()).toEqual({ rows: [], failed: false });
       return rec.requests.splice(0);
     };
     const reference = createClient(rec.url, ANON_KEY, {
@@ -174,7 +215,7 @@ describe('LeaderboardService requests', () => {
     const sent = await threeRequests();
     expect(sent).toEqual(expected);
     expect(sent.map((r) => r.headers)).toEqual(
-      ['content-profile', 'content-profile', 'accept-profile'].map((profile) =>
+      ['content-profile', 'content-profile', 'accept-profile', 'accept-profile'].map((profile) =>
         expect.objectContaining({
           apikey: ANON_KEY,
           authorization: `Bearer ${ANON_KEY}`,
@@ -186,13 +227,14 @@ describe('LeaderboardService requests', () => {
     expect(lines.filter((l) => l.includes('error'))).toEqual([]);
   });
 
-  const failures: [string, () => Promise<void>, RegExp][] = [
+  const failures: [string, () => Promise<void>, RegExp, RankWrite][] = [
     [
       'no connection',
       async () => {
         await initBackendClient({ backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY }, { timeoutMs: 2000 });
       },
       /fetch failed|ECONNREFUSED/,
+      'failed',
     ],
     [
       'a time-out',
@@ -200,6 +242,7 @@ describe('LeaderboardService requests', () => {
         rec.state.answer = () => undefined;
       },
       /longer than 300 ms|abort/i,
+      'failed',
     ],
     [
       'a 4xx answer',
@@ -215,6 +258,8 @@ describe('LeaderboardService requests', () => {
           );
       },
       /new row violates row-level security policy \(42501\)/,
+      // Refused by the policies: the uuid is another key's.
+      'not_owner',
     ],
     [
       'a 5xx answer',
@@ -222,42 +267,46 @@ describe('LeaderboardService requests', () => {
         rec.state.answer = (res) => res.writeHead(503, { 'content-type': 'text/plain' }).end('upstream down');
       },
       /upstream down|Service Unavailable/,
+      'failed',
     ],
   ];
 
-  it.each(failures)('turns %s into false or [] with one log line each', async (_, arrange, text) => {
-    await arrange();
-    const prefs = fakePrefs();
-    const service = new LeaderboardService(prefs, async () => KEY_A);
-    const lines = captureLog();
-    const started = Date.now();
-    const results = [
-      await service.publishRecord(record('小明')),
-      await service.withdrawRecord(),
-      await service.fetchTopRanks(),
-    ];
-    expect(results).toEqual([false, false, []]);
-    expect(Date.now() - started).toBeLessThan(5000);
-    expect(lines).toHaveLength(4);
-    const [up, del, load, get] = lines;
-    expect(load).toBe('从网络加载排行列表');
-    for (const [line, prefix] of [
-      [up, 'supabase_updateData_error:'],
-      [del, 'supabase_deleteData_error:'],
-      [get, 'supabase_getCatRank_error:'],
-    ] as const) {
-      expect(line.startsWith(prefix)).toBe(true);
-      expect(line.slice(prefix.length)).toMatch(text);
-    }
-    expect(prefs.writes).toEqual([]);
-  });
+  it.each(failures)(
+    'turns %s into a failed write or fetch with one log line each',
+    async (_, arrange, text, publish) => {
+      await arrange();
+      const prefs = fakePrefs();
+      const service = new LeaderboardService(prefs, async () => KEY_A);
+      const lines = captureLog();
+      const started = Date.now();
+      const results = [
+        await service.publishRecord(record('小明')),
+        await service.withdrawRecord(),
+        await service.fetchTopRanks(),
+      ];
+      expect(results).toEqual([publish, 'failed', { rows: [], failed: true }]);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(lines).toHaveLength(4);
+      const [up, del, load, get] = lines;
+      expect(load).toBe('从网络加载排行列表');
+      for (const [line, prefix] of [
+        [up, 'supabase_updateData_error:'],
+        [del, 'supabase_deleteData_error:'],
+        [get, 'supabase_getCatRank_error:'],
+      ] as const) {
+        expect(line.startsWith(prefix)).toBe(true);
+        expect(line.slice(prefix.length)).toMatch(text);
+      }
+      expect(prefs.writes).toEqual([]);
+    },
+  );
 
   it('fails without a request when the client is not set up or the device key cannot be read', async () => {
     const service = new LeaderboardService(fakePrefs(), async () => {
       throw new Error('the key store is locked');
     });
     const lines = captureLog();
-    expect(await service.publishRecord(record('小明'))).toBe(false);
+    expect(await service.publishRecord(record('小明'))).toBe('failed');
     expect(lines).toEqual(['supabase_updateData_error:the key store is locked']);
     expect(rec.requests).toEqual([]);
   });
@@ -287,7 +336,7 @@ describe('the backend client', () => {
   ])('fails each request with a log line, not a crash, given %s', async (_, backendUrl, backendAnonKey) => {
     await initBackendClient({ backendUrl, backendAnonKey });
     const lines = captureLog();
-    expect(await new LeaderboardService(fakePrefs(), async () => KEY_A).publishRecord(record('小明'))).toBe(false);
+    expect(await new LeaderboardService(fakePrefs(), async () => KEY_A).publishRecord(record('小明'))).toBe('failed');
     expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:the backend (URL|anon key)/)]);
   });
 
@@ -330,13 +379,14 @@ describe('LeaderboardService against the local backend', () => {
     const thief = new LeaderboardService(fakePrefs(DEVICE_ID), async () => KEY_B);
     const lines = captureLog();
 
-    expect(await mine.publishRecord(record('小明', 120))).toBe(true);
-    expect(await other.publishRecord(record('小红', 120, '10分00秒'))).toBe(true);
-    expect(await mine.publishRecord(record('小明明', 150, '12分00秒'))).toBe(true);
-    expect(await thief.publishRecord(record('冒名', 174))).toBe(false);
-    expect(await thief.withdrawRecord()).toBe(true); // deletes nothing: the policies hide the row
+    expect(await mine.publishRecord(record('小明', 120))).toBe('done');
+    expect(await other.publishRecord(record('小红', 120, '10分00秒'))).toBe('done');
+    expect(await mine.publishRecord(record('小明明', 150, '12分00秒'))).toBe('done');
+    expect(await thief.publishRecord(record('冒名', 174))).toBe('not_owner');
+    // Deletes nothing (the policies hide the row) and says so.
+    expect(await thief.withdrawRecord()).toBe('not_owner');
 
-    const board = await mine.fetchTopRanks();
+    const { rows: board } = await mine.fetchTopRanks();
     expect(board.map((r) => [r.uuid, r.name, r.score, r.duration])).toEqual([
       [DEVICE_ID, '小明明', 150, '12分00秒'],
       ['17346528009999', '小红', 120, '10分00秒'],
@@ -346,14 +396,47 @@ describe('LeaderboardService against the local backend', () => {
       expect.stringContaining('(42501)'),
     ]);
 
-    expect(await mine.withdrawRecord()).toBe(true);
-    expect((await other.fetchTopRanks()).map((r) => r.uuid)).toEqual(['17346528009999']);
+    expect(await mine.withdrawRecord()).toBe('done');
+    expect((await other.fetchTopRanks()).rows.map((r) => r.uuid)).toEqual(['17346528009999']);
+  });
+
+  it('leaves with a lost or malformed key: the row stays, and the device is told it cannot change it', async () => {
+    const uuid = '17346528005555';
+    const prefs = fakePrefs(uuid);
+    const vault = { key: null as string | null };
+    const keys = () =>
+      new DeviceKeySource(
+        {
+          read: async () => vault.key,
+          write: async (k) => void (vault.key = k),
+        },
+        undefined,
+        () => true,
+      );
+    expect(await new LeaderboardService(prefs, () => keys().get()).publishRecord(record('小明'))).toBe('done');
+    const made = vault.key;
+
+    // The stored key is lost: a new one is made, which owns nothing.
+    vault.key = null;
+    const lostKey = new LeaderboardService(prefs, () => keys().get());
+    expect(await lostKey.withdrawRecord()).toBe('not_owner');
+    expect(await lostKey.publishRecord(record('小明明'))).toBe('not_owner');
+    expect(vault.key).not.toBe(made);
+
+    // A key of the wrong form is kept as it is while joined, and no delete is sent under it.
+    vault.key = 'not a key';
+    expect(await new LeaderboardService(prefs, () => keys().get()).withdrawRecord()).toBe('not_owner');
+    expect(vault.key).toBe('not a key');
+
+    const { rows } = await lostKey.fetchTopRanks();
+    expect(rows.filter((r) => r.uuid === uuid).map((r) => r.name)).toEqual(['小明']);
+    expect(prefs.writes).toEqual([['joined_rank', true]]);
   });
 
   it('refuses a row the constraints refuse', async () => {
     const service = new LeaderboardService(fakePrefs('17346528001111'), async () => KEY_A);
     const lines = captureLog();
-    expect(await service.publishRecord(record('x'.repeat(19)))).toBe(false);
-    expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:.*eq_rank_name_length.*\(23514\)$/)]);
+    expect(await service.publishRecord(record('x'.repeat(19)))).toBe('failed');
+    expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:.*eq_rank_name_rule.*\(23514\)$/)]);
   });
 });

@@ -1,8 +1,11 @@
 import { debugLog } from '../app/debugLog';
 import type { TestRecord } from '../app/TestRecord';
 import { type BackendClient, backendClient } from './backendClient';
+
 export const RANK_TABLE = 'eq_rank';
 export const BOARD_SIZE = 100;
+/** How long a load of the board may take in all, its second attempt included. */
+export const BOARD_LOAD_TIMEOUT_MS = 10000;
 /** The request header that carries the device key on every write to the leaderboard. */
 export const DEVICE_KEY_HEADER = 'x-device-key';
 
@@ -15,6 +18,37 @@ export interface RankEntry {
   created_at: unknown;
   [column: string]: unknown;
 }
+
+/**
+ * How a write to the board came out: done, failed (no answer, an error), or refused because
+ * the row of this device's uuid belongs to another device key (this installation lost the key
+ * that made it), so this device can no longer change or remove that row.
+ */
+export type RankWrite = 'done' | 'failed' | 'not_owner';
+
+/** The board as fetched: an empty board is not a failed fetch. */
+export interface BoardFetch {
+  rows: RankEntry[];
+  failed: boolean;
+}
+
+/**
+ * The stored key is not of the form this app makes, and the device counts as joined: its row
+ * was made with some key, and a new one could never change it, so none is made in its place.
+ */
+export class DeviceKeyUnusable extends Error {
+  constructor() {
+    super('the stored device key is malformed, and the device has a row on the board');
+    this.name = 'DeviceKeyUnusable';
+  }
+}
+
+/** The database's answer when the row's uuid is claimed by another device key. */
+const NOT_OWNER_CODE = '42501';
+
+const isNotOwner = (e: unknown) =>
+  e instanceof DeviceKeyUnusable ||
+  (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === NOT_OWNER_CODE);
 
 /** What the service needs of the preference store. */
 export interface LeaderboardPrefs {
@@ -58,7 +92,7 @@ export class LeaderboardService {
   ) {}
 
   /** Publishes the record as this device's row: a new row, or its own row replaced. */
-  async publishRecord(record: TestRecord): Promise<boolean> {
+  async publishRecord(record: TestRecord): Promise<RankWrite> {
     try {
       const id = this.prefs.deviceId();
       const key = await this.deviceKey();
@@ -71,47 +105,69 @@ export class LeaderboardService {
           .setHeader(DEVICE_KEY_HEADER, key),
       );
       this.prefs.writeBool('joined_rank', true);
-      return true;
+      return 'done';
     } catch (e) {
       debugLog(`supabase_updateData_error:${errorText(e)}`);
-      return false;
+      return isNotOwner(e) ? 'not_owner' : 'failed';
     }
   }
 
-  /** Removes this device's row. */
-  async withdrawRecord(): Promise<boolean> {
+  /**
+   * Removes this device's row, and reports it done only once the row is gone: a delete under
+   * a key that does not own the row matches nothing and fails no request, so the board is
+   * read back for the uuid.
+   */
+  async withdrawRecord(): Promise<RankWrite> {
     try {
       const id = this.prefs.deviceId();
-      const key = await this.deviceKey();
       const db = await this.client();
-      raiseOnError(await db.from(RANK_TABLE).delete().eq('uuid', id).setHeader(DEVICE_KEY_HEADER, key));
+      let key: string | undefined;
+      try {
+        key = await this.deviceKey();
+      } catch (e) {
+        // Without a usable key nothing can be deleted; whether there is a row is still worth asking.
+        if (!(e instanceof DeviceKeyUnusable)) throw e;
+        debugLog(`supabase_deleteData_error:${errorText(e)}`);
+      }
+      if (key !== undefined) {
+        raiseOnError(await db.from(RANK_TABLE).delete().eq('uuid', id).setHeader(DEVICE_KEY_HEADER, key));
+      }
+      const { data } = raiseOnError(await db.from(RANK_TABLE).select('uuid').eq('uuid', id).limit(1));
+      if (Array.isArray(data) && data.length > 0) {
+        debugLog('supabase_deleteData_error:the row is still on the board: this device key does not own it');
+        return 'not_owner';
+      }
       this.prefs.writeBool('joined_rank', false);
-      return true;
+      return 'done';
     } catch (e) {
       debugLog(`supabase_deleteData_error:${errorText(e)}`);
-      return false;
+      return 'failed';
     }
   }
 
-  /** The top rows: highest score first, newer first among equal scores; [] on failure. */
-  async fetchTopRanks(): Promise<RankEntry[]> {
+  /**
+   * The top rows: highest score first, newer first among equal scores; no rows and `failed`
+   * when the fetch failed or `signal` gave up on it.
+   */
+  async fetchTopRanks(signal?: AbortSignal): Promise<BoardFetch> {
     debugLog('从网络加载排行列表');
     try {
       const db = await this.client();
-      const { data } = raiseOnError(
-        await db
-          .from(RANK_TABLE)
-          .select('*')
-          .order('score', { ascending: false, nullsFirst: false })
-          .order('created_at', { ascending: false, nullsFirst: false })
-          .limit(BOARD_SIZE)
-          // One attempt within the time-out: the page shows its spinner meanwhile.
-          .retry(false),
-      );
-      return Array.isArray(data) ? (data as RankEntry[]) : [];
+      let query = db
+        .from(RANK_TABLE)
+        .select('*')
+        .order('score', { ascending: false, nullsFirst: false })
+        .order('created_at', { ascending: false, nullsFirst: false })
+        .limit(BOARD_SIZE)
+        // One attempt within the time-out: the page shows its spinner meanwhile.
+        .retry(false);
+      if (signal) query = query.abortSignal(signal);
+      const { data } = raiseOnError(await query);
+      if (!Array.isArray(data)) throw new Error('the board is not a list');
+      return { rows: data as RankEntry[], failed: false };
     } catch (e) {
       debugLog(`supabase_getCatRank_error:${errorText(e)}`);
-      return [];
+      return { rows: [], failed: true };
     }
   }
 }

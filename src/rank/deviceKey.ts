@@ -1,5 +1,7 @@
 import { getRandomBytes } from 'expo-crypto';
 
+import { DeviceKeyUnusable } from './LeaderboardService';
+
 /** Where the web keeps the key: the preference store has the only storage there is. */
 export const DEVICE_KEY_PREFERENCE = 'device_key';
 
@@ -38,9 +40,15 @@ export function newDeviceKey(random: (n: number) => Uint8Array = getRandomBytes)
 export class DeviceKeySource {
   private key: Promise<string> | undefined;
 
+  /**
+   * `joined` says whether the device has a row on the board (the stored joined flag): while it
+   * has, a stored key of the wrong form is kept as it is, and writes fail with
+   * DeviceKeyUnusable instead of going out under a key that cannot own the row.
+   */
   constructor(
     private readonly vault: DeviceKeyVault,
     private readonly random?: (n: number) => Uint8Array,
+    private readonly joined: () => boolean = () => false,
   ) {}
 
   get(): Promise<string> {
@@ -48,12 +56,13 @@ export class DeviceKeySource {
     const loading = (async () => {
       const stored = await this.vault.read();
       if (stored !== null && KEY_FORM.test(stored)) return stored;
+      if (stored !== null && this.joined()) throw new DeviceKeyUnusable();
       const made = newDeviceKey(this.random);
       await this.vault.write(made);
       return made;
     })();
     this.key = loading;
-    // A vault that failed is asked again next time.
+    // A vault that failed, or a key that could not be used, is asked again next time.
     loading.catch(() => {
       if (this.key === loading) this.key = undefined;
     });

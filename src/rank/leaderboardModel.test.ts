@@ -6,6 +6,7 @@ import { UserDataModel } from '../app/UserDataModel';
 import { catalogue } from '../messages/MessageCatalogue';
 import { fixtureContent } from '../../test/fixtureContent';
 import { DeviceKeySource, newDeviceKey, preferenceVault } from './deviceKey';
+import { DeviceKeyUnusable } from './LeaderboardService';
 
 async function setup(initial: Record<string, string> = {}) {
   const { store, backend } = await memoryStore(initial);
@@ -37,8 +38,8 @@ describe('loadRankList', () => {
       const { model, store, board } = await setup();
       model.rankRefreshNeeded = refresh;
       const queue = answers.map((a) => [...a]);
-      board.fetchTopRanks = jest.fn(async () => queue.shift() ?? []);
-      const rows = await model.loadRankList();
+      board.fetchTopRanks = jest.fn(async () => ({ rows: queue.shift() ?? [], failed: false }));
+      const { rows } = await model.loadRankList();
       expect(board.fetchTopRanks).toHaveBeenCalledTimes(fetches);
       expect(rows).toHaveLength(size);
       expect(model.rankRefreshNeeded).toBe(flagAfter);
@@ -52,17 +53,45 @@ describe('loadRankList', () => {
     board.rows = [ROW];
     await model.loadRankList();
     board.rows = [];
-    expect(await model.loadRankList()).toEqual([]);
+    expect(await model.loadRankList()).toEqual({ rows: [], failed: false });
     expect(board.calls).toEqual(['fetch', 'fetch', 'fetch']);
+  });
+
+  it('tells a failed fetch from an empty board', async () => {
+    const { model, board } = await setup();
+    board.fetchFails = true;
+    expect(await model.loadRankList()).toEqual({ rows: [], failed: true });
+    board.fetchFails = false;
+    model.rankRefreshNeeded = false;
+    expect(await model.loadRankList()).toEqual({ rows: [], failed: false });
+  });
+
+  it('gives up on a hung backend ten seconds after the load began, both attempts together', async () => {
+    const { model, board } = await setup();
+    model.rankRefreshNeeded = false;
+    board.fetchHangs = true;
+    jest.useFakeTimers();
+    try {
+      let result: unknown;
+      void model.loadRankList().then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(9999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ rows: [], failed: true });
+      expect(board.calls).toEqual(['fetch', 'fetch']);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
 describe('uploads', () => {
   it('spends the allowance before each attempt, also below zero and on failure', async () => {
     const { model, board } = await setup();
-    board.publishOk = false;
+    board.publishAnswer = 'failed';
     model.uploadAllowance = 0;
-    expect(await model.uploadCurrentRecord()).toBe(false);
+    expect(await model.uploadCurrentRecord()).toBe('failed');
     expect(model.uploadAllowance).toBe(-1);
     expect(board.calls).toEqual(['publish']);
     model.restoreUploadAllowance();
@@ -90,7 +119,7 @@ describe('uploads', () => {
     expect(model.uploadWouldChange('小红')).toBe(true);
     model.addRecord(150, '06分00秒');
     expect(model.uploadWouldChange('新用户')).toBe(true);
-    board.publishOk = false;
+    board.publishAnswer = 'failed';
     model.markLeftRank();
     expect(model.uploadWouldChange('小明')).toBe(true);
   });
@@ -115,6 +144,21 @@ describe('the device key', () => {
     expect(await new DeviceKeySource(preferenceVault(store), random).get()).toBe(key);
     expect(random).toHaveBeenCalledTimes(1);
     expect(store.has('uuid')).toBe(true);
+  });
+
+  it.each([
+    ['joined, keeps it and refuses to write under it', true, 'rejects'],
+    ['not joined, replaces it', false, 'resolves'],
+  ] as const)('of the wrong form, with the device %s', async (_, joined, settles) => {
+    const { store } = await setup({ device_key: 's|not-a-key', ...(joined ? { joined_rank: 'b|1' } : {}) });
+    const source = new DeviceKeySource(preferenceVault(store), undefined, () => store.readBool('joined_rank', false));
+    if (settles === 'rejects') {
+      await expect(source.get()).rejects.toBeInstanceOf(DeviceKeyUnusable);
+      expect(store.readString('device_key')).toBe('not-a-key');
+    } else {
+      await expect(source.get()).resolves.toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(store.readString('device_key')).not.toBe('not-a-key');
+    }
   });
 
   it('is asked for again when its store failed', async () => {

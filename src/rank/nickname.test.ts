@@ -1,18 +1,8 @@
 import { characters, limitField, validNickname } from './nickname';
+import { NICKNAME_CASES } from './nicknameCases';
 
 describe('the nickname rule', () => {
-  it.each([
-    ['小明', '小明'],
-    ['  小明 ', '小明'],
-    ['\u3000小明\u3000', '小明'],
-    ['   ', undefined],
-    ['', undefined],
-    ['一'.repeat(18), '一'.repeat(18)],
-    ['一'.repeat(19), undefined],
-    // Ten characters that take two UTF-16 units each: 20 units.
-    ['𠀀'.repeat(10), undefined],
-    ['𠀀'.repeat(9), '𠀀'.repeat(9)],
-  ])('%j gives %j', (text, name) => {
+  it.each(NICKNAME_CASES)('%s gives the stored name or a refusal', (_, text, name) => {
     expect(validNickname(text)).toBe(name);
   });
 

@@ -48,7 +48,8 @@ export function PageTitleBar({
   return (
     <View style={[styles.titleBar, { backgroundColor: blend(color, 0.2, theme.app.card) }]}>
       {left}
-      <View style={styles.titleRow} accessibilityRole="header">
+      {/* Heard as one heading: the title, without the icon's glyph. */}
+      <View style={styles.titleRow} accessibilityRole="header" accessible accessibilityLabel={title}>
         <IconCircle color={color} icon={icon} size={32} />
         <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {title}
