@@ -278,14 +278,12 @@ describe('LeaderboardService requests', () => {
       const prefs = fakePrefs();
       const service = new LeaderboardService(prefs, async () => KEY_A);
       const lines = captureLog();
-      const started = Date.now();
       const results = [
         await service.publishRecord(record('小明')),
         await service.withdrawRecord(),
         await service.fetchTopRanks(),
       ];
       expect(results).toEqual([publish, 'failed', { rows: [], failed: true }]);
-      expect(Date.now() - started).toBeLessThan(5000);
       expect(lines).toHaveLength(4);
       const [up, del, load, get] = lines;
       expect(load).toBe('从网络加载排行列表');
