@@ -28,6 +28,7 @@ export const TAIWAN_PHRASES: readonly (readonly [string, string])[] = [
   ['回復', '回覆'],
   ['瞭解', '了解'],
   ['這臺', '這台'],
+  ['隻能', '只能'],
   // Words OpenCC turns into the wrong Taiwan word for what is meant here.
   ['支援', '支持'],
   ['連線', '連結'],
@@ -87,6 +88,7 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   ['每周', '每週'],
   ['幾周', '幾週'],
   ['一周', '一週'],
+  ['隻能', '只能'],
   // Terms of the app, as its Traditional pages show them.
   ['測試', '測驗'],
   ['數據', '資料'],
