@@ -25,6 +25,8 @@ export interface UserDataOptions {
   /** How long a language change waits before the content reloads. */
   reloadDelayMs?: number;
   leaderboard?: LeaderboardApi;
+  /** Runs after `clearAllUserData`, for the data other features keep. */
+  afterClearAll?: () => void;
 }
 
 /** The leaderboard requests the model and the pages make. */
@@ -44,6 +46,7 @@ export class UserDataModel extends NotifyingModel {
   private lastPublished: string | undefined;
   private readonly now: () => Date;
   private readonly reloadDelayMs: number;
+  private readonly afterClearAll: () => void;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -53,6 +56,7 @@ export class UserDataModel extends NotifyingModel {
     super();
     this.now = options.now ?? (() => new Date());
     this.reloadDelayMs = options.reloadDelayMs ?? 1000;
+    this.afterClearAll = options.afterClearAll ?? (() => undefined);
     this.leaderboard =
       options.leaderboard ??
       (() => {
@@ -193,6 +197,7 @@ export class UserDataModel extends NotifyingModel {
     }
     this.rankRefreshNeeded = true;
     this.joinedRank = false;
+    this.afterClearAll();
     this.notify();
   }
 

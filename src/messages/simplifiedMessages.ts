@@ -191,6 +191,7 @@ export const simplifiedMessages = {
   traditional_chinese: '繁体中文',
   trend_down: '比首次降低 {n} 分',
   trend_same: '与首次持平',
+  trend_spans: '阴影为练习计划：{labels}',
   trend_summary: '分数趋势：共 {count} 次测试，最近一次 {last} 分，{change}，最高 {best} 分',
   trend_up: '比首次提高 {n} 分',
   update_rank: '更新排行',

@@ -194,6 +194,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   traditional_chinese: '繁體中文',
   trend_down: '比首次降低 {n} 分',
   trend_same: '與首次持平',
+  trend_spans: '陰影為練習計畫：{labels}',
   trend_summary: '分數趨勢：共 {count} 次測驗，最近一次 {last} 分，{change}，最高 {best} 分',
   trend_up: '比首次提高 {n} 分',
   update_rank: '更新排行',

@@ -1,11 +1,6 @@
-import type { ReminderService } from './reminders.types';
+import { noReminders } from './reminders.types';
 
 export type { ReminderService, ReminderText } from './reminders.types';
 
 /** The web preview cannot schedule notifications: the plan page offers no reminder there. */
-export const platformReminders: ReminderService = {
-  available: false,
-  requestPermission: async () => false,
-  schedule: async () => undefined,
-  cancelAll: async () => undefined,
-};
+export const platformReminders = noReminders;
