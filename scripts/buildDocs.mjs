@@ -25,6 +25,7 @@ const fix = (t) => t
   .replace(/個性化/g, '個人化')
   .replace(/訪問/g, '瀏覽')
   .replace(/回復/g, '回覆')
+  .replace(/計劃/g, '計畫')
   // The about page's own name for the agreement.
   .replace(/使用者協議/g, '用戶協議')
   .replace(/“/g, '「')
