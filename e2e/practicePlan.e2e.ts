@@ -37,7 +37,7 @@ describe('the practice plan', () => {
   it('starts from the result, keeps today with its note across a reload, and shades the history chart', async () => {
     const { page, context } = await openApp(browser());
     // Answers that leave the domains uneven: the best answer for the first half only.
-    await takeTest(page, (q) => (q <= 16 ? 'A' : 'C'));
+    await takeTest(page, (q) => (q <= 16 ? 'A' : 'B'));
     const domain = await startPlan(page);
     await page.getByText('第 1 天，共 7 天', { exact: true }).waitFor();
     await page.getByText(domain, { exact: true }).first().waitFor();

@@ -193,7 +193,13 @@ export function ScoreTrendChart({
                   fill={ink}
                   opacity={theme.dark ? 0.28 : 0.16}
                 />
-                <SvgText x={b.x + 4} y={PAD.top + 12} fontSize={11} fill={theme.colors.onSurface}>
+                <SvgText
+                  x={b.x + b.width / 2 < width / 2 ? b.x + 4 : b.x + b.width - 4}
+                  y={CHART_HEIGHT - PAD.bottom - 6}
+                  fontSize={11}
+                  fill={theme.colors.onSurface}
+                  textAnchor={b.x + b.width / 2 < width / 2 ? 'start' : 'end'}
+                >
                   {b.label}
                 </SvgText>
               </G>
