@@ -28,11 +28,19 @@ describe('the exercise source', () => {
   });
 
   it.each([
-    ['a domain with six', (v: any) => v['同理心'].pop(), 'domain 同理心 holds 6 exercises; each domain holds exactly 7'],
+    [
+      'a domain with six',
+      (v: any) => v['同理心'].pop(),
+      'domain 同理心 holds 6 exercises; each domain holds exactly 7',
+    ],
     ['a domain with eight', (v: any) => v['同理心'].push(v['同理心'][0]), 'domain 同理心 holds 8 exercises'],
     ['a domain missing', (v: any) => delete v['人际关系'], 'domain 人际关系 must list its exercises'],
     ['an unknown domain', (v: any) => (v['耐心'] = []), 'domain 耐心 is not one of'],
-    ['a one-sentence instruction', (v: any) => (v['自我激励'][0].instruction = '现在就去做。'), 'instruction has 1 sentences'],
+    [
+      'a one-sentence instruction',
+      (v: any) => (v['自我激励'][0].instruction = '现在就去做。'),
+      'instruction has 1 sentences',
+    ],
     [
       'a five-sentence instruction',
       (v: any) => (v['自我激励'][0].instruction = '一。二。三。四。五。'),

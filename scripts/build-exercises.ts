@@ -70,7 +70,8 @@ export function checkExercises(value: unknown): string[] {
       }
       const { title, instruction, question } = entry;
       if (isText(title)) {
-        if (Array.from(title).length > MAX_TITLE_CHARS) problems.push(`${where} title is longer than ${MAX_TITLE_CHARS}`);
+        if (Array.from(title).length > MAX_TITLE_CHARS)
+          problems.push(`${where} title is longer than ${MAX_TITLE_CHARS}`);
         if (titles.has(title)) problems.push(`${where} title ${title} is used twice`);
         titles.add(title);
       }

@@ -143,7 +143,13 @@ describe('the plan page', () => {
 });
 
 describe('the plan in the history backup', () => {
-  const record = { score: 120, checkedNum: 1, nickName: '新用户', useTime: '10分00秒', checkDate: '2025-03-01 10:00:00' };
+  const record = {
+    score: 120,
+    checkedNum: 1,
+    nickName: '新用户',
+    useTime: '10分00秒',
+    checkDate: '2025-03-01 10:00:00',
+  };
 
   it('goes out with the records and comes back on another device; a backup without it leaves the plan', async () => {
     const first = await renderApp({

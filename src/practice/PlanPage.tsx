@@ -67,7 +67,7 @@ export function PlanPage() {
                 {fill(m('practice_day_of', '第 {day} 天，共 7 天'), { day: currentDay(plan, now) })}
               </Text>
               {isFinished(plan, now) ? <FinishedCard plan={plan} /> : null}
-              <DayCard plan={plan} day={currentDay(plan, now)} today now={now} />
+              <DayCard plan={plan} day={currentDay(plan, now)} today={!isFinished(plan, now)} now={now} />
               <EarlierDays plan={plan} now={now} />
               {practice.reminderAvailable ? <ReminderRow plan={plan} /> : null}
               <AppButton mode="outlined" style={styles.end} onPress={end}>

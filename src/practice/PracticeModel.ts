@@ -177,7 +177,9 @@ export class PracticeModel extends NotifyingModel {
   private archived(): Plan[] {
     const current = this.state.current;
     if (!current) return this.state.past;
-    return [...this.state.past, { ...withoutReminder(current), endedAt: localStamp(this.now()) }].slice(-MAX_PAST_PLANS);
+    return [...this.state.past, { ...withoutReminder(current), endedAt: localStamp(this.now()) }].slice(
+      -MAX_PAST_PLANS,
+    );
   }
 
   private async scheduleReminders(plan: Plan, time: ReminderTime, rethrow = false): Promise<void> {

@@ -65,7 +65,12 @@ it('keeps a note as one trimmed line of at most 200 characters', () => {
 describe('the span on the history', () => {
   it.each([
     ['a running plan runs to now', plan('2025-03-10 09:00:00'), at(2025, 3, 12, 8), '2025-03-12 08:00:00'],
-    ['a plan past its days runs to the end of day 7', plan('2025-03-10 09:00:00'), at(2025, 4, 1), '2025-03-16 23:59:59'],
+    [
+      'a plan past its days runs to the end of day 7',
+      plan('2025-03-10 09:00:00'),
+      at(2025, 4, 1),
+      '2025-03-16 23:59:59',
+    ],
     [
       'an ended plan runs to its end',
       plan('2025-03-10 09:00:00', [], { endedAt: '2025-03-11 10:00:00' }),

@@ -41,7 +41,8 @@ function readReminder(v: unknown): ReminderTime | undefined | null {
 
 function readDay(v: unknown): DayEntry | undefined {
   if (!isObject(v) || !isInt(v.day, 1, PLAN_DAYS) || !isStamp(v.done_at) || !isInt(v.rating, 1, 5)) return undefined;
-  if (typeof v.note !== 'string' || Array.from(v.note).length > MAX_NOTE_CHARS || /[\r\n]/.test(v.note)) return undefined;
+  if (typeof v.note !== 'string' || Array.from(v.note).length > MAX_NOTE_CHARS || /[\r\n]/.test(v.note))
+    return undefined;
   return { day: v.day, doneAt: v.done_at, note: v.note, rating: v.rating };
 }
 
