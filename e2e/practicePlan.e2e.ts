@@ -40,7 +40,7 @@ describe('the practice plan', () => {
     await takeTest(page, (q) => (q <= 16 ? 'A' : 'B'));
     const domain = await startPlan(page);
     await page.getByText('第 1 天，共 7 天', { exact: true }).waitFor();
-    await page.getByText(domain, { exact: true }).first().waitFor();
+    await page.getByTestId('plan-page').getByText(domain, { exact: true }).waitFor();
     await page.waitForTimeout(SETTLE_MS);
 
     await press(page, '完成今日练习');
