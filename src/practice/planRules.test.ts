@@ -1,3 +1,6 @@
+// A zone with daylight saving, so the clock change below is a real one (Node reads TZ when it changes).
+process.env.TZ = 'Europe/Berlin';
+
 import {
   type Plan,
   calendarDay,
