@@ -21,6 +21,8 @@ const plugins = (env: NodeJS.ProcessEnv): ConfigPlugins => [
     },
   ],
   './plugins/withNoBackup',
+  // Local notifications for the practice plan's reminder, tinted in the plan's colour.
+  ['expo-notifications', { color: '#2E9E6B' }],
   // The ads SDK reads its application id from the Android manifest. The app has no iOS build;
   // the plugin warns on every run without an iOS id, so that half gets the same value, unused.
   [

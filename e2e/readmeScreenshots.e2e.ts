@@ -40,7 +40,30 @@ interface Look {
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 800, height: 1280 };
 
-async function open(browser: Browser, look: Look): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A practice plan for the weakest domain, started after the third test and two days in; an
+ * earlier one ended between the second test and the third.
+ */
+const PLAN = {
+  version: 1,
+  current: {
+    domain: 'empathy',
+    started_at: '2026-12-16 19:20:00',
+    days: [
+      { day: 1, done_at: '2026-12-16 21:40:00', note: '晚饭时只听不插话，家人多说了好一会儿', rating: 4 },
+      { day: 2, done_at: '2026-12-17 08:15:00', note: '', rating: 3 },
+    ],
+  },
+  past: [
+    { domain: 'emotion_management', started_at: '2026-12-02 21:30:00', ended_at: '2026-12-08 22:00:00', days: [] },
+  ],
+};
+
+async function open(
+  browser: Browser,
+  look: Look,
+  extraPrefs: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: look.width, height: look.height },
     deviceScaleFactor: 1,
@@ -58,6 +81,7 @@ async function open(browser: Browser, look: Look): Promise<{ context: BrowserCon
     uuid: 's|17346528000099',
     app_random_id: 'i|52013',
     joined_rank: 'b|1',
+    ...extraPrefs,
   };
   await context.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`pref:${k}`, v);
@@ -199,6 +223,24 @@ describe('README screenshots', () => {
       const { page, context } = await open(browser(), { ...PHONE, dark });
       await takeTest(page);
       await shot(page, `phone-${mode}-result`);
+      await context.close();
+    });
+  }
+
+  for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
+    it(`phone, ${mode}: the practice plan and its spans on the history`, async () => {
+      const plan = { practice_plan: `s|${JSON.stringify(PLAN)}` };
+      const { page, context } = await open(browser(), { ...PHONE, dark }, plan);
+      await page.getByLabel('我的情商').first().click();
+      await page.getByTestId('plan-summary').click();
+      await page.getByText('第 3 天，共 7 天', { exact: true }).waitFor();
+      await shot(page, `phone-${mode}-plan`);
+      await back(page);
+      await back(page);
+      await press(page, T.hans.history);
+      await page.getByText('情商：138', { exact: false }).first().waitFor();
+      await shot(page, `phone-${mode}-history-plan`);
       await context.close();
     });
   }

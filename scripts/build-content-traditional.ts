@@ -30,6 +30,7 @@ export const TAIWAN_PHRASES: readonly (readonly [string, string])[] = [
   ['這臺', '這台'],
   ['一臺', '一台'],
   ['公佈', '公布'],
+  ['隻能', '只能'],
   // Words OpenCC turns into the wrong Taiwan word for what is meant here: support between
   // people, and a bond between people (a network connection stays 連線).
   ['支援', '支持'],
@@ -100,6 +101,7 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   ['每周', '每週'],
   ['幾周', '幾週'],
   ['一周', '一週'],
+  ['隻能', '只能'],
   // Terms of the app, as its Traditional pages show them.
   ['測試', '測驗'],
   ['數據', '資料'],
@@ -128,6 +130,7 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   // Left by OpenCC in Traditional words, or Mainland words; the documents once held each.
   ['瞭解', '了解'],
   ['公佈', '公布'],
+  ['隻能', '只能'],
   ['一臺', '一台'],
   ['這臺', '這台'],
   ['IP 地址', 'IP 位址'],

@@ -43,6 +43,11 @@ const ALLOWED_PERMISSIONS = {
   // The ads SDK schedules its own background work with WorkManager, which brings these two.
   'android.permission.RECEIVE_BOOT_COMPLETED': 'WorkManager, used by the ads SDK, re-plans its jobs after a restart',
   'android.permission.FOREGROUND_SERVICE': 'WorkManager, used by the ads SDK, may run a job in the foreground',
+  // The practice plan's daily reminder; the user is asked when turning it on (Android 13 and later),
+  // and the reminders come back after a restart (RECEIVE_BOOT_COMPLETED above, also asked for by the
+  // notifications module).
+  'android.permission.POST_NOTIFICATIONS':
+    "the practice plan's optional daily reminder, a local notification; asked for when the user turns it on",
 };
 
 /** The permissions a manifest asks for, and those it removes with tools:node="remove". */

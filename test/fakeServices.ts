@@ -9,6 +9,7 @@ import { fakeAdsSdk, type FakeAdsSdk } from './fakeAdsSdk';
 import { testSettings } from './testSettings';
 import { type FakeMailServer, fakeMailServer } from './fakeMailServer';
 import type { ShareOutcome } from '../src/questionnaire/fileSharing.types';
+import { fakeReminders } from './fakeReminders';
 
 export interface FakeSlot extends InterstitialAdSlot {
   calls: string[];
@@ -32,6 +33,7 @@ export interface FakeServices extends Services {
   /** What the next file choice yields: a text, undefined for a cancelled choice, or an error. */
   pickedFile: string | undefined | Error;
   shareOutcome: ShareOutcome;
+  reminders: ReturnType<typeof fakeReminders>;
 }
 
 /**
@@ -69,6 +71,7 @@ export function fakeServices(
     sharedImages: [],
     pickedFile: undefined,
     shareOutcome: 'shared',
+    reminders: fakeReminders(),
     createInterstitialSlot() {
       const calls: string[] = [];
       const real = overrides.realSlots ? createInterstitialAdSlot(ads, testSettings.adUnitInterstitial) : undefined;

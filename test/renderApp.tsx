@@ -30,7 +30,12 @@ export async function renderApp(options: RenderAppOptions = {}) {
   const services = options.services ?? fakeServices();
   const content = options.content ?? fixtureContent;
   const source: ContentSource = { load: async () => content(contentScript()) };
-  const models = new AppModels(store, source, { leaderboard: options.leaderboard ?? new FakeLeaderboard() });
+  const models = new AppModels(
+    store,
+    source,
+    { leaderboard: options.leaderboard ?? new FakeLeaderboard() },
+    services.reminders,
+  );
   const utils = render(<AppRoot models={models} services={services} />);
   await act(async () => {
     await Promise.resolve();

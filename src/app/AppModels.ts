@@ -1,18 +1,22 @@
+import { PracticeModel } from '../practice/PracticeModel';
+import { type ReminderService, noReminders } from '../practice/reminders.types';
 import { contentRepository } from '../questionnaire/ContentRepository';
 import type { PreferenceStore } from './PreferenceStore';
 import { SettingsModel } from './SettingsModel';
 import { type ContentSource, UserDataModel, type UserDataOptions } from './UserDataModel';
 
-/** The root's two models, each created the first time something reads it. */
+/** The root's models, each created the first time something reads it. */
 export class AppModels {
   private settingsModel: SettingsModel | undefined;
   private userDataModel: UserDataModel | undefined;
+  private practiceModel: PracticeModel | undefined;
 
   constructor(
     /** The preference store both models write to (the about page reads the installation number). */
     readonly store: PreferenceStore,
     private readonly contentSource: ContentSource = contentRepository,
     private readonly userDataOptions: UserDataOptions = {},
+    private readonly reminders: ReminderService = noReminders,
   ) {}
 
   get settings(): SettingsModel {
@@ -20,7 +24,15 @@ export class AppModels {
   }
 
   get userData(): UserDataModel {
-    return (this.userDataModel ??= new UserDataModel(this.store, this.contentSource, this.userDataOptions));
+    // Clearing all data clears the practice plans too, and stops their reminder.
+    return (this.userDataModel ??= new UserDataModel(this.store, this.contentSource, {
+      afterClearAll: () => this.practice.clear(),
+      ...this.userDataOptions,
+    }));
+  }
+
+  get practice(): PracticeModel {
+    return (this.practiceModel ??= new PracticeModel(this.store, this.reminders));
   }
 
   /** Whether a model has been created yet (start-up creates neither). */

@@ -23,6 +23,9 @@ import { MessageHost } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from './navigation';
 import { pages } from './pages';
 import { webLinking } from './webLinking';
+import { FeatureSlotsContext } from './featureSlots';
+import { PracticeContext } from '../practice/PracticeContext';
+import { practiceSlots } from '../practice/practiceSlots';
 import type { Services } from './services';
 import type { SettingsModel } from './SettingsModel';
 import { buildTheme, navigationThemeFor, themeModeFor } from '../theme/theme';
@@ -68,6 +71,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   const locale = useEffectiveLocale(fixedTag);
+  const slots = useMemo(() => practiceSlots(models.practice), [models]);
   const name = localeName(locale);
   // Loading is synchronous, so no page is ever built with a half-switched catalogue.
   if (catalogue.currentLocaleName() !== name) catalogue.load(locale);
@@ -85,26 +89,30 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
         <LocaleContext.Provider value={name}>
           <ModelsContext.Provider value={models}>
             <ServicesContext.Provider value={services}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
-              >
-                <Stack.Navigator
-                  initialRouteName="Home"
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={({ route, children }) => (
-                    <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
-                  )}
-                >
-                  {pages.map(({ name: page, component }) => (
-                    <Stack.Screen key={page} name={page} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <MessageHost />
-              <DialogHost />
+              <PracticeContext.Provider value={models.practice}>
+                <FeatureSlotsContext.Provider value={slots}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    linking={linking}
+                    theme={navigationTheme}
+                    documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
+                  >
+                    <Stack.Navigator
+                      initialRouteName="Home"
+                      screenOptions={{ headerShown: false }}
+                      screenLayout={({ route, children }) => (
+                        <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                      )}
+                    >
+                      {pages.map(({ name: page, component }) => (
+                        <Stack.Screen key={page} name={page} component={component} />
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                  <MessageHost />
+                  <DialogHost />
+                </FeatureSlotsContext.Provider>
+              </PracticeContext.Provider>
             </ServicesContext.Provider>
           </ModelsContext.Provider>
         </LocaleContext.Provider>

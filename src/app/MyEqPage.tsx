@@ -7,6 +7,7 @@ import { contentTextStyle } from '../theme/theme';
 import { useAppTheme, useMessage, useUserData } from './hooks';
 import { IconCircle, MenuPage, ParagraphCard } from '../ui/PageFrame';
 import { menuEntry, menuFrame } from './menu';
+import { useFeatureSlots } from './featureSlots';
 
 const COLOR = menuEntry('MyEq').color;
 
@@ -21,6 +22,7 @@ export function MyEqPage() {
     evaluation: userData.evaluationText(userData.currentRecord),
   }));
   const { record, evaluation } = shown;
+  const { MyEqFooter } = useFeatureSlots();
 
   return (
     <MenuPage {...menuFrame('MyEq', m)}>
@@ -39,6 +41,7 @@ export function MyEqPage() {
           ]}
         />
         <ParagraphCard texts={[evaluation]} />
+        {MyEqFooter ? <MyEqFooter /> : null}
       </ScrollView>
     </MenuPage>
   );

@@ -49,6 +49,8 @@ export interface UserDataOptions {
   /** How long a language change waits before the content reloads. */
   reloadDelayMs?: number;
   leaderboard?: LeaderboardApi;
+  /** Runs after `clearAllUserData`, for the data other features keep. */
+  afterClearAll?: () => void;
 }
 
 /** The leaderboard requests the model and the pages make. */
@@ -68,6 +70,7 @@ export class UserDataModel extends NotifyingModel {
   private lastPublished: string | undefined;
   private readonly now: () => Date;
   private readonly reloadDelayMs: number;
+  private readonly afterClearAll: () => void;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -77,6 +80,7 @@ export class UserDataModel extends NotifyingModel {
     super();
     this.now = options.now ?? (() => new Date());
     this.reloadDelayMs = options.reloadDelayMs ?? 1000;
+    this.afterClearAll = options.afterClearAll ?? (() => undefined);
     this.leaderboard =
       options.leaderboard ??
       (() => {
@@ -267,6 +271,7 @@ export class UserDataModel extends NotifyingModel {
     );
     this.rankRefreshNeeded = true;
     this.joinedRank = false;
+    this.afterClearAll();
     this.notify();
     const cleared = this.currentRecord;
     void saved.then((ok) => {

@@ -26,6 +26,7 @@ export type RootStackParamList = {
   Feedback: undefined;
   About: undefined;
   Document: { index: DocumentIndex };
+  Plan: undefined;
 };
 
 export type PageName = keyof RootStackParamList;

@@ -13,6 +13,7 @@ import { JoinLeaderboardPage } from '../rank/JoinLeaderboardPage';
 import { LeaderboardPage } from '../rank/LeaderboardPage';
 import { SettingsDetailPage } from '../settings/SettingsDetailPage';
 import { SettingsPage } from '../settings/SettingsPage';
+import { PlanPage } from '../practice/PlanPage';
 import { HomePage } from './HomePage';
 import { MyEqPage } from './MyEqPage';
 import type { PageName } from './navigation';
@@ -38,4 +39,5 @@ export const pages: readonly { name: PageName; component: ComponentType<any> }[]
   { name: 'Document', component: DocumentPage },
   { name: 'Leaderboard', component: LeaderboardPage },
   { name: 'JoinLeaderboard', component: JoinLeaderboardPage },
+  { name: 'Plan', component: PlanPage },
 ];

@@ -8,6 +8,7 @@ import { adsSdk } from '../ads/adsSdk';
 import { createInterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import { getSettings } from '../config';
 import { connectTls } from '../feedback/platformTls';
+import { platformReminders } from '../practice/reminders';
 import { fileSharing } from '../questionnaire/fileSharing';
 import type { Services } from './services';
 
@@ -31,5 +32,6 @@ export function createPlatformServices(): Services {
     versionName: installedVersionName,
     DocumentView: DocumentWebView,
     files: fileSharing,
+    reminders: platformReminders,
   };
 }

@@ -3,6 +3,7 @@ import type { AdConsentManager } from '../ads/AdConsentManager';
 import type { AdsSdk } from '../ads/adsSdk';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import type { TlsConnect } from '../feedback/TlsSocket';
+import type { ReminderService } from '../practice/reminders.types';
 import type { FileSharing } from '../questionnaire/fileSharing.types';
 
 /** The platform's orientation request. */
@@ -43,4 +44,6 @@ export interface Services {
   DocumentView: DocumentView;
   /** Backup files and the shared result card. */
   files: FileSharing;
+  /** Local notifications for the practice plan's reminder (none on the web preview). */
+  reminders: ReminderService;
 }

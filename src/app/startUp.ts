@@ -28,7 +28,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   deps.services.consent.start();
   const store = await (deps.openStore ?? openPreferenceStore)();
   await (deps.initBackend ?? initBackendClient)(settings);
-  const models = (deps.createModels ?? ((s) => new AppModels(s)))(store);
+  const models = (deps.createModels ?? ((s) => new AppModels(s, undefined, undefined, deps.services.reminders)))(store);
   return { models, services: deps.services };
 }
 

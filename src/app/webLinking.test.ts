@@ -20,6 +20,7 @@ const PAGES = {
   Feedback: true,
   About: true,
   Document: true,
+  Plan: true,
 } satisfies Record<PageName, true>;
 const NAMES = Object.keys(PAGES) as PageName[];
 const linking = webLinking(NAMES);

@@ -9,16 +9,33 @@ import { useMessage, useServices, useUserData } from '../app/hooks';
 import { formatCheckDate } from '../app/TestRecord';
 import { showMessage } from '../ui/MessageHost';
 import { fillIn } from './fillIn';
-import { backupFileName, encodeBackup, parseBackup } from './historyBackup';
+import { backupFileName, backupSections, encodeBackup, parseBackup } from './historyBackup';
+import { type BackupSection, useFeatureSlots } from '../app/featureSlots';
 import { AppButton } from '../ui/AppButton';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The sections to save: each feature's value, unless it has none. */
+function exportedSections(sections: readonly BackupSection[]): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const s of sections) {
+    const value = s.exportValue();
+    if (value !== undefined) out[s.name] = value;
+  }
+  return out;
+}
+
+/** Each section the backup holds replaces that feature's data; one it lacks leaves the data as it is. */
+function importSections(sections: readonly BackupSection[], found: Readonly<Record<string, unknown>>): void {
+  for (const s of sections) if (s.name in found) s.importValue(found[s.name]);
+}
 
 /** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
 export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
   const m = useMessage();
   const userData = useUserData();
   const { files } = useServices();
+  const { backupSections: sections = [] } = useFeatureSlots();
   const [busy, setBusy] = useState(false);
   const insets = useSafeAreaInsets();
 
@@ -38,7 +55,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
       try {
         const outcome = await files.shareTextFile(
           backupFileName(now),
-          encodeBackup(records, now),
+          encodeBackup(records, now, exportedSections(sections)),
           'application/json',
           m('export_history', '导出记录'),
         );
@@ -76,6 +93,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         );
         return;
       }
+      importSections(sections, backupSections(text));
       showMessage(fillIn(m('import_done', '已导入 {n} 条记录'), { n: outcome.added }));
       onImported();
     });

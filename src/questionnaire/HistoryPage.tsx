@@ -12,6 +12,7 @@ import type { TestRecord } from '../app/TestRecord';
 import { profileText } from './DomainProfile';
 import { HistoryBackupBar } from './HistoryBackupBar';
 import { ScoreTrendChart } from './ScoreTrendChart';
+import { useFeatureSlots } from '../app/featureSlots';
 
 const COLOR = menuEntry('History').color;
 
@@ -22,6 +23,8 @@ export function HistoryPage() {
   const theme = useAppTheme();
   const m = useMessage();
   const userData = useUserData();
+  const { chartSpans } = useFeatureSlots();
+  const [spans] = useState(() => chartSpans?.() ?? []);
   const [records, setRecords] = useState<readonly TestRecord[] | undefined>(undefined);
   // One load per opening, even when the effect runs twice in development.
   const loading = useRef<Promise<TestRecord[]> | undefined>(undefined);
@@ -77,7 +80,7 @@ export function HistoryPage() {
         contentContainerStyle={styles.list}
         ListHeaderComponent={
           <>
-            <ScoreTrendChart records={records} />
+            <ScoreTrendChart records={records} spans={spans} />
             <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
               {m('history_del_hint', '长按一条记录可将其删除')}
             </Text>

@@ -14,6 +14,7 @@ import { useExitConfirmation } from './useExitConfirmation';
 import { DomainProfile } from './DomainProfile';
 import { ResultShareButton } from './ResultShareCard';
 import { AppButton } from '../ui/AppButton';
+import { useFeatureSlots } from '../app/featureSlots';
 
 const PAGE_MAX_WIDTH = 1000;
 
@@ -51,6 +52,7 @@ export function ResultPage({ route }: Props) {
   const content = useModelValue(userData, selectContent);
 
   const leave = useExitConfirmation();
+  const { ResultFooter } = useFeatureSlots();
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
@@ -74,6 +76,7 @@ export function ResultPage({ route }: Props) {
             )}
           </View>
           <DomainProfile record={record} content={content} />
+          {ResultFooter && record.score > 0 ? <ResultFooter shares={record.domainShares} /> : null}
           <View style={styles.buttons}>
             <AppButton mode="contained" style={styles.button} onPress={() => void openStorePage(urlLauncher)}>
               {m('evaluation', '评价鼓励')}

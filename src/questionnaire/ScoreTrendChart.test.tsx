@@ -4,7 +4,7 @@ import { flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { type TestRecord, encodeRecords, newUserRecord } from '../app/TestRecord';
 import { message } from '../messages/MessageCatalogue';
-import { trendPoints, trendSummary } from './ScoreTrendChart';
+import { spanBands, trendPoints, trendSummary } from './ScoreTrendChart';
 
 const record = (score: number, checkDate: string): TestRecord => ({
   score,
@@ -64,5 +64,25 @@ describe('the chart on the history page', () => {
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(
       '分数趋势：共 2 次测试，最近一次 135 分，比首次提高 15 分，最高 135 分',
     );
+  });
+});
+
+describe('the shaded spans', () => {
+  const at = (score: number, checkDate: string) => ({ score, checkedNum: 1, nickName: '', useTime: '', checkDate });
+  // Five tests, 60 apart on a chart 296 wide (36 + 4 × 60 + 20).
+  const tests = [
+    at(100, '2025-03-01 10:00:00'),
+    at(110, '2025-03-10 08:00:00'),
+    at(120, '2025-03-12 10:00:00'),
+    at(130, '2025-03-15 10:00:00'),
+    at(140, '2025-03-20 10:00:00'),
+  ];
+  it.each([
+    ['halfway to the tests outside it', '2025-03-10 09:00:00', '2025-03-16 23:59:59', { x: 126, width: 120 }],
+    ['from the left edge', '2025-01-01 00:00:00', '2025-03-05 00:00:00', { x: 36, width: 30 }],
+    ['to the right edge', '2025-03-16 00:00:00', '2025-04-01 00:00:00', { x: 246, width: 30 }],
+    ['with no test inside, narrow but seen', '2025-03-13 00:00:00', '2025-03-14 00:00:00', { x: 180, width: 12 }],
+  ])('lies %s', (_, from, to, band) => {
+    expect(spanBands(tests, [{ from, to, label: '同理心' }], 296)).toEqual([{ ...band, label: '同理心' }]);
   });
 });

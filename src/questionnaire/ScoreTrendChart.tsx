@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import Svg, { Circle, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
+import type { ChartSpan } from '../app/featureSlots';
 import { MAX_SCORE, type TestRecord } from '../app/TestRecord';
 import { fillIn } from './fillIn';
 
@@ -52,6 +53,42 @@ export function trendPoints(records: readonly TestRecord[], width: number, heigh
   }));
 }
 
+/** A shaded span as drawn: its left edge, width and label. */
+export interface SpanBand {
+  x: number;
+  width: number;
+  label: string;
+}
+
+/** The narrowest a span is drawn, so a plan with no test inside it still shows. */
+const MIN_SPAN_WIDTH = 12;
+
+/**
+ * Where each span lies over the evenly spaced tests: its edges sit halfway between the last test
+ * before it and the first inside it, and between the last inside and the first after.
+ */
+export function spanBands(records: readonly TestRecord[], spans: readonly ChartSpan[], width: number): SpanBand[] {
+  const tests = chartedRecords(records);
+  if (tests.length < 2) return [];
+  const left = PAD.left;
+  const right = width - PAD.right;
+  const step = (right - left) / (tests.length - 1);
+  const clamp = (x: number) => Math.min(Math.max(x, left), right);
+  const tenth = (v: number) => Math.round(v * 10) / 10;
+  return spans.map((s) => {
+    const before = tests.filter((t) => t.checkDate < s.from).length;
+    const through = tests.filter((t) => t.checkDate <= s.to).length;
+    let x0 = clamp(left + step * (before - 0.5));
+    let x1 = clamp(left + step * (through - 0.5));
+    if (x1 - x0 < MIN_SPAN_WIDTH) {
+      const mid = (x0 + x1) / 2;
+      x0 = clamp(Math.min(mid - MIN_SPAN_WIDTH / 2, right - MIN_SPAN_WIDTH));
+      x1 = clamp(x0 + MIN_SPAN_WIDTH);
+    }
+    return { x: tenth(x0), width: tenth(x1 - x0), label: s.label };
+  });
+}
+
 /** What a screen reader hears instead of the drawing. */
 export function trendSummary(m: MessageFn, records: readonly TestRecord[]): string {
   const tests = chartedRecords(records);
@@ -80,7 +117,14 @@ function axisLabels(first: string, last: string): [string, string] {
 }
 
 /** The scores of the history over time; nothing with fewer than two tests. */
-export function ScoreTrendChart({ records }: { records: readonly TestRecord[] }) {
+export function ScoreTrendChart({
+  records,
+  spans = [],
+}: {
+  records: readonly TestRecord[];
+  /** Times to shade, each labelled (a practice plan with its domain). */
+  spans?: readonly ChartSpan[];
+}) {
   const theme = useAppTheme();
   const m = useMessage();
   const [width, setWidth] = useState(0);
@@ -89,6 +133,7 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const points = width > 0 ? trendPoints(tests, width) : [];
+  const bands = width > 0 ? spanBands(tests, spans, width) : [];
   const newest = points[points.length - 1];
   const [firstLabel, lastLabel] = newest ? axisLabels(points[0].checkDate, newest.checkDate) : ['', ''];
   const ink = theme.colors.onSurfaceVariant;
@@ -104,7 +149,11 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
         style={styles.chart}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={trendSummary(m, tests)}
+        accessibilityLabel={
+          spans.length > 0
+            ? `${trendSummary(m, tests)}。${fillIn(m('trend_spans', '阴影为练习计划：{labels}'), { labels: spans.map((s) => s.label).join('、') })}`
+            : trendSummary(m, tests)
+        }
       >
         {newest ? (
           <Svg width={width} height={CHART_HEIGHT} aria-hidden>
@@ -133,6 +182,27 @@ export function ScoreTrendChart({ records }: { records: readonly TestRecord[] })
               >
                 {String(low)}
               </SvgText>
+            ))}
+            {bands.map((b, i) => (
+              <G key={`span${i}`} testID="plan-span">
+                <Rect
+                  x={b.x}
+                  y={PAD.top}
+                  width={b.width}
+                  height={CHART_HEIGHT - PAD.top - PAD.bottom}
+                  fill={ink}
+                  opacity={theme.dark ? 0.28 : 0.16}
+                />
+                <SvgText
+                  x={b.x + b.width / 2 < width / 2 ? b.x + 4 : b.x + b.width - 4}
+                  y={CHART_HEIGHT - PAD.bottom - 6}
+                  fontSize={11}
+                  fill={theme.colors.onSurface}
+                  textAnchor={b.x + b.width / 2 < width / 2 ? 'start' : 'end'}
+                >
+                  {b.label}
+                </SvgText>
+              </G>
             ))}
             <Line
               x1={PAD.left}

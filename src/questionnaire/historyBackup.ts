@@ -12,13 +12,34 @@ export function backupFileName(checkDateNow: string): string {
   return `quorvel-history-${checkDateNow.slice(0, 10).replace(/-/g, '')}.json`;
 }
 
-/** The backup document for records kept oldest first, as the stored list keeps them. */
-export function encodeBackup(records: readonly TestRecord[], exportedAt: string): string {
-  return JSON.stringify(
-    { format: BACKUP_FORMAT, version: BACKUP_VERSION, exported_at: exportedAt, records: records.map(storedRecord) },
-    null,
-    2,
-  );
+/**
+ * The backup document for records kept oldest first, as the stored list keeps them, with the
+ * optional sections other features add (left out when there are none).
+ */
+export function encodeBackup(
+  records: readonly TestRecord[],
+  exportedAt: string,
+  sections: Readonly<Record<string, unknown>> = {},
+): string {
+  const doc = {
+    format: BACKUP_FORMAT,
+    version: BACKUP_VERSION,
+    exported_at: exportedAt,
+    records: records.map(storedRecord),
+  };
+  return JSON.stringify(Object.keys(sections).length > 0 ? { ...doc, sections } : doc, null, 2);
+}
+
+/** The optional sections of a backup read by `parseBackup`; none in an older backup. */
+export function backupSections(text: string): Record<string, unknown> {
+  try {
+    const sections = (JSON.parse(text) as { sections?: unknown }).sections;
+    return typeof sections === 'object' && sections !== null && !Array.isArray(sections)
+      ? (sections as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
 }
 
 const DATE_FORM = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;

@@ -1,0 +1,38 @@
+import { type ComponentType, createContext, useContext } from 'react';
+
+/** A span of time the history chart shades, from and to in the stored date form, with its label. */
+export interface ChartSpan {
+  from: string;
+  to: string;
+  label: string;
+}
+
+/** An optional part of the history backup that another feature owns. */
+export interface BackupSection {
+  /** The section's key in the backup file. */
+  name: string;
+  /** The value to save; undefined leaves the section out. */
+  exportValue(): unknown;
+  /** Takes a backup's value in place of its own; false when it cannot be read. */
+  importValue(value: unknown): boolean;
+}
+
+/**
+ * Where one feature's parts show on another feature's pages. The root fills the slots, so that
+ * no feature imports another; an empty slot shows nothing.
+ */
+export interface FeatureSlots {
+  /** Below the domain profile of the result page, given the test's domain shares. */
+  ResultFooter?: ComponentType<{ shares: Readonly<Record<string, number>> | undefined }>;
+  /** Below the card of the My EQ page. */
+  MyEqFooter?: ComponentType;
+  /** The spans the history's trend chart shades, read when the history opens. */
+  chartSpans?: () => readonly ChartSpan[];
+  backupSections?: readonly BackupSection[];
+}
+
+export const FeatureSlotsContext = createContext<FeatureSlots>({});
+
+export function useFeatureSlots(): FeatureSlots {
+  return useContext(FeatureSlotsContext);
+}

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeServices } from '../../test/fakeServices';
+import { captureLog, flushPromises } from '../../test/helpers';
+import { currentPage, goTo, renderApp } from '../../test/renderApp';
+import { encodeRecords } from '../app/TestRecord';
+import { encodeBackup } from '../questionnaire/historyBackup';
+import { PLAN_KEY } from './planStore';
+import { localStamp } from './planRules';
+
+const settle = () => act(flushPromises);
+async function press(text: string | RegExp) {
+  fireEvent.press(screen.getByText(text));
+  await settle();
+}
+async function pressDialog(button: '确定' | '取消') {
+  fireEvent.press(screen.getByText(button));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}
+
+const shares = (v: number[]) => ({
+  self_awareness: v[0],
+  emotion_management: v[1],
+  self_motivation: v[2],
+  empathy: v[3],
+  relationships: v[4],
+});
+const running = (domain: string, startedAt = localStamp(new Date())) =>
+  `s|${JSON.stringify({ version: 1, current: { domain, started_at: startedAt, days: [] }, past: [] })}`;
+
+beforeEach(() => captureLog());
+afterEach(() => jest.restoreAllMocks());
+
+describe('starting a plan from the result', () => {
+  it('offers the weakest domain, opens the plan, keeps a completed day with its note, and shows on My EQ', async () => {
+    const { models, store } = await renderApp();
+    goTo('Result', { score: 120, useTime: '10分00秒', domainShares: shares([80, 70, 75, 55, 90]) });
+    expect(screen.getByText('为“同理心”安排七天的小练习，每天约五分钟。')).toBeTruthy();
+    await press('开始练习');
+    expect(currentPage()).toBe('Plan');
+    expect(screen.getByText('第 1 天，共 7 天')).toBeTruthy();
+    expect(screen.getByText('今日练习 · 专心倾听')).toBeTruthy();
+
+    await press('完成今日练习');
+    fireEvent.changeText(screen.getByTestId('plan-note'), '听完再说，\n对方很高兴');
+    expect(screen.getByText('保存')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '4 分，共 5 分' }));
+    await press('保存');
+    expect(screen.getByText('今日练习已完成')).toBeTruthy();
+    expect(screen.getByText('听完再说， 对方很高兴')).toBeTruthy();
+    expect(JSON.parse(store.readString(PLAN_KEY)).current.days).toEqual([
+      expect.objectContaining({ day: 1, note: '听完再说， 对方很高兴', rating: 4 }),
+    ]);
+    expect(models.practice.plan?.domain).toBe('empathy');
+
+    goTo('MyEq');
+    expect(screen.getByRole('button', { name: '练习计划：同理心，第 1 天，共 7 天 · 已完成 1 天' })).toBeTruthy();
+  });
+
+  it('with an even profile lets the user pick the domain first', async () => {
+    const { models } = await renderApp();
+    goTo('Result', { score: 120, useTime: '10分00秒', domainShares: shares([70, 70, 70, 70, 70]) });
+    expect(screen.getByText('五个维度得分相同，请选择想先练习的维度：')).toBeTruthy();
+    await press('开始练习');
+    expect(models.practice.plan).toBeUndefined();
+    fireEvent.press(screen.getByRole('radio', { name: '自我激励' }));
+    await press('开始练习');
+    expect(models.practice.plan?.domain).toBe('self_motivation');
+  });
+
+  it('asks before a second plan replaces the running one', async () => {
+    const { models } = await renderApp({ prefs: { [PLAN_KEY]: running('relationships') } });
+    goTo('Result', { score: 120, useTime: '10分00秒', domainShares: shares([60, 70, 75, 80, 90]) });
+    await press('开始练习');
+    expect(screen.getByText('已有进行中的练习计划，开始新计划后它将结束。确定要开始新计划吗？')).toBeTruthy();
+    await pressDialog('取消');
+    expect(models.practice.plan?.domain).toBe('relationships');
+    await press('开始练习');
+    await pressDialog('确定');
+    expect(models.practice.plan?.domain).toBe('self_awareness');
+    expect(models.practice.spans().map((s) => s.label)).toEqual(['人际关系', '自我认知']);
+    expect(currentPage()).toBe('Plan');
+  });
+});
+
+describe('the plan page', () => {
+  it('keeps a missed day open, and after day 7 shows the scores around the plan', async () => {
+    const { models } = await renderApp({
+      prefs: {
+        [PLAN_KEY]: running('empathy', '2025-03-10 09:00:00'),
+        checked_list: `s|${encodeRecords([
+          { score: 110, checkedNum: 1, nickName: '新用户', useTime: '10分00秒', checkDate: '2025-03-10 08:50:00' },
+          { score: 131, checkedNum: 2, nickName: '新用户', useTime: '10分00秒', checkDate: '2025-03-18 20:00:00' },
+        ])}`,
+      },
+    });
+    goTo('Plan');
+    await settle();
+    expect(screen.getByTestId('plan-finished')).toBeTruthy();
+    expect(screen.getByText('练习前：110 分')).toBeTruthy();
+    expect(screen.getByText('练习后首次：131 分')).toBeTruthy();
+    await press('补做第 3 天');
+    fireEvent.press(screen.getByRole('radio', { name: '2 分，共 5 分' }));
+    await press('保存');
+    expect(models.practice.plan?.days.map((d) => d.day)).toEqual([3]);
+  });
+
+  it('ends the plan after a question and closes', async () => {
+    const { models, services } = await renderApp({ prefs: { [PLAN_KEY]: running('empathy') } });
+    goTo('MyEq');
+    await press(/^练习计划：同理心/);
+    await press('结束计划');
+    await pressDialog('确定');
+    expect(models.practice.plan).toBeUndefined();
+    expect(currentPage()).toBe('MyEq');
+    expect(screen.queryByTestId('plan-summary')).toBeNull();
+    expect(services.reminders.calls).toEqual([]);
+  });
+
+  it('offers no reminder where the platform has none', async () => {
+    const services = fakeServices();
+    (services.reminders as { available: boolean }).available = false;
+    await renderApp({ services, prefs: { [PLAN_KEY]: running('empathy') } });
+    goTo('Plan');
+    expect(screen.queryByText('每日提醒')).toBeNull();
+  });
+
+  it('turns the reminder on through the facade, and clearing all data cancels it', async () => {
+    const { models, services, store } = await renderApp({ prefs: { [PLAN_KEY]: running('empathy') } });
+    goTo('Plan');
+    fireEvent(screen.getByRole('switch', { name: '每日提醒' }), 'valueChange', true);
+    await settle();
+    expect(services.reminders.calls).toEqual(['permission', expect.stringMatching(/^schedule [67]$/)]);
+    expect(services.reminders.moments.every((d) => d.getHours() === 20 && d.getMinutes() === 0)).toBe(true);
+    expect(models.practice.plan?.reminder).toEqual({ hour: 20, minute: 0 });
+
+    goTo('SettingsDetail', { pane: 3 });
+    fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
+    await pressDialog('确定');
+    expect(services.reminders.calls.at(-1)).toBe('cancel');
+    expect([store.has(PLAN_KEY), models.practice.plan]).toEqual([false, undefined]);
+  });
+});
+
+describe('the plan in the history backup', () => {
+  const record = {
+    score: 120,
+    checkedNum: 1,
+    nickName: '新用户',
+    useTime: '10分00秒',
+    checkDate: '2025-03-01 10:00:00',
+  };
+
+  it('goes out with the records and comes back on another device; a backup without it leaves the plan', async () => {
+    const first = await renderApp({
+      prefs: { checked_list: `s|${encodeRecords([record])}`, [PLAN_KEY]: running('empathy', '2025-03-02 09:00:00') },
+    });
+    goTo('History');
+    await settle();
+    first.services.shareOutcome = 'saved';
+    await press('导出记录');
+    const exported = first.services.sharedFiles[0].text;
+    expect(JSON.parse(exported).sections.practice_plan.current.domain).toBe('empathy');
+    first.unmount();
+
+    const second = await renderApp({ prefs: { [PLAN_KEY]: running('relationships') } });
+    goTo('History');
+    await settle();
+    second.services.pickedFile = encodeBackup([record], '2025-03-05 08:00:00');
+    await press('导入记录');
+    expect(second.models.practice.plan?.domain).toBe('relationships');
+    second.services.pickedFile = exported;
+    await press('导入记录');
+    expect(second.models.practice.plan).toMatchObject({ domain: 'empathy', startedAt: '2025-03-02 09:00:00' });
+  });
+
+  it('leaves out the section when there has never been a plan', async () => {
+    const { services } = await renderApp({ prefs: { checked_list: `s|${encodeRecords([record])}` } });
+    goTo('History');
+    await settle();
+    services.shareOutcome = 'saved';
+    await press('导出记录');
+    expect(JSON.parse(services.sharedFiles[0].text).sections).toBeUndefined();
+  });
+});

@@ -1,0 +1,381 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } from '../app/hooks';
+import { usePageCloser, usePageOpener } from '../app/navigation';
+import { contentTextStyle } from '../theme/theme';
+import { AppButton } from '../ui/AppButton';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { showMessage } from '../ui/MessageHost';
+import { MenuPage } from '../ui/PageFrame';
+import { iconButtonTarget } from '../ui/touchTarget';
+import { domainName, exerciseFor } from './exercises';
+import { PRACTICE_COLOR, PRACTICE_ICON } from './practiceLook';
+import { fillIn as fill } from '../messages/fillIn';
+import { usePractice } from './PracticeContext';
+import type { PracticeModel } from './PracticeModel';
+import {
+  type DayEntry,
+  MAX_NOTE_CHARS,
+  PLAN_DAYS,
+  type Plan,
+  RATINGS,
+  type ReminderTime,
+  canComplete,
+  currentDay,
+  entryFor,
+  isFinished,
+  scoresAround,
+} from './planRules';
+
+const selectPlan = (p: PracticeModel) => p.plan;
+const DEFAULT_REMINDER: ReminderTime = { hour: 20, minute: 0 };
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The running plan: today's exercise, the earlier days, the reminder, and ending the plan. */
+export function PlanPage() {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const practice = usePractice();
+  const plan = useModelValue(practice, selectPlan);
+  const closeSelf = usePageCloser();
+  const now = new Date();
+
+  const end = () =>
+    showConfirmDialog(m('practice_end_confirm', '确定要结束当前的练习计划吗？它仍会显示在分数趋势中。'), () => {
+      practice.endPlan();
+      showMessage(m('practice_ended', '练习计划已结束'));
+      closeSelf();
+    });
+
+  return (
+    <MenuPage color={PRACTICE_COLOR} icon={PRACTICE_ICON} title={m('practice_title', '练习计划')}>
+      <ScrollView contentContainerStyle={styles.scroll} testID="plan-page">
+        <View style={styles.column}>
+          {plan ? (
+            <>
+              <Text
+                accessibilityRole="header"
+                style={[contentTextStyle(theme, 2), styles.domain, { color: theme.colors.onSurface }]}
+              >
+                {domainName(plan.domain)}
+              </Text>
+              <Text style={[contentTextStyle(theme), { color: theme.colors.onSurfaceVariant }]}>
+                {fill(m('practice_day_of', '第 {day} 天，共 7 天'), { day: currentDay(plan, now) })}
+              </Text>
+              {isFinished(plan, now) ? <FinishedCard plan={plan} /> : null}
+              <DayCard plan={plan} day={currentDay(plan, now)} today={!isFinished(plan, now)} now={now} />
+              <EarlierDays plan={plan} now={now} />
+              {practice.reminderAvailable ? <ReminderRow plan={plan} /> : null}
+              <AppButton mode="outlined" style={styles.end} onPress={end}>
+                {m('practice_end', '结束计划')}
+              </AppButton>
+            </>
+          ) : (
+            <Text style={[contentTextStyle(theme), styles.none, { color: theme.colors.onSurfaceVariant }]}>
+              {m('practice_none', '还没有练习计划。完成一次测试后，可以在结果页开始练习。')}
+            </Text>
+          )}
+        </View>
+      </ScrollView>
+    </MenuPage>
+  );
+}
+
+/** One day's exercise: open with its completion form, or done with its note and rating. */
+function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: boolean; now: Date }) {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const exercise = exerciseFor(plan.domain, day);
+  const entry = entryFor(plan, day);
+  const [editing, setEditing] = useState(false);
+  const heading = today
+    ? `${m('practice_today', '今日练习')} · ${exercise.title}`
+    : `${fill(m('practice_day', '第 {day} 天'), { day })} · ${exercise.title}`;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant }]}
+      testID={`plan-day-${day}`}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[contentTextStyle(theme, 1), styles.cardTitle, { color: theme.colors.onSurface }]}
+      >
+        {heading}
+      </Text>
+      {today || !entry ? (
+        <>
+          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{exercise.instruction}</Text>
+          <Text style={[contentTextStyle(theme), styles.question, { color: theme.colors.onSurfaceVariant }]}>
+            {fill(m('practice_reflection', '想一想：{question}'), { question: exercise.question })}
+          </Text>
+        </>
+      ) : null}
+      {entry ? (
+        <DoneEntry m={m} entry={entry} today={today} />
+      ) : editing ? (
+        <CompletionForm plan={plan} day={day} onDone={() => setEditing(false)} />
+      ) : canComplete(plan, day, now) ? (
+        <>
+          {!today ? (
+            <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+              {m('practice_day_open', '尚未完成，可以随时补做')}
+            </Text>
+          ) : null}
+          <AppButton mode={today ? 'contained' : 'outlined'} style={styles.action} onPress={() => setEditing(true)}>
+            {today
+              ? m('practice_complete', '完成今日练习')
+              : fill(m('practice_complete_day', '补做第 {day} 天'), { day })}
+          </AppButton>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.done}>
+      {today ? (
+        <View style={styles.doneRow}>
+          <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
+          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
+            {m('practice_done_today', '今日练习已完成')}
+          </Text>
+        </View>
+      ) : null}
+      <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
+        {fill(m('practice_day_rating', '感受：{rating}/5'), { rating: entry.rating })}
+      </Text>
+      {entry.note ? (
+        <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{entry.note}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The optional one-line note and the rating of how it went, then "保存". */
+function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone: () => void }) {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const practice = usePractice();
+  const [note, setNote] = useState('');
+  const [rating, setRating] = useState<number | undefined>();
+  const save = () => {
+    if (rating === undefined) return;
+    if (practice.completeDay(day, note, rating)) showMessage(m('practice_saved', '已记录今天的练习'));
+    onDone();
+  };
+  return (
+    <View style={styles.form}>
+      <TextInput
+        mode="outlined"
+        label={m('practice_note', '一句话心得（可不填）')}
+        value={note}
+        onChangeText={(t) => setNote(t.replace(/[\r\n]+/g, ' '))}
+        maxLength={MAX_NOTE_CHARS}
+        testID="plan-note"
+      />
+      <Text style={[theme.fonts.bodySmall, styles.count, { color: theme.colors.onSurfaceVariant }]}>
+        {fill(m('practice_note_count', '{n}/200'), { n: note.length })}
+      </Text>
+      <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
+        {m('practice_rating', '这次练习感觉如何？')}
+      </Text>
+      <View style={styles.ratings} accessibilityRole="radiogroup">
+        {RATINGS.map((n) => {
+          const chosen = rating === n;
+          return (
+            <TouchableRipple
+              key={n}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              accessibilityLabel={fill(m('practice_rating_value', '{n} 分，共 5 分'), { n })}
+              onPress={() => setRating(n)}
+              style={[
+                styles.rating,
+                {
+                  borderColor: chosen ? theme.colors.primary : theme.colors.outline,
+                  backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
+                },
+              ]}
+            >
+              <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(n)}</Text>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+      <View style={styles.formButtons}>
+        <AppButton mode="outlined" style={styles.formButton} onPress={onDone}>
+          {m('cancel', '取消')}
+        </AppButton>
+        <AppButton mode="contained" style={styles.formButton} disabled={rating === undefined} onPress={save}>
+          {m('practice_save', '保存')}
+        </AppButton>
+      </View>
+    </View>
+  );
+}
+
+/** The days before today, each done with its note or still open. */
+function EarlierDays({ plan, now }: { plan: Plan; now: Date }) {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const today = currentDay(plan, now);
+  // After the seventh day every day is an earlier one, and today's card shows day 7.
+  const last = isFinished(plan, now) ? PLAN_DAYS - 1 : today - 1;
+  if (last < 1) return null;
+  const days = Array.from({ length: last }, (_, i) => last - i);
+  return (
+    <View style={styles.earlier}>
+      <Text accessibilityRole="header" style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>
+        {m('practice_earlier_days', '前几天')}
+      </Text>
+      {days.map((day) => (
+        <DayCard key={day} plan={plan} day={day} now={now} />
+      ))}
+    </View>
+  );
+}
+
+/** After day 7: a suggestion to take the test again, and the score before next to the first after. */
+function FinishedCard({ plan }: { plan: Plan }) {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const userData = useUserData();
+  const openPage = usePageOpener();
+  const [scores, setScores] = useState<{ before?: number; after?: number }>({});
+  useEffect(() => {
+    let open = true;
+    void userData.loadHistory().then((records) => {
+      if (open) setScores(scoresAround(plan, records));
+    });
+    return () => {
+      open = false;
+    };
+  }, [userData, plan]);
+  const line = (text: string) => (
+    <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
+  );
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.outlineVariant },
+      ]}
+      testID="plan-finished"
+    >
+      {line(m('practice_finished', '七天练习已经完成。建议再做一次测试，看看有什么变化。'))}
+      {line(
+        scores.before === undefined
+          ? m('practice_score_before_none', '练习前：暂无记录')
+          : fill(m('practice_score_before', '练习前：{score} 分'), { score: scores.before }),
+      )}
+      {line(
+        scores.after === undefined
+          ? m('practice_score_after_none', '练习后尚未测试')
+          : fill(m('practice_score_after', '练习后首次：{score} 分'), { score: scores.after }),
+      )}
+      {scores.after === undefined ? (
+        <AppButton mode="contained" style={styles.action} onPress={() => openPage('Test')}>
+          {m('practice_retake', '再测一次')}
+        </AppButton>
+      ) : null}
+    </View>
+  );
+}
+
+/** The daily reminder: off by default; turning it on asks for the permission first. */
+function ReminderRow({ plan }: { plan: Plan }) {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const practice = usePractice();
+  const [busy, setBusy] = useState(false);
+  const [time, setTime] = useState<ReminderTime>(plan.reminder ?? DEFAULT_REMINDER);
+  const on = plan.reminder !== undefined;
+
+  const apply = async (next: ReminderTime | undefined) => {
+    setBusy(true);
+    const outcome = await practice.setReminder(next);
+    setBusy(false);
+    if (outcome === 'denied') showMessage(m('practice_reminder_denied', '未获得通知权限，无法开启提醒'));
+    if (outcome === 'failed') showMessage(m('practice_reminder_failed', '提醒设置失败，请稍后再试'));
+  };
+  const shift = (minutes: number) => {
+    const total = (time.hour * 60 + time.minute + minutes + 24 * 60) % (24 * 60);
+    const next = { hour: Math.floor(total / 60), minute: total % 60 };
+    setTime(next);
+    if (on) void apply(next);
+  };
+  const label = fill(m('practice_reminder_time', '提醒时间 {time}'), { time: `${two(time.hour)}:${two(time.minute)}` });
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant }]}>
+      <View style={styles.reminderRow}>
+        <Text style={[contentTextStyle(theme, 1), styles.grow, { color: theme.colors.onSurface }]}>
+          {m('practice_reminder', '每日提醒')}
+        </Text>
+        <Switch
+          value={on}
+          disabled={busy}
+          accessibilityLabel={m('practice_reminder', '每日提醒')}
+          onValueChange={(v) => void apply(v ? time : undefined)}
+          style={styles.switch}
+        />
+      </View>
+      <View style={styles.reminderRow}>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
+          accessibilityLabel={m('practice_reminder_earlier', '提醒提早半小时')}
+          disabled={busy}
+          onPress={() => shift(-30)}
+          style={iconButtonTarget}
+        />
+        <Text style={[contentTextStyle(theme), styles.time, { color: theme.colors.onSurface }]}>{label}</Text>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+          accessibilityLabel={m('practice_reminder_later', '提醒推迟半小时')}
+          disabled={busy}
+          onPress={() => shift(30)}
+          style={iconButtonTarget}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, alignItems: 'center', padding: 16 },
+  column: { width: '100%', maxWidth: 720, gap: 12 },
+  domain: { fontWeight: 'bold' },
+  none: { marginTop: 24, textAlign: 'center' },
+  card: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, padding: 16, gap: 8 },
+  cardTitle: { fontWeight: '500' },
+  question: { fontStyle: 'italic' },
+  action: { alignSelf: 'flex-start', marginTop: 4 },
+  done: { gap: 4 },
+  doneRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  form: { gap: 8, marginTop: 4 },
+  count: { alignSelf: 'flex-end' },
+  ratings: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  rating: {
+    minWidth: 48,
+    minHeight: 48,
+    borderRadius: 24,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  formButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  formButton: { flexGrow: 1, flexBasis: 0, minWidth: 120 },
+  earlier: { gap: 12, marginTop: 8 },
+  reminderRow: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  switch: { minHeight: 48 },
+  time: { flex: 1, textAlign: 'center' },
+  end: { marginTop: 12, marginBottom: 24 },
+});

@@ -1,0 +1,155 @@
+import { memoryStore, captureLog } from '../../test/helpers';
+import { PracticeModel } from './PracticeModel';
+import { PLAN_BACKUP_KEY, PLAN_KEY, decodePlanState, encodePlanState } from './planStore';
+import { fakeReminders } from '../../test/fakeReminders';
+
+const valid = {
+  version: 1,
+  current: {
+    domain: 'empathy',
+    started_at: '2025-03-10 09:00:00',
+    days: [{ day: 1, done_at: '2025-03-10 21:00:00', note: '还行', rating: 4 }],
+    reminder: { hour: 20, minute: 0 },
+  },
+  past: [{ domain: 'relationships', started_at: '2025-02-01 09:00:00', ended_at: '2025-02-07 09:00:00', days: [] }],
+};
+
+describe('the stored value', () => {
+  const change = (edit: (v: any) => void) => {
+    const v = structuredClone(valid);
+    edit(v);
+    return JSON.stringify(v);
+  };
+
+  it('reads back what it wrote', () => {
+    const { state, intact } = decodePlanState(JSON.stringify(valid));
+    expect(intact).toBe(true);
+    expect(JSON.parse(encodePlanState(state))).toEqual(valid);
+    expect(decodePlanState('')).toEqual({ state: { past: [] }, intact: true });
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['a list', '[]'],
+    ['another version', change((v) => (v.version = 2))],
+    ['an unknown domain', change((v) => (v.current.domain = 'patience'))],
+    ['a start that is no date', change((v) => (v.current.started_at = '2025-02-30 09:00:00'))],
+    ['a day beyond seven', change((v) => (v.current.days[0].day = 8))],
+    ['a day twice', change((v) => v.current.days.push({ ...v.current.days[0] }))],
+    ['a rating of 0', change((v) => (v.current.days[0].rating = 0))],
+    ['a rating of 2.5', change((v) => (v.current.days[0].rating = 2.5))],
+    ['a note too long', change((v) => (v.current.days[0].note = '长'.repeat(201)))],
+    ['a note of two lines', change((v) => (v.current.days[0].note = 'a\nb'))],
+    ['a reminder at 24:00', change((v) => (v.current.reminder = { hour: 24, minute: 0 }))],
+    ['a running plan with an end', change((v) => (v.current.ended_at = '2025-03-11 09:00:00'))],
+    ['a past plan without an end', change((v) => delete v.past[0].ended_at)],
+    ['an end before the start', change((v) => (v.past[0].ended_at = '2025-01-01 00:00:00'))],
+    ['no past list', change((v) => delete v.past)],
+  ])('reads %s as no plan, and keeps the text aside', async (_, text) => {
+    expect(decodePlanState(text).intact).toBe(false);
+    const log = captureLog();
+    const { store } = await memoryStore({ [PLAN_KEY]: `s|${text}` });
+    const model = new PracticeModel(store, fakeReminders());
+    expect(model.plan).toBeUndefined();
+    expect(model.spans()).toEqual([]);
+    expect(store.readString(PLAN_BACKUP_KEY)).toBe(text);
+    expect(log).toContain('练习计划有无法读取的内容，原文已备份');
+  });
+});
+
+describe('the practice model', () => {
+  let now = new Date(2025, 2, 10, 9, 0, 0);
+  const clock = { now: () => now };
+  beforeEach(() => {
+    now = new Date(2025, 2, 10, 9, 0, 0);
+  });
+
+  it('keeps a completed day across a restart, and refuses a day to come or a bad rating', async () => {
+    const { store } = await memoryStore();
+    const model = new PracticeModel(store, fakeReminders(), clock);
+    model.startPlan('self_motivation');
+    expect(model.completeDay(2, '', 3)).toBe(false);
+    expect(model.completeDay(1, '', 6)).toBe(false);
+    expect(model.completeDay(1, '  先做了第一步 ', 4)).toBe(true);
+    expect(model.completeDay(1, 'again', 4)).toBe(false);
+    const again = new PracticeModel(store, fakeReminders(), clock);
+    expect(again.plan).toEqual({
+      domain: 'self_motivation',
+      startedAt: '2025-03-10 09:00:00',
+      days: [{ day: 1, doneAt: '2025-03-10 09:00:00', note: '先做了第一步', rating: 4 }],
+    });
+  });
+
+  it('a second plan replaces the first, which stays on the history with its end', async () => {
+    const { store } = await memoryStore();
+    const reminders = fakeReminders();
+    const model = new PracticeModel(store, reminders, clock);
+    model.startPlan('empathy');
+    expect(await model.setReminder({ hour: 20, minute: 0 })).toBe('on');
+    now = new Date(2025, 2, 12, 10, 0, 0);
+    model.startPlan('relationships');
+    expect(model.plan).toMatchObject({ domain: 'relationships', startedAt: '2025-03-12 10:00:00', days: [] });
+    expect(model.plan?.reminder).toBeUndefined();
+    expect(reminders.calls.at(-1)).toBe('cancel');
+    expect(model.spans().map((s) => [s.label, s.from, s.to])).toEqual([
+      ['同理心', '2025-03-10 09:00:00', '2025-03-12 10:00:00'],
+      ['人际关系', '2025-03-12 10:00:00', '2025-03-12 10:00:00'],
+    ]);
+  });
+
+  it('turns the reminder on only with the permission, and ending the plan cancels it', async () => {
+    const { store } = await memoryStore();
+    const refused = fakeReminders(false);
+    const model = new PracticeModel(store, refused, clock);
+    model.startPlan('empathy');
+    expect(await model.setReminder({ hour: 20, minute: 0 })).toBe('denied');
+    expect(refused.calls).toEqual(['permission']);
+    expect(model.plan?.reminder).toBeUndefined();
+
+    const granted = fakeReminders();
+    const other = new PracticeModel(store, granted, clock);
+    expect(await other.setReminder({ hour: 20, minute: 0 })).toBe('on');
+    expect(granted.calls).toEqual(['permission', 'schedule 7']);
+    other.completeDay(1, '', 5);
+    await Promise.resolve();
+    expect(granted.calls.at(-1)).toBe('schedule 6');
+    other.endPlan();
+    expect(granted.calls.at(-1)).toBe('cancel');
+    expect(other.plan).toBeUndefined();
+  });
+
+  it('reports a platform that fails to schedule, and keeps the reminder off', async () => {
+    const { store } = await memoryStore();
+    const reminders = fakeReminders();
+    reminders.schedule = async () => {
+      throw new Error('no alarm');
+    };
+    const log = captureLog();
+    const model = new PracticeModel(store, reminders, clock);
+    model.startPlan('empathy');
+    expect(await model.setReminder({ hour: 8, minute: 0 })).toBe('failed');
+    expect(model.plan?.reminder).toBeUndefined();
+    expect(log).toContain('练习提醒设置失败: no alarm');
+  });
+
+  it('clearing removes the value and its backup and cancels the reminder', async () => {
+    const { store } = await memoryStore({ [PLAN_KEY]: 's|broken', [PLAN_BACKUP_KEY]: 's|older' });
+    const reminders = fakeReminders();
+    const model = new PracticeModel(store, reminders, clock);
+    model.startPlan('empathy');
+    model.clear();
+    expect([store.has(PLAN_KEY), store.has(PLAN_BACKUP_KEY), model.plan]).toEqual([false, false, undefined]);
+    expect(reminders.calls).toEqual(['cancel']);
+  });
+
+  it('takes a backup section without its reminder, and leaves everything for an unreadable one', async () => {
+    const { store } = await memoryStore();
+    const model = new PracticeModel(store, fakeReminders(), clock);
+    expect(model.exportSection()).toBeUndefined();
+    expect(model.importSection({ version: 9 })).toBe(false);
+    expect(model.importSection(valid)).toBe(true);
+    expect(model.plan).toMatchObject({ domain: 'empathy', days: [{ day: 1, note: '还行' }] });
+    expect(model.plan?.reminder).toBeUndefined();
+    expect(model.exportSection()).toEqual({ ...valid, current: { ...valid.current, reminder: undefined } });
+  });
+});

@@ -1,0 +1,99 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme, useMessage } from '../app/hooks';
+import { usePageOpener } from '../app/navigation';
+import { fillIn } from '../messages/fillIn';
+import { contentTextStyle } from '../theme/theme';
+import { AppButton } from '../ui/AppButton';
+import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { domainName } from './exercises';
+import { usePractice } from './PracticeContext';
+import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRules';
+
+/**
+ * Below the result's domain profile: "开始练习" for the weakest domain, or, when all domains
+ * scored the same, for the domain the user picks. A running plan is replaced after a question.
+ */
+export function StartPlanCard({ shares }: { shares: Readonly<Record<string, number>> | undefined }) {
+  const m = useMessage();
+  const theme = useAppTheme();
+  const practice = usePractice();
+  const openPage = usePageOpener();
+  const suggested = shares ? suggestedDomain(shares) : undefined;
+  const [picked, setPicked] = useState<PracticeDomain | undefined>();
+  if (!shares) return null;
+  const domain = suggested ?? picked;
+
+  const start = () => {
+    if (!domain) return;
+    const begin = () => {
+      practice.startPlan(domain);
+      openPage('Plan');
+    };
+    if (practice.plan) {
+      showConfirmDialog(
+        m('practice_replace_confirm', '已有进行中的练习计划，开始新计划后它将结束。确定要开始新计划吗？'),
+        begin,
+      );
+    } else begin();
+  };
+
+  return (
+    <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="start-plan">
+      <Text
+        accessibilityRole="header"
+        style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
+      >
+        {m('practice_title', '练习计划')}
+      </Text>
+      {suggested ? (
+        <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
+          {fillIn(m('practice_offer', '为“{domain}”安排七天的小练习，每天约五分钟。'), {
+            domain: domainName(suggested),
+          })}
+        </Text>
+      ) : (
+        <>
+          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
+            {m('practice_choose_domain', '五个维度得分相同，请选择想先练习的维度：')}
+          </Text>
+          <View style={styles.choices} accessibilityRole="radiogroup">
+            {PRACTICE_DOMAINS.map((d) => {
+              const chosen = picked === d;
+              return (
+                <TouchableRipple
+                  key={d}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => setPicked(d)}
+                  style={[
+                    styles.choice,
+                    {
+                      borderColor: chosen ? theme.colors.primary : theme.colors.outline,
+                      backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
+                    },
+                  ]}
+                >
+                  <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{domainName(d)}</Text>
+                </TouchableRipple>
+              );
+            })}
+          </View>
+        </>
+      )}
+      <AppButton mode="contained" style={styles.button} disabled={!domain} onPress={start}>
+        {m('practice_start', '开始练习')}
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 16, marginTop: 16, gap: 12 },
+  heading: { fontWeight: 'bold' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  choice: { minHeight: 48, borderRadius: 24, borderWidth: 1.5, paddingHorizontal: 16, justifyContent: 'center' },
+  button: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,130 @@
+import {
+  type Plan,
+  calendarDay,
+  canComplete,
+  cleanNote,
+  currentDay,
+  isFinished,
+  openDays,
+  planSpan,
+  reminderMoments,
+  scoresAround,
+  suggestedDomain,
+} from './planRules';
+
+// A zone with daylight saving, so the clock change below is a real one (Node reads TZ when it changes).
+process.env.TZ = 'Europe/Berlin';
+
+const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+const plan = (startedAt: string, done: number[] = [], extra: Partial<Plan> = {}): Plan => ({
+  domain: 'empathy',
+  startedAt,
+  days: done.map((day) => ({ day, doneAt: startedAt, note: '', rating: 3 })),
+  ...extra,
+});
+
+describe('the plan day by the local calendar', () => {
+  it.each([
+    ['the start date itself', '2025-03-10 09:00:00', at(2025, 3, 10, 23, 59, 59), 1],
+    ['a minute after midnight', '2025-03-10 09:00:00', at(2025, 3, 11, 0, 1), 2],
+    ['started at 23:59, two minutes later', '2025-03-10 23:59:00', at(2025, 3, 11, 0, 1), 2],
+    ['started at 23:59, the same minute', '2025-03-10 23:59:00', at(2025, 3, 10, 23, 59, 30), 1],
+    ['the seventh day', '2025-03-10 09:00:00', at(2025, 3, 16, 8), 7],
+    ['across a month end', '2025-02-26 09:00:00', at(2025, 3, 3, 8), 6],
+    ['across the spring clock change', '2025-03-28 09:00:00', at(2025, 3, 31, 0, 30), 4],
+    ['the clock set back before the start', '2025-03-10 09:00:00', at(2025, 3, 8, 12), 1],
+  ])('%s', (_, startedAt, now, day) => {
+    expect(calendarDay(plan(startedAt), now)).toBe(day);
+  });
+
+  it('stops at day 7 and counts as finished from the eighth calendar day', () => {
+    const p = plan('2025-03-10 09:00:00');
+    expect([currentDay(p, at(2025, 3, 16, 23, 59)), isFinished(p, at(2025, 3, 16, 23, 59))]).toEqual([7, false]);
+    expect([currentDay(p, at(2025, 3, 17, 0, 0)), isFinished(p, at(2025, 3, 17, 0, 0))]).toEqual([7, true]);
+  });
+});
+
+describe('which days can be done', () => {
+  it('keeps a missed day open and refuses days to come and days done', () => {
+    const p = plan('2025-03-10 09:00:00', [1, 3]);
+    const today = at(2025, 3, 13);
+    expect(openDays(p, today)).toEqual([2, 4]);
+    expect([1, 2, 3, 4, 5].map((d) => canComplete(p, d, today))).toEqual([false, true, false, true, false]);
+  });
+
+  it('with the clock set back, offers only day 1', () => {
+    const p = plan('2025-03-10 09:00:00');
+    expect(openDays(p, at(2025, 3, 1))).toEqual([1]);
+    expect(canComplete(p, 2, at(2025, 3, 1))).toBe(false);
+  });
+});
+
+it('keeps a note as one trimmed line of at most 200 characters', () => {
+  expect(cleanNote('  好\n\n一点 ')).toBe('好 一点');
+  expect(Array.from(cleanNote('练'.repeat(250)))).toHaveLength(200);
+  expect(Array.from(cleanNote('😀'.repeat(201)))).toHaveLength(200);
+});
+
+describe('the span on the history', () => {
+  it.each([
+    ['a running plan runs to now', plan('2025-03-10 09:00:00'), at(2025, 3, 12, 8), '2025-03-12 08:00:00'],
+    [
+      'a plan past its days runs to the end of day 7',
+      plan('2025-03-10 09:00:00'),
+      at(2025, 4, 1),
+      '2025-03-16 23:59:59',
+    ],
+    [
+      'an ended plan runs to its end',
+      plan('2025-03-10 09:00:00', [], { endedAt: '2025-03-11 10:00:00' }),
+      at(2025, 4, 1),
+      '2025-03-11 10:00:00',
+    ],
+    ['the clock set back', plan('2025-03-10 09:00:00'), at(2025, 3, 1), '2025-03-10 09:00:00'],
+  ])('%s', (_, p, now, to) => {
+    expect(planSpan(p, now)).toEqual({ from: p.startedAt, to });
+  });
+});
+
+it('finds the score before the plan and the first after its last day', () => {
+  const p = plan('2025-03-10 09:00:00');
+  const records = [
+    { score: 100, checkDate: '2025-03-01 10:00:00' },
+    { score: 110, checkDate: '2025-03-10 08:59:00' },
+    { score: 0, checkDate: '尚未测试' },
+    { score: 120, checkDate: '2025-03-14 10:00:00' },
+    { score: 140, checkDate: '2025-03-20 10:00:00' },
+    { score: 130, checkDate: '2025-03-17 07:00:00' },
+  ];
+  expect(scoresAround(p, records)).toEqual({ before: 110, after: 130 });
+  expect(scoresAround(p, records.slice(2, 4))).toEqual({});
+});
+
+describe('the domain a result suggests', () => {
+  const shares = (v: number[]) => ({
+    self_awareness: v[0],
+    emotion_management: v[1],
+    self_motivation: v[2],
+    empathy: v[3],
+    relationships: v[4],
+  });
+  it.each([
+    ['the lowest share', [80, 60, 70, 90, 65], 'emotion_management'],
+    ['the first of a tie', [80, 60, 70, 60, 90], 'emotion_management'],
+    ['none for an even profile', [70, 70, 70, 70, 70], undefined],
+  ])('%s', (_, v, domain) => {
+    expect(suggestedDomain(shares(v as number[]))).toBe(domain);
+  });
+});
+
+it('rings on each coming day not done, at the time, never after day 7', () => {
+  const p = plan('2025-03-10 09:00:00', [2, 3]);
+  const moments = reminderMoments(p, { hour: 20, minute: 30 }, at(2025, 3, 12, 21));
+  expect(moments.map((d) => [d.getDate(), d.getHours(), d.getMinutes()])).toEqual([
+    [13, 20, 30],
+    [14, 20, 30],
+    [15, 20, 30],
+    [16, 20, 30],
+  ]);
+  expect(reminderMoments(p, { hour: 20, minute: 30 }, at(2025, 3, 16, 21))).toEqual([]);
+});

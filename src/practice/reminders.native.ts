@@ -1,0 +1,57 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type { ReminderService } from './reminders.types';
+
+export type { ReminderService, ReminderText } from './reminders.types';
+
+const CHANNEL = 'practice';
+/** Our reminders' identifiers start with this, so cancelling leaves any other notification alone. */
+const ID_PREFIX = 'practice-day-';
+
+// A reminder that comes while the app is open shows as a banner too.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+async function cancelOurs(): Promise<void> {
+  const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+  await Promise.all(
+    scheduled
+      .filter((n) => n.identifier.startsWith(ID_PREFIX))
+      .map((n) => Notifications.cancelScheduledNotificationAsync(n.identifier)),
+  );
+}
+
+/** Local notifications over expo-notifications; Android 13 and later ask the user first. */
+export const platformReminders: ReminderService = {
+  available: true,
+  async requestPermission() {
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    if (!current.canAskAgain) return false;
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
+  async schedule(moments, text) {
+    await cancelOurs();
+    if (Platform.OS === 'android') {
+      await Notifications.setNotificationChannelAsync(CHANNEL, {
+        name: text.title,
+        importance: Notifications.AndroidImportance.DEFAULT,
+      });
+    }
+    for (const [i, date] of moments.entries()) {
+      await Notifications.scheduleNotificationAsync({
+        identifier: `${ID_PREFIX}${i + 1}`,
+        content: { title: text.title, body: text.body },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: CHANNEL },
+      });
+    }
+  },
+  cancelAll: cancelOurs,
+};
