@@ -1,12 +1,12 @@
 // Runs a command while every core is busy: one CPU-bound Node process per core, started before
 // the command and stopped after it, however this script ends. `npm run test:loaded` runs the
-// Jest suite this way; any other command can follow: `tsx scripts/underLoad.ts npm test`.
+// Jest suite this way; any other command can follow: `node scripts/underLoad.mjs npm test`.
 //
 // The busy processes spin in 50 ms slices and look at their standard input between slices: when
 // this script dies without a chance to stop them (SIGKILL, a crash of Node), the pipe closes and
 // each one ends by itself. The command gets the busy processes' ids in BUSY_PIDS.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { availableParallelism, loadavg } from 'node:os';
+import { spawn } from 'node:child_process';
+import { availableParallelism, constants, loadavg } from 'node:os';
 
 const SPIN = [
   "process.stdin.on('end', () => process.exit(0));",
@@ -22,7 +22,7 @@ const SPIN = [
 const DEFAULT_COMMAND = ['npm', 'run', 'jest'];
 
 /** How many busy processes to start: one per core, or QUORVEL_BUSY_PROCESSES when set. */
-function busyCount(env: NodeJS.ProcessEnv = process.env): number {
+function busyCount(env = process.env) {
   const asked = env.QUORVEL_BUSY_PROCESSES;
   if (asked === undefined || asked === '') return availableParallelism();
   const n = Number(asked);
@@ -30,27 +30,31 @@ function busyCount(env: NodeJS.ProcessEnv = process.env): number {
   return n;
 }
 
-function startBusy(): ChildProcess {
+function startBusy() {
   return spawn(process.execPath, ['-e', SPIN], { stdio: ['pipe', 'ignore', 'inherit'] });
 }
 
-function stopAll(children: ChildProcess[]) {
+function stopAll(children) {
   for (const child of children) {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   }
 }
 
-async function main(argv: string[]): Promise<number> {
+async function main(argv) {
   const command = argv.length > 0 ? argv : DEFAULT_COMMAND;
-  const busy: ChildProcess[] = [];
-  let run: ChildProcess | undefined;
+  const busy = [];
+  let run;
   // Whatever ends this script ends the busy processes too.
   process.on('exit', () => stopAll(busy));
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  for (const [signal, number] of [
+    ['SIGHUP', 1],
+    ['SIGINT', 2],
+    ['SIGTERM', 15],
+  ]) {
     process.on(signal, () => {
       run?.kill(signal);
       stopAll(busy);
-      process.exit(128 + ({ SIGHUP: 1, SIGINT: 2, SIGTERM: 15 } as const)[signal]);
+      process.exit(128 + number);
     });
   }
 
@@ -63,12 +67,12 @@ async function main(argv: string[]): Promise<number> {
     stdio: 'inherit',
     env: { ...process.env, BUSY_PIDS: busy.map((c) => c.pid).join(',') },
   });
-  const code = await new Promise<number>((resolve) => {
-    run!.on('error', (e) => {
+  const code = await new Promise((resolve) => {
+    run.on('error', (e) => {
       console.error(`under load: cannot start ${command[0]}: ${e.message}`);
       resolve(127);
     });
-    run!.on('exit', (c, signal) => resolve(c ?? (signal ? 128 : 1)));
+    run.on('exit', (c, signal) => resolve(c ?? 128 + (constants.signals[signal] ?? 0)));
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const load = loadavg()[0].toFixed(1);
@@ -85,7 +89,7 @@ async function main(argv: string[]): Promise<number> {
 
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),
-  (e: unknown) => {
+  (e) => {
     console.error(`under load: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(1);
   },
