@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 const RUNNER = join(__dirname, 'underLoad.mjs');
 
-function startRunner(command: string[], env: NodeJS.ProcessEnv = {}) {
+function startRunner(command: string[], env: Record<string, string> = {}) {
   const child = spawn(process.execPath, [RUNNER, ...command], {
     env: { ...process.env, QUORVEL_BUSY_PROCESSES: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
