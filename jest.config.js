@@ -10,6 +10,12 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.(node|db)\\.test\\.ts$'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|@noble/.*|@scure/.*|@material/.*|@supabase/.*|opencc-js))',
+        // Already plain CommonJS: Babel would only copy them, and on a cold cache every worker
+        // would spend seconds on it (React Native's prebuilt renderer alone is 0.7 MB) inside the
+        // first test that renders the app.
+        '/node_modules/react-native/Libraries/Renderer/implementations/',
+        '/node_modules/react-native-paper/lib/commonjs/',
+        '/node_modules/react-native-svg/lib/commonjs/',
       ],
     },
     {

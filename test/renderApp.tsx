@@ -11,6 +11,17 @@ import { fakeServices, type FakeServices } from './fakeServices';
 import { fixtureContent } from './fixtureContent';
 import { memoryStore } from './helpers';
 
+/**
+ * The time-out of each test in a file that renders the whole app. The first render of a file
+ * loads (and, on a cold cache, compiles) the modules that React Native and the libraries require
+ * on first use: about 0.2 s on an idle machine with a warm cache, 2 s cold, and several times
+ * that while every core is busy, which overran Jest's 5 s default. 30 s is ten times the slowest
+ * page test on an idle machine, so a test that really hangs still fails, and one that waits on
+ * the clock does so on fake timers or for a fixed short time. Unit tests keep the 5 s default.
+ */
+export const PAGE_TEST_TIMEOUT_MS = 30_000;
+jest.setTimeout(PAGE_TEST_TIMEOUT_MS);
+
 export interface RenderAppOptions {
   /** Preferences as stored, e.g. { language_index: 'i|2' }. */
   prefs?: Record<string, string>;
