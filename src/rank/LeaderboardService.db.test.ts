@@ -99,7 +99,8 @@ describe('LeaderboardService requests', () => {
   beforeEach(async () => {
     rec.requests.length = 0;
     rec.state.answer = (res) => res.writeHead(201).end();
-    await initBackendClient({ backendUrl: rec.url, backendAnonKey: ANON_KEY }, { timeoutMs: 300 });
+    // The shipped time-out: a local answer comes well inside it, however busy the machine.
+    await initBackendClient({ backendUrl: rec.url, backendAnonKey: ANON_KEY });
   });
 
   it('publishes as an upsert of four strings with the device key, then stores joined_rank', async () => {
@@ -201,7 +202,7 @@ describe('LeaderboardService requests', () => {
       return rec.requests.splice(0);
     };
     const reference = createClient(rec.url, ANON_KEY, {
-      global: { fetch: fetchWithTimeout(fetch, 300) },
+      global: { fetch: fetchWithTimeout(fetch) },
       // It wants a WebSocket constructor when it is made, and Node 20 has none; nothing opens one.
       realtime: {
         transport: class {
@@ -239,6 +240,8 @@ describe('LeaderboardService requests', () => {
     [
       'a time-out',
       async () => {
+        // A server that never answers, against a short time-out so the test need not wait 10 s.
+        await initBackendClient({ backendUrl: rec.url, backendAnonKey: ANON_KEY }, { timeoutMs: 300 });
         rec.state.answer = () => undefined;
       },
       /longer than 300 ms|abort/i,
