@@ -56,6 +56,7 @@ function useTestController(): TestController {
 
   useEffect(() => {
     if (controller.disposed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- only on a remount after disposal, which only development makes
       setController(make);
       return undefined;
     }
