@@ -72,9 +72,12 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
 
   const locale = useEffectiveLocale(fixedTag);
   const slots = useMemo(() => practiceSlots(models.practice), [models]);
-  const name = localeName(locale);
-  // Loading is synchronous, so no page is ever built with a half-switched catalogue.
-  if (catalogue.currentLocaleName() !== name) catalogue.load(locale);
+  // The catalogue follows the locale before anything below is drawn in it: loading is
+  // synchronous, so no page is ever built with a half-switched catalogue.
+  const name = useMemo(() => {
+    catalogue.load(locale);
+    return localeName(locale);
+  }, [locale]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {

@@ -1,5 +1,5 @@
 import { StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { DomainShares } from '../questionnaire/domainProfile';
 
@@ -13,8 +13,10 @@ export type DocumentIndex = 0 | 1 | 2 | 3;
 export type RootStackParamList = {
   Home: undefined;
   MyEq: undefined;
-  Test: undefined;
-  Result: { score: number; useTime: string; domainShares?: DomainShares };
+  /** `ran`: the page has run its test (set by the page itself). */
+  Test: { ran?: boolean } | undefined;
+  /** `recorded`: the page has recorded its test (set by the page itself). */
+  Result: { score: number; useTime: string; domainShares?: DomainShares; recorded?: boolean };
   History: undefined;
   Intro: undefined;
   Analysis: undefined;
@@ -60,7 +62,9 @@ function samePage(a: { name: string; params?: object }, name: string, params: ob
  * made by a tap meant for the entry that opened it.
  */
 export const OPENING_TAP_MS = 400;
-let tappedOpenAt = Number.NEGATIVE_INFINITY;
+
+/** The page the last tap opened, and when; the page takes it over as it mounts (`useOpeningTapGuard`). */
+let lastTapOpen: { page: PageName; at: number } | undefined;
 
 function push(page: PageName, params: object | undefined): void {
   const state = rootState();
@@ -78,7 +82,7 @@ function push(page: PageName, params: object | undefined): void {
 export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
   const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
   if (top && samePage(top, page, params)) return;
-  tappedOpenAt = Number.NEGATIVE_INFINITY;
+  lastTapOpen = undefined;
   push(page, params);
 }
 
@@ -89,13 +93,20 @@ export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): vo
  */
 export function openPageFrom(fromKey: string, page: PageName, params?: object): void {
   if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== fromKey) return;
-  tappedOpenAt = Date.now();
+  lastTapOpen = { page, at: Date.now() };
   push(page, params);
 }
 
-/** True while a tap may still be the second tap of the one that just opened the top page. */
-export function isOpeningTap(now = Date.now()): boolean {
-  return now - tappedOpenAt < OPENING_TAP_MS;
+/**
+ * The opening-tap guard of the calling page: true while a tap may still be the second tap of
+ * the one that opened this page. Each page keeps its own, from when it mounted.
+ */
+export function useOpeningTapGuard(): (now?: number) => boolean {
+  const { name } = useRoute();
+  const [openedAt] = useState(() =>
+    lastTapOpen?.page === name ? lastTapOpen.at : Number.NEGATIVE_INFINITY,
+  );
+  return useCallback((now = Date.now()) => now - openedAt < OPENING_TAP_MS, [openedAt]);
 }
 
 /** The `openPage` of the calling page (see `openPageFrom`). */

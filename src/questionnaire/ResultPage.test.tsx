@@ -44,6 +44,21 @@ describe('ResultPage', () => {
     expect(await models.userData.loadHistory()).toHaveLength(1);
   });
 
+  it('records nothing again when the browser brings the result page back', async () => {
+    const { models } = await renderApp();
+    goTo('Result', { score: 138, useTime: '12分30秒' });
+    const withResult = navigationRef.getRootState()!;
+    press('退出测试');
+    press('确定');
+    act(() => jest.advanceTimersByTime(300));
+    expect(currentPage()).toBe('Home');
+    act(() => navigationRef.resetRoot(withResult));
+    expect(currentPage()).toBe('Result');
+    expect(evaluation()).toMatch(/^您的情商：138\n/);
+    expect(models.userData.currentRecord.checkedNum).toBe(1);
+    expect(await models.userData.loadHistory()).toHaveLength(1);
+  });
+
   it.each([
     ['no earlier test', {}, '尚未测试\n请测试完成后再来查看', 0],
     [

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +9,7 @@ import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from
 import { contentTextStyle } from '../theme/theme';
 import type { RootStackParamList } from '../app/navigation';
 import type { UserDataModel } from '../app/UserDataModel';
+import type { TestRecord } from '../app/TestRecord';
 import { AppTitleBar } from '../ui/PageFrame';
 import { openStorePage } from '../feedback/storeLinks';
 import { useExitConfirmation } from './useExitConfirmation';
@@ -18,34 +20,44 @@ import { useFeatureSlots } from '../app/featureSlots';
 
 const PAGE_MAX_WIDTH = 1000;
 
-/** Result pages whose test has been recorded, by route key: each is recorded once. */
-const recordedPages = new Set<string>();
-
 const selectCurrentRecord = (m: UserDataModel) => m.currentRecord;
 const selectContent = (m: UserDataModel) => m.content;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
+
+/**
+ * Records the page's test once, before the first frame, so the evaluation already shows it; the
+ * page keeps showing it when the store fails to keep it, and says so. The route carries the mark
+ * that it has been recorded, so a page the browser's Forward brings back records nothing again;
+ * the ref covers React running the effect twice as it mounts a page in development.
+ */
+function useRecordOnce(route: Props['route']): { recorded: TestRecord | undefined; unsaved: boolean } {
+  const userData = useUserData();
+  const navigation = useNavigation();
+  const [recorded, setRecorded] = useState<TestRecord | undefined>();
+  const [unsaved, setUnsaved] = useState(false);
+  const done = useRef(route.params.recorded === true);
+  const test = useRef(route);
+  useLayoutEffect(() => {
+    if (done.current) return;
+    done.current = true;
+    const { key, params } = test.current;
+    const { saved } = userData.addRecord(params.score, params.useTime, params.domainShares);
+    navigation.dispatch({ ...CommonActions.setParams({ recorded: true }), source: key });
+    if (params.score !== 0) setRecorded(userData.currentRecord);
+    void saved.then((ok) => {
+      if (!ok) setUnsaved(true);
+    });
+  }, [userData, navigation]);
+  return { recorded, unsaved };
+}
 
 export function ResultPage({ route }: Props) {
   const theme = useAppTheme();
   const m = useMessage();
   const userData = useUserData();
   const { urlLauncher } = useServices();
-  const { score, useTime, domainShares } = route.params;
-
-  const [unsaved, setUnsaved] = useState(false);
-  // Before the first frame, so the evaluation below already shows this test. The page keeps
-  // showing it when the store fails to keep it, and says so.
-  const [recorded] = useState(() => {
-    if (recordedPages.has(route.key)) return undefined;
-    recordedPages.add(route.key);
-    const { saved } = userData.addRecord(score, useTime, domainShares);
-    const made = userData.currentRecord;
-    void saved.then((ok) => {
-      if (!ok) setUnsaved(true);
-    });
-    return score === 0 ? undefined : made;
-  });
+  const { recorded, unsaved } = useRecordOnce(route);
   const current = useModelValue(userData, selectCurrentRecord);
   const record = recorded ?? current;
   // The evaluation follows a content reload (a language change).

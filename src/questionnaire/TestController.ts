@@ -69,11 +69,16 @@ export class TestController extends NotifyingModel {
     return this.isSubmitted;
   }
 
+  /** Whether `dispose` has run: a disposed controller never starts again. */
+  get disposed(): boolean {
+    return this.closed;
+  }
+
   get isLastQuestion(): boolean {
     return this.currentIndex >= this.questions.length - 1;
   }
 
-  /** Starts the clock and prepares the interstitial; a second call does nothing. */
+  /** Starts the clock and prepares the interstitial; a second call, or one after `dispose`, does nothing. */
   start(): void {
     if (this.started || this.closed) return;
     this.started = true;
@@ -155,7 +160,7 @@ export class TestController extends NotifyingModel {
     this.deps.openResult(score, formatDuration(this.timeLimitSeconds - this.remainingSeconds), this.answers);
   }
 
-  /** The page has closed: nothing may run for it any more. */
+  /** The page has closed: nothing may run for it any more. A second call does nothing. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;

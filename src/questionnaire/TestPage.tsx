@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
 import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
-import { closePage, isOpeningTap, replacePage } from '../app/navigation';
+import { type RootStackParamList, closePage, replacePage, useOpeningTapGuard } from '../app/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { computeDomainShares } from './domainProfile';
 import { formatDuration } from './scoring';
@@ -30,12 +30,16 @@ const selectPausing = (c: TestController) => c.pausing;
 const selectPaused = (c: TestController) => c.paused;
 const selectBlocked = (c: TestController) => c.pausing || c.paused;
 
-/** The page's controller: made once, started when the page mounts, disposed when it goes. */
+/**
+ * The page's controller, started while the page is mounted and disposed when it goes. A disposed
+ * controller stays so: when React mounts the page again (in development it mounts, unmounts and
+ * mounts every page straight away), the page makes a fresh one.
+ */
 function useTestController(): TestController {
   const { key } = useRoute();
   const userData = useUserData();
   const services = useServices();
-  const [controller] = useState(
+  const make = useCallback(
     () =>
       new TestController({
         questions: userData.content?.question ?? [],
@@ -46,21 +50,19 @@ function useTestController(): TestController {
         showMessage,
         showConfirmDialog,
       }),
+    [key, userData, services],
   );
-  const mounts = useRef(0);
+  const [controller, setController] = useState(make);
 
   useEffect(() => {
-    mounts.current += 1;
+    if (controller.disposed) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- only on a remount after disposal, which only development makes
+      setController(make);
+      return undefined;
+    }
     controller.start();
-    return () => {
-      mounts.current -= 1;
-      // In development React mounts, unmounts and mounts a page again straight away: dispose only
-      // once the page has stayed unmounted.
-      void Promise.resolve().then(() => {
-        if (mounts.current === 0) controller.dispose();
-      });
-    };
-  }, [controller]);
+    return () => controller.dispose();
+  }, [controller, make]);
 
   return controller;
 }
@@ -81,15 +83,13 @@ function useUnloadWarning(controller: TestController): void {
 }
 
 /**
- * Test pages that have run, by route key. The browser's Forward in the web preview can bring a
- * page back that has already ended; a test starts only from the start card, so such a page
- * closes itself at once.
+ * The browser's Forward in the web preview can bring a page back that has already ended; a test
+ * starts only from the start card, so such a page closes itself at once. The page marks its
+ * route once it runs, and the browser's history keeps the mark with the page.
  */
-const runTests = new Set<string>();
-
 export function TestPage() {
-  const { key } = useRoute();
-  const [revisited] = useState(() => runTests.has(key));
+  const { key, params } = useRoute<RouteProp<RootStackParamList, 'Test'>>();
+  const [revisited] = useState(() => params?.ran === true);
   return revisited ? <EndedTest routeKey={key} /> : <RunningTest routeKey={key} />;
 }
 
@@ -101,10 +101,11 @@ function EndedTest({ routeKey }: { routeKey: string }) {
 
 function RunningTest({ routeKey }: { routeKey: string }) {
   const theme = useAppTheme();
+  const navigation = useNavigation();
   const controller = useTestController();
   useEffect(() => {
-    runTests.add(routeKey);
-  }, [routeKey]);
+    navigation.dispatch({ ...CommonActions.setParams({ ran: true }), source: routeKey });
+  }, [navigation, routeKey]);
   const leave = useExitConfirmation(() => controller.submitted);
   useUnloadWarning(controller);
 
@@ -187,6 +188,7 @@ function QuestionCard({ controller }: { controller: TestController }) {
 }
 
 function Options({ controller }: { controller: TestController }) {
+  const isOpeningTap = useOpeningTapGuard();
   const index = useModelValue(controller, selectIndex);
   const answer = useModelValue(controller, selectAnswer);
   const offered = optionsAt(index + 1);

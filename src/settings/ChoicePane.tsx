@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../app/hooks';
-import { isOpeningTap } from '../app/navigation';
+import { useOpeningTapGuard } from '../app/navigation';
 import { contentTextStyle } from '../theme/theme';
 
 export interface ChoiceOption<T> {
@@ -31,6 +31,7 @@ export function ChoicePane<T>({
   onSelect: (value: T) => void;
 }) {
   const theme = useAppTheme();
+  const isOpeningTap = useOpeningTapGuard();
   return (
     <View style={styles.pane}>
       <Text style={[contentTextStyle(theme), styles.heading, { color: theme.colors.onSurface }]}>{heading}</Text>

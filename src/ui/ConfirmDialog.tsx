@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -25,20 +25,14 @@ export interface DialogHandle {
 }
 
 interface Host {
-  show(request: DialogRequest | undefined): void;
-  /** Closes the shown dialog with its closing animation, as its cancel button does. */
-  cancel(): void;
+  /** Opens a dialog unless one is open; `undefined` when it was dropped. */
+  open(text: string, onConfirm: () => void, singleButton: boolean): DialogHandle | undefined;
+  /** Closes the shown dialog with its closing animation, as its cancel button does; false when none is open. */
+  cancel(): boolean;
 }
 
+/** The mounted root's host; it alone knows which dialog is open. */
 let host: Host | undefined;
-let nextId = 1;
-/** The dialog on the screen, from the moment it is asked for until it has closed. */
-let open: DialogRequest | undefined;
-
-function setOpen(request: DialogRequest | undefined): void {
-  open = request;
-  host?.show(request);
-}
 
 const noHandle: DialogHandle = { dismiss: () => undefined };
 
@@ -54,37 +48,52 @@ export function showConfirmDialog(
   onConfirm: () => void = () => undefined,
   singleButton = false,
 ): DialogHandle {
-  if (!host || open) return noHandle;
-  const pageKey = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
-  const request: DialogRequest = { id: nextId++, text, onConfirm, singleButton, pageKey };
-  setOpen(request);
-  return {
-    dismiss: () => {
-      if (open?.id === request.id) setOpen(undefined);
-    },
-  };
+  return host?.open(text, onConfirm, singleButton) ?? noHandle;
 }
 
 /** Closes the open dialog as the system back action does; false when none is open. */
 export function cancelOpenDialog(): boolean {
-  if (!open || !host) return false;
-  host.cancel();
-  return true;
+  return host?.cancel() ?? false;
 }
 
 /** The root's dialog host: shows the open dialog above everything. */
 export function DialogHost() {
-  const [request, setRequest] = useState<DialogRequest | undefined>(open);
+  const [request, setRequest] = useState<DialogRequest | undefined>();
+  /** The dialog on the screen, from the moment it is asked for until it has closed. */
+  const open = useRef<DialogRequest | undefined>(undefined);
+  const nextId = useRef(1);
   const cancelShown = useRef<() => void>(() => undefined);
 
+  const setOpen = useCallback((next: DialogRequest | undefined) => {
+    open.current = next;
+    setRequest(next);
+  }, []);
+
   useEffect(() => {
-    const me: Host = { show: setRequest, cancel: () => cancelShown.current() };
+    const me: Host = {
+      open(text, onConfirm, singleButton) {
+        if (open.current) return undefined;
+        const pageKey = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+        const made: DialogRequest = { id: nextId.current++, text, onConfirm, singleButton, pageKey };
+        setOpen(made);
+        return {
+          dismiss: () => {
+            if (open.current?.id === made.id) setOpen(undefined);
+          },
+        };
+      },
+      cancel() {
+        if (!open.current) return false;
+        cancelShown.current();
+        return true;
+      },
+    };
     host = me;
     return () => {
       if (host === me) host = undefined;
-      open = undefined;
+      open.current = undefined;
     };
-  }, []);
+  }, [setOpen]);
 
   // A dialog does not outlive its page: when the page leaves the stack, the dialog goes too.
   useEffect(() => {
@@ -92,9 +101,9 @@ export function DialogHost() {
     const { id, pageKey } = request;
     return navigationRef.addListener('state', () => {
       const routes = navigationRef.getRootState()?.routes ?? [];
-      if (open?.id === id && !routes.some((r) => r.key === pageKey)) setOpen(undefined);
+      if (open.current?.id === id && !routes.some((r) => r.key === pageKey)) setOpen(undefined);
     });
-  }, [request]);
+  }, [request, setOpen]);
 
   // A confirmed action runs once the closed dialog is gone from the screen.
   const afterClose = useRef<(() => void)[]>([]);
@@ -106,7 +115,7 @@ export function DialogHost() {
   if (!request) return null;
   const closed = (then?: () => void) => {
     // A dialog dismissed meanwhile (its page went) runs nothing when its animation ends.
-    if (open?.id !== request.id) return;
+    if (open.current?.id !== request.id) return;
     if (then) afterClose.current.push(then);
     setOpen(undefined);
   };

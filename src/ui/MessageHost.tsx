@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,18 +13,15 @@ interface Host {
   show(text: MessageText): void;
 }
 
+/** The mounted root's host; it alone knows whether a message shows. */
 let host: Host | undefined;
-let showing = false;
 
 /**
  * Shows a short message at the bottom for 2 seconds; dropped while another one shows. A lookup
  * is read when the strip is drawn, so a message about a change of language is in the new one.
  */
 export function showMessage(text: MessageText): void {
-  if (showing) return;
-  if (!host) return;
-  showing = true;
-  host.show(text);
+  host?.show(text);
 }
 
 /** The root message host: one fixed strip at the bottom of the screen. */
@@ -34,23 +31,23 @@ export function MessageHost() {
   // Drawn again when the language changes, for a text that is a lookup.
   useMessage();
   const [text, setText] = useState<{ text: MessageText } | undefined>();
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const me: Host = {
       show(t) {
+        if (timer !== undefined) return;
         setText({ text: t });
-        timer.current = setTimeout(() => {
+        timer = setTimeout(() => {
+          timer = undefined;
           setText(undefined);
-          showing = false;
         }, DURATION_MS);
       },
     };
     host = me;
     return () => {
       if (host === me) host = undefined;
-      clearTimeout(timer.current);
-      showing = false;
+      clearTimeout(timer);
     };
   }, []);
 
