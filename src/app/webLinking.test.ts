@@ -52,9 +52,11 @@ describe('the web addresses', () => {
 
   it("shows the result page's plain values in its address and leaves its profile out", () => {
     const shares = { self_awareness: 80, emotion_management: 45, self_motivation: 90, empathy: 67, relationships: 71 };
-    const path = pathOf('Result', { score: 138, useTime: '12分30秒', domainShares: shares });
+    const path = pathOf('Result', { score: 138, useTime: '12分30秒', domainShares: shares, recorded: true });
     expect(path).not.toMatch(/object|domainShares/i);
     expect(path).toBe(`/result?score=138&useTime=${encodeURIComponent('12分30秒')}`);
     expect(pathOf('Document', { index: 2 })).toBe('/document?index=2');
+    // The marks a page sets on itself are not the user's concern.
+    expect(pathOf('Test', { ran: true })).toBe('/test');
   });
 });

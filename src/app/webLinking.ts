@@ -9,11 +9,14 @@ export function pagePath(name: PageName): string {
 
 type AddressState = Parameters<typeof getPathFromState>[0];
 
-/** Only plain values read well in an address; a page's structured values (a profile) stay out of it. */
+/**
+ * Only plain values read well in an address: a page's structured values (a profile) and the
+ * marks a page sets on itself (`ran`, `recorded`) stay out of it.
+ */
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
   return Object.fromEntries(
-    Object.entries(params).filter(([, v]) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'),
+    Object.entries(params).filter(([, v]) => typeof v === 'string' || typeof v === 'number'),
   );
 }
 
