@@ -4,6 +4,7 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { menuEntry } from '../app/menu';
 import { usePageCloser } from '../app/navigation';
 import { showMessage } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
@@ -11,7 +12,7 @@ import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
 import { AppButton } from '../ui/AppButton';
 
-const COLOR = '#FF6161';
+const COLOR = menuEntry('Leaderboard').color;
 
 /** Names the current record and publishes it on the board. */
 export function JoinLeaderboardPage() {
