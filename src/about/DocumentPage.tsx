@@ -12,6 +12,7 @@ import { DOCUMENT_TITLES, webDocumentUrl } from './documents';
 import { HOST_LOOKUP_FAILED, type DocumentSource } from './documentView';
 import { NetworkErrorView } from './NetworkErrorView';
 import { loadUpdateLog } from './updateLog';
+import { errorText } from '../app/errorText';
 
 /** The document page's background, the same in both theme modes. */
 export const DOCUMENT_BACKGROUND = '#FFFBFE';
@@ -48,7 +49,7 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
       (html) => {
         if (shown.current) setSource({ html });
       },
-      (e: unknown) => debugLog(`读取更新日志失败: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => debugLog(`读取更新日志失败: ${errorText(e)}`),
     );
   }, [index]);
 

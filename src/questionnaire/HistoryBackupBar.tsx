@@ -11,8 +11,7 @@ import { showMessage } from '../ui/MessageHost';
 import { fillIn } from './fillIn';
 import { backupFileName, encodeBackup, parseBackup } from './historyBackup';
 import { AppButton } from '../ui/AppButton';
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../app/errorText';
 
 /** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
 export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
@@ -44,7 +43,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         );
         if (outcome === 'saved') showMessage(m('export_done', '记录已导出'));
       } catch (e) {
-        debugLog(`导出记录失败: ${reason(e)}`);
+        debugLog(`导出记录失败: ${errorText(e)}`);
         showMessage(m('export_failed', '记录导出失败'));
       }
     });
@@ -56,7 +55,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         text = await files.pickTextFile();
         if (text === undefined) return;
       } catch (e) {
-        debugLog(`导入记录失败: ${reason(e)}`);
+        debugLog(`导入记录失败: ${errorText(e)}`);
         showMessage(m('import_failed', '文件无法读取，记录未改变'));
         return;
       }

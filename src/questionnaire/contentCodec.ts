@@ -9,6 +9,7 @@ import { ctr } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
 import type { AnalysisSection, QaEntry, TestContent } from './TestContent';
+import { errorText } from '../app/errorText';
 
 const BLOCK = 16;
 
@@ -323,7 +324,7 @@ export function parseTestContent(text: string): TestContent {
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new ContentError(`bad JSON (${e instanceof Error ? e.message : String(e)})`);
+    throw new ContentError(`bad JSON (${errorText(e)})`);
   }
   return toTestContent(value);
 }
