@@ -1,7 +1,8 @@
 import { type DomainShares, EQ_DOMAINS, asDomainShares } from '../questionnaire/domainProfile';
+import { bestScore } from '../questionnaire/questionLayout';
 
-/** The highest score a test can reach. */
-export const MAX_SCORE = 174;
+/** The highest score a test can reach: the best answer to every question. */
+export const MAX_SCORE = bestScore();
 
 /** One finished test. */
 export interface TestRecord {
@@ -103,6 +104,19 @@ export function utf8Length(text: string): number {
     bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
   }
   return bytes;
+}
+
+/** The test date's form, as `formatCheckDate` writes it. */
+export const CHECK_DATE_FORM = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+/** Texts in the date form sort by time; anything else (a placeholder) sorts before every test. */
+const dateKey = (r: TestRecord) => (CHECK_DATE_FORM.test(r.checkDate) ? r.checkDate : '');
+
+/** The records oldest first by test date; records of one date keep their order. */
+export function byTestDate(records: readonly TestRecord[]): TestRecord[] {
+  const order = records.map((r, i) => ({ r, i, key: dateKey(r) }));
+  order.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
+  return order.map((o) => o.r);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -3,19 +3,12 @@
 import type { ContentScript } from '../messages/MessageCatalogue';
 import type { TestContent } from './TestContent';
 import { EQ_DOMAINS, type EqDomain, domainNames, questionDomains } from './generated/questionDomains';
-import { pointsFor } from './scoring';
+import { bestPoints, pointsFor } from './questionLayout';
 
 export { EQ_DOMAINS, type EqDomain } from './generated/questionDomains';
 
 /** Whole percent of the possible points, 0 to 100, per domain. */
 export type DomainShares = Readonly<Record<EqDomain, number>>;
-
-const LETTERS = ['A', 'B', 'C', 'D', 'E'];
-
-/** The most an answer at this 1-based position can earn. */
-function bestPoints(position: number): number {
-  return Math.max(...LETTERS.map((l) => pointsFor(position, l)));
-}
 
 /** Each domain's earned share of its possible points, from the answers in question order. */
 export function computeDomainShares(answers: readonly string[]): DomainShares {

@@ -1,6 +1,6 @@
 // The history backup file: the stored records in a versioned JSON document, read back with the
 // stored list's own rules and merged into the history by test date.
-import { type TestRecord, readRecord, storedRecord } from '../app/TestRecord';
+import { CHECK_DATE_FORM, type TestRecord, byTestDate, readRecord, storedRecord } from '../app/TestRecord';
 
 export const BACKUP_FORMAT = 'quorvel_history';
 export const BACKUP_VERSION = 1;
@@ -21,13 +21,12 @@ export function encodeBackup(records: readonly TestRecord[], exportedAt: string)
   );
 }
 
-const DATE_FORM = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 const USE_TIME_FORM = /^[0-5]\d分[0-5]\d秒$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The local time a test date names, or undefined when it is not a real date in the app's own form. */
 function testDateTime(checkDate: string): number | undefined {
-  const m = DATE_FORM.exec(checkDate);
+  const m = CHECK_DATE_FORM.exec(checkDate);
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s);
@@ -74,9 +73,6 @@ export function parseBackup(text: string, now: Date = new Date()): TestRecord[] 
   return records;
 }
 
-/** Texts in the date form sort by time; anything else (a placeholder) sorts before every test. */
-const dateKey = (r: TestRecord) => (DATE_FORM.test(r.checkDate) ? r.checkDate : '');
-
 /**
  * The stored list with the incoming records whose test date it does not hold yet (the date is a
  * record's identity, as deletion has it), oldest first by test date (records of one date keep
@@ -91,7 +87,5 @@ export function mergeRecords(
   for (const r of incoming) if (!known.has(r.checkDate)) merged.push(r);
   const added = merged.length - existing.length;
   if (added === 0) return { records: merged, added };
-  const order = merged.map((r, i) => ({ r, i, key: dateKey(r) }));
-  order.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
-  return { records: order.map((o) => o.r), added };
+  return { records: byTestDate(merged), added };
 }
