@@ -1,5 +1,8 @@
-import { type DomainShares, EQ_DOMAINS, asDomainShares } from '../questionnaire/domainProfile';
+import * as v from 'valibot';
+
+import { type DomainShares, DomainSharesSchema, EQ_DOMAINS } from '../questionnaire/domainProfile';
 import { bestScore } from '../questionnaire/questionLayout';
+import { intIn, readAs } from './readAs';
 
 /** The highest score a test can reach: the best answer to every question. */
 export const MAX_SCORE = bestScore();
@@ -51,30 +54,27 @@ export interface DecodedRecords {
 }
 
 /**
- * One stored object as a record, or undefined when it breaks the rules of the stored list: the
- * five keys with their types and a score from 0 to the highest. A profile that is not one the app
- * writes is left out; the record itself still counts.
+ * One stored object as a record, by the rules of the stored list: the five keys with their types
+ * and a score from 0 to the highest. A profile that is not one the app writes is left out; the
+ * record itself still counts.
  */
+export const StoredRecordSchema = v.pipe(
+  v.object({
+    score: intIn(0, MAX_SCORE),
+    checkedNum: v.pipe(v.number(), v.integer()),
+    nickName: v.string(),
+    useTime: v.string(),
+    checkDate: v.string(),
+    domain_shares: v.fallback(v.optional(DomainSharesSchema), undefined),
+  }),
+  v.transform(({ domain_shares, ...fields }): TestRecord =>
+    domain_shares ? { ...fields, domainShares: domain_shares } : fields,
+  ),
+);
+
+/** One stored object as a record, or undefined when it breaks the rules of the stored list. */
 export function readRecord(value: unknown): TestRecord | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const v = value as Record<string, unknown>;
-  const int = (x: unknown) => typeof x === 'number' && Number.isInteger(x);
-  const text = (x: unknown) => typeof x === 'string';
-  if (!int(v.score) || !int(v.checkedNum) || !text(v.nickName) || !text(v.useTime) || !text(v.checkDate)) {
-    return undefined;
-  }
-  const score = v.score as number;
-  if (score < 0 || score > MAX_SCORE) return undefined;
-  const record: TestRecord = {
-    score,
-    checkedNum: v.checkedNum as number,
-    nickName: v.nickName as string,
-    useTime: v.useTime as string,
-    checkDate: v.checkDate as string,
-  };
-  const shares = asDomainShares(v.domain_shares);
-  if (shares) record.domainShares = shares;
-  return record;
+  return readAs(StoredRecordSchema, value);
 }
 
 /** Reads the stored list; records that parse are kept, anything else is reported as not intact. */

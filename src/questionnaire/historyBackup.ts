@@ -1,6 +1,9 @@
 // The history backup file: the stored records in a versioned JSON document, read back with the
 // stored list's own rules and merged into the history by test date.
-import { CHECK_DATE_FORM, type TestRecord, byTestDate, readRecord, storedRecord } from '../app/TestRecord';
+import * as v from 'valibot';
+
+import { plainObject, readAs } from '../app/readAs';
+import { CHECK_DATE_FORM, StoredRecordSchema, type TestRecord, byTestDate, storedRecord } from '../app/TestRecord';
 
 export const BACKUP_FORMAT = 'quorvel_history';
 export const BACKUP_VERSION = 1;
@@ -52,6 +55,16 @@ function isImportable(r: TestRecord, now: Date): boolean {
   return at !== undefined && at <= now.getTime() + DAY_MS;
 }
 
+/** A backup document: our format and version, and records by the stored list's own rules. */
+const BackupSchema = v.pipe(
+  plainObject(),
+  v.object({
+    format: v.literal(BACKUP_FORMAT),
+    version: v.literal(BACKUP_VERSION),
+    records: v.array(StoredRecordSchema),
+  }),
+);
+
 /** The records of a backup, or undefined when the text is not a backup or any record breaks the rules. */
 export function parseBackup(text: string, now: Date = new Date()): TestRecord[] | undefined {
   if (text.length > MAX_BACKUP_CHARS) return undefined;
@@ -61,16 +74,9 @@ export function parseBackup(text: string, now: Date = new Date()): TestRecord[] 
   } catch {
     return undefined;
   }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return undefined;
-  const d = doc as Record<string, unknown>;
-  if (d.format !== BACKUP_FORMAT || d.version !== BACKUP_VERSION || !Array.isArray(d.records)) return undefined;
-  const records: TestRecord[] = [];
-  for (const item of d.records) {
-    const r = readRecord(item);
-    if (!r || !isImportable(r, now)) return undefined;
-    records.push(r);
-  }
-  return records;
+  const backup = readAs(BackupSchema, doc);
+  if (!backup || !backup.records.every((r) => isImportable(r, now))) return undefined;
+  return backup.records;
 }
 
 /**
