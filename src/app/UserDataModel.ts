@@ -3,7 +3,7 @@ import type { TestContent } from '../questionnaire/TestContent';
 import { evaluationText } from '../questionnaire/scoring';
 import { DeviceKeySource } from '../rank/deviceKey';
 import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
-import { LeaderboardService, type RankEntry, publishedRow } from '../rank/LeaderboardService';
+import { LeaderboardService, type RankRow, publishedRow } from '../rank/LeaderboardService';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
@@ -211,7 +211,7 @@ export class UserDataModel extends NotifyingModel {
    * The board from the backend. After a change it is fetched once and cached; otherwise an
    * empty answer is asked for a second time before it counts.
    */
-  async loadRankList(): Promise<RankEntry[]> {
+  async loadRankList(): Promise<RankRow[]> {
     if (this.rankRefreshNeeded) {
       const rows = await this.leaderboard.fetchTopRanks();
       if (rows.length > 0) {

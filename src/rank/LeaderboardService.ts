@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import { debugLog } from '../app/debugLog';
+import { plainObject, readAs } from '../app/readAs';
 import type { TestRecord } from '../app/TestRecord';
 import { type BackendClient, backendClient } from './backendClient';
 export const RANK_TABLE = 'eq_rank';
@@ -6,15 +9,24 @@ export const BOARD_SIZE = 100;
 /** The request header that carries the device key on every write to the leaderboard. */
 export const DEVICE_KEY_HEADER = 'x-device-key';
 
-/** One row of the board as the backend returns it (every column; the app reads these five). */
-export interface RankEntry {
-  uuid: unknown;
-  name: unknown;
-  score: unknown;
-  duration: unknown;
-  created_at: unknown;
-  [column: string]: unknown;
-}
+/** A cell as the backend sent it; missing or null when the row has no value there. */
+const RankCellSchema = v.nullish(v.union([v.string(), v.number(), v.boolean()]));
+export type RankCell = v.InferOutput<typeof RankCellSchema>;
+
+/** One row of the board as the backend returns it: every column is kept, the app reads these five. */
+const RankRowSchema = v.pipe(
+  plainObject(),
+  v.looseObject({
+    uuid: RankCellSchema,
+    name: RankCellSchema,
+    score: RankCellSchema,
+    duration: RankCellSchema,
+    created_at: RankCellSchema,
+  }),
+);
+export type RankRow = v.InferOutput<typeof RankRowSchema>;
+/** @deprecated the old name of `RankRow`. */
+export type RankEntry = RankRow;
 
 /** What the service needs of the preference store. */
 export interface LeaderboardPrefs {
@@ -94,7 +106,7 @@ export class LeaderboardService {
   }
 
   /** The top rows: highest score first, newer first among equal scores; [] on failure. */
-  async fetchTopRanks(): Promise<RankEntry[]> {
+  async fetchTopRanks(): Promise<RankRow[]> {
     debugLog('从网络加载排行列表');
     try {
       const db = await this.client();
@@ -108,7 +120,13 @@ export class LeaderboardService {
           // One attempt within the time-out: the page shows its spinner meanwhile.
           .retry(false),
       );
-      return Array.isArray(data) ? (data as RankEntry[]) : [];
+      if (!Array.isArray(data)) return [];
+      const rows = data.flatMap((row: unknown): RankRow[] => {
+        const parsed = readAs(RankRowSchema, row);
+        return parsed ? [parsed] : [];
+      });
+      if (rows.length < data.length) debugLog(`排行列表有 ${data.length - rows.length} 行无法读取`);
+      return rows;
     } catch (e) {
       debugLog(`supabase_getCatRank_error:${errorText(e)}`);
       return [];
