@@ -12,9 +12,11 @@ import { dirname, join } from 'node:path';
 
 import { SETTING_SPECS, SettingsError } from '../src/config/settingsSchema';
 import { encryptAsset } from '../src/questionnaire/contentCodec';
+import { QUESTION_COUNT, optionsAt } from '../src/questionnaire/questionLayout';
 import type { AnalysisSection, QaEntry, TestContent } from '../src/questionnaire/TestContent';
 import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional';
 import { loadBuildEnv } from './ensureEnv';
+import { errorText } from '../src/app/errorText';
 
 const REPO_ROOT = join(__dirname, '..');
 
@@ -36,11 +38,12 @@ const TOOL_SOURCES = [
   __filename,
   join(__dirname, 'build-content-traditional.ts'),
   join(REPO_ROOT, 'src/questionnaire/contentCodec.ts'),
+  join(REPO_ROOT, 'src/questionnaire/questionLayout.ts'),
   join(REPO_ROOT, 'src/messages/simplifiedMessages.ts'),
   join(REPO_ROOT, 'src/messages/traditionalMessages.ts'),
 ];
 
-export const QUESTION_COUNT = 33;
+export { QUESTION_COUNT } from '../src/questionnaire/questionLayout';
 export const MIN_RESULTS = 4;
 
 /**
@@ -61,9 +64,7 @@ export const DOMAIN_SIZE = { min: 6, max: 7 } as const;
 
 /** The option letters each question must offer, by 1-based position. */
 export function expectedOptions(position: number): string[] {
-  if (position <= 25) return ['A', 'B', 'C'];
-  if (position <= 29) return ['A', 'B'];
-  return ['A', 'B', 'C', 'D', 'E'];
+  return [...optionsAt(position)];
 }
 
 /** The letters of a question's option lines ("A. …"), in order. */
@@ -243,7 +244,7 @@ export function parseSource(text: string, file = SOURCE_FILE): ContentSource {
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new ContentSourceError(file, [`not valid JSON: ${e instanceof Error ? e.message : String(e)}`]);
+    throw new ContentSourceError(file, [`not valid JSON: ${errorText(e)}`]);
   }
   const problems = checkSource(value);
   if (problems.length > 0) throw new ContentSourceError(file, problems);
@@ -459,7 +460,7 @@ if (require.main === module) {
   try {
     console.log(buildContent());
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(errorText(e));
     process.exitCode = 1;
   }
 }

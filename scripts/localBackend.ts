@@ -11,6 +11,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 
 import { asRequest, openLocalDatabase } from './localBackendDb';
+import { errorText } from '../src/app/errorText';
 
 const ROOT = join(__dirname, '..');
 export const DOCS_DIR = join(ROOT, 'content', 'docs');
@@ -549,7 +550,7 @@ if (require.main === module) {
     process.once('SIGINT', stop);
     process.once('SIGTERM', stop);
   })().catch((e: unknown) => {
-    console.error(`local backend failed to start: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`local backend failed to start: ${errorText(e)}`);
     process.exit(1);
   });
 }

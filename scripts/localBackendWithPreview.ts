@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { loadBuildEnv } from './ensureEnv';
 import { startConfiguredBackend } from './localBackend';
+import { errorText } from '../src/app/errorText';
 
 async function main(): Promise<number> {
   const backend = await startConfiguredBackend(loadBuildEnv());
@@ -23,7 +24,7 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (e: unknown) => {
-    console.error(`local backend failed to start: ${e instanceof Error ? e.message : String(e)}`);
+    console.error(`local backend failed to start: ${errorText(e)}`);
     process.exit(1);
   },
 );

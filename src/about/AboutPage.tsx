@@ -5,7 +5,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { PrivacyOptionsRow } from '../ads/PrivacyOptionsRow';
 import { useAppTheme, useMessage, usePreferences, useServices } from '../app/hooks';
-import { type DocumentIndex, usePageOpener } from '../app/navigation';
+import { type AboutDocument, aboutDocuments, usePageOpener } from '../app/navigation';
 import type { Services } from '../app/services';
 import { contentTextStyle } from '../theme/theme';
 import { SETTINGS_MAX_WIDTH } from '../settings/SettingsPage';
@@ -91,7 +91,7 @@ function Rows({ rows, trailingDivider }: { rows: readonly ReactNode[]; trailingD
 }
 
 /** Data handling comes before the privacy policy. */
-const DOCUMENT_ORDER: readonly DocumentIndex[] = [0, 1, 3, 2];
+const DOCUMENT_ORDER: readonly AboutDocument[] = ['updateLog', 'userAgreement', 'dataHandling', 'privacyPolicy'];
 
 /** Facts about the application and its development, and its documents. */
 export function AboutPage() {
@@ -128,12 +128,12 @@ export function AboutPage() {
           <Card>
             <Rows
               trailingDivider
-              rows={DOCUMENT_ORDER.map((index) => (
+              rows={DOCUMENT_ORDER.map((doc) => (
                 <InfoRow
-                  key={index}
-                  label={m(...DOCUMENT_TITLES[index])}
+                  key={doc}
+                  label={m(...DOCUMENT_TITLES[doc])}
                   value={m('view', '查看')}
-                  onPress={() => openPage('Document', { index })}
+                  onPress={() => openPage('Document', { index: aboutDocuments.index(doc) })}
                 />
               ))}
             />

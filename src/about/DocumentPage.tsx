@@ -5,20 +5,21 @@ import { ProgressBar } from 'react-native-paper';
 
 import { debugLog } from '../app/debugLog';
 import { useAppTheme, useMessage, useServices } from '../app/hooks';
-import type { DocumentIndex, RootStackParamList } from '../app/navigation';
+import { type AboutDocument, type RootStackParamList, aboutDocuments } from '../app/navigation';
 import { contentScript } from '../messages/MessageCatalogue';
 import { TitledPage } from '../settings/TitledPage';
 import { DOCUMENT_TITLES, webDocumentUrl } from './documents';
 import { HOST_LOOKUP_FAILED, type DocumentSource } from './documentView';
 import { NetworkErrorView } from './NetworkErrorView';
 import { loadUpdateLog } from './updateLog';
+import { errorText } from '../app/errorText';
 
 /** The document page's background, the same in both theme modes. */
 export const DOCUMENT_BACKGROUND = '#FFFBFE';
 
-function initialSource(index: DocumentIndex): DocumentSource | undefined {
+function initialSource(doc: AboutDocument): DocumentSource | undefined {
   // The web documents open in the app's script, whatever the device's language.
-  return index === 0 ? undefined : { uri: webDocumentUrl(index, contentScript()) };
+  return doc === 'updateLog' ? undefined : { uri: webDocumentUrl(doc, contentScript()) };
 }
 
 /** One document of the about page in an embedded web view, with a progress bar and an offline view. */
@@ -26,8 +27,8 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
   const theme = useAppTheme();
   const m = useMessage();
   const { DocumentView } = useServices();
-  const [index] = useState(() => route.params.index);
-  const [source, setSource] = useState(() => initialSource(index));
+  const [doc] = useState(() => aboutDocuments.at(route.params.index) ?? 'updateLog');
+  const [source, setSource] = useState(() => initialSource(doc));
   const [loaded, setLoaded] = useState(false);
   const [error, setError] = useState(false);
   const [progress, setProgress] = useState(0);
@@ -42,15 +43,15 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
   );
 
   useEffect(() => {
-    if (index !== 0) return;
+    if (doc !== 'updateLog') return;
     const script = contentScript();
     loadUpdateLog(script).then(
       (html) => {
         if (shown.current) setSource({ html });
       },
-      (e: unknown) => debugLog(`读取更新日志失败: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => debugLog(`读取更新日志失败: ${errorText(e)}`),
     );
-  }, [index]);
+  }, [doc]);
 
   const onPageStarted = useCallback(() => {
     if (shown.current) setError(false);
@@ -67,7 +68,7 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
   }, []);
 
   return (
-    <TitledPage title={m(...DOCUMENT_TITLES[index])} background={DOCUMENT_BACKGROUND}>
+    <TitledPage title={m(...DOCUMENT_TITLES[doc])} background={DOCUMENT_BACKGROUND}>
       {source && (
         <DocumentView
           source={source}

@@ -1,5 +1,6 @@
 import { debugLog } from '../app/debugLog';
 import type { AdsSdk, ConsentError } from './adsSdk';
+import { errorText } from '../app/errorText';
 
 /** Consent gathering and the gate that every ad placement asks first. */
 export interface AdConsentManager {
@@ -18,7 +19,7 @@ export function logConsentError(e: ConsentError): void {
 }
 
 function asConsentError(e: unknown): ConsentError {
-  return { code: 'unknown', message: e instanceof Error ? e.message : String(e) };
+  return { code: 'unknown', message: errorText(e) };
 }
 
 /**

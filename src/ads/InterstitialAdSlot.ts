@@ -1,5 +1,6 @@
 import { debugLog } from '../app/debugLog';
 import type { AdsSdk, LoadedInterstitial } from './adsSdk';
+import { errorText } from '../app/errorText';
 
 /** A preloaded full-screen ad, held by a test while it runs. */
 export interface InterstitialAdSlot {
@@ -73,7 +74,7 @@ class AdSlot implements InterstitialAdSlot {
       ad.show();
     } catch (e) {
       // The platform no longer holds the ad: the pause goes on without it.
-      failed(e instanceof Error ? e.message : String(e));
+      failed(errorText(e));
     }
   }
 

@@ -7,6 +7,7 @@ import { RootErrorBoundary } from './ErrorBoundary';
 import { hideSplash } from './splash';
 import { type StartedApp, applyOrientationRule, startUp } from './startUp';
 import type { Services } from './services';
+import { errorText } from './errorText';
 
 /** Nothing is drawn until start-up has finished; then the root stays for the life of the process. */
 export function App({ services }: { services: Services }) {
@@ -20,7 +21,7 @@ export function App({ services }: { services: Services }) {
         applyOrientationRule(services);
       },
       (e: unknown) => {
-        const text = e instanceof Error ? e.message : String(e);
+        const text = errorText(e);
         debugLog(`start-up failed: ${text}`);
         setFailure(text);
       },

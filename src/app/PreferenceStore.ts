@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugLog } from './debugLog';
+import { errorText } from './errorText';
 
 /** Where the preferences persist: the platform's key-value storage, text values only. */
 export interface KeyValueBackend {
@@ -103,8 +104,6 @@ function decode(text: string): Entry {
       return unreadable;
   }
 }
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export const asyncStorageBackend: KeyValueBackend = {
   async loadAll() {
@@ -276,7 +275,7 @@ export class PreferenceStore {
         return true;
       },
       (e: unknown) => {
-        debugLog(`保存数据失败: ${key}: ${reason(e)}`);
+        debugLog(`保存数据失败: ${key}: ${errorText(e)}`);
         if (this.newest.get(key) === id) {
           const kept = this.persisted.get(key);
           if (kept === undefined) this.values.delete(key);

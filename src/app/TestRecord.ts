@@ -1,7 +1,11 @@
-import { type DomainShares, EQ_DOMAINS, asDomainShares } from '../questionnaire/domainProfile';
+import * as v from 'valibot';
 
-/** The highest score a test can reach. */
-export const MAX_SCORE = 174;
+import { type DomainShares, DomainSharesSchema, EQ_DOMAINS } from '../questionnaire/domainProfile';
+import { bestScore } from '../questionnaire/questionLayout';
+import { intIn, readAs } from './readAs';
+
+/** The highest score a test can reach: the best answer to every question. */
+export const MAX_SCORE = bestScore();
 
 /** One finished test. */
 export interface TestRecord {
@@ -50,30 +54,27 @@ export interface DecodedRecords {
 }
 
 /**
- * One stored object as a record, or undefined when it breaks the rules of the stored list: the
- * five keys with their types and a score from 0 to the highest. A profile that is not one the app
- * writes is left out; the record itself still counts.
+ * One stored object as a record, by the rules of the stored list: the five keys with their types
+ * and a score from 0 to the highest. A profile that is not one the app writes is left out; the
+ * record itself still counts.
  */
+export const StoredRecordSchema = v.pipe(
+  v.object({
+    score: intIn(0, MAX_SCORE),
+    checkedNum: v.pipe(v.number(), v.integer()),
+    nickName: v.string(),
+    useTime: v.string(),
+    checkDate: v.string(),
+    domain_shares: v.fallback(v.optional(DomainSharesSchema), undefined),
+  }),
+  v.transform(({ domain_shares, ...fields }): TestRecord =>
+    domain_shares ? { ...fields, domainShares: domain_shares } : fields,
+  ),
+);
+
+/** One stored object as a record, or undefined when it breaks the rules of the stored list. */
 export function readRecord(value: unknown): TestRecord | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const v = value as Record<string, unknown>;
-  const int = (x: unknown) => typeof x === 'number' && Number.isInteger(x);
-  const text = (x: unknown) => typeof x === 'string';
-  if (!int(v.score) || !int(v.checkedNum) || !text(v.nickName) || !text(v.useTime) || !text(v.checkDate)) {
-    return undefined;
-  }
-  const score = v.score as number;
-  if (score < 0 || score > MAX_SCORE) return undefined;
-  const record: TestRecord = {
-    score,
-    checkedNum: v.checkedNum as number,
-    nickName: v.nickName as string,
-    useTime: v.useTime as string,
-    checkDate: v.checkDate as string,
-  };
-  const shares = asDomainShares(v.domain_shares);
-  if (shares) record.domainShares = shares;
-  return record;
+  return readAs(StoredRecordSchema, value);
 }
 
 /** Reads the stored list; records that parse are kept, anything else is reported as not intact. */
@@ -103,6 +104,19 @@ export function utf8Length(text: string): number {
     bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
   }
   return bytes;
+}
+
+/** The test date's form, as `formatCheckDate` writes it. */
+export const CHECK_DATE_FORM = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+
+/** Texts in the date form sort by time; anything else (a placeholder) sorts before every test. */
+const dateKey = (r: TestRecord) => (CHECK_DATE_FORM.test(r.checkDate) ? r.checkDate : '');
+
+/** The records oldest first by test date; records of one date keep their order. */
+export function byTestDate(records: readonly TestRecord[]): TestRecord[] {
+  const order = records.map((r, i) => ({ r, i, key: dateKey(r) }));
+  order.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
+  return order.map((o) => o.r);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

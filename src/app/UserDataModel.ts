@@ -24,6 +24,7 @@ import {
   newUserRecord,
   utf8Length,
 } from './TestRecord';
+import { errorText } from './errorText';
 
 export { MAX_SCORE };
 export const UPLOAD_ALLOWANCE = 20;
@@ -294,7 +295,7 @@ export class UserDataModel extends NotifyingModel {
       this.content = await this.contentSource.load();
       this.notify();
     } catch (e) {
-      debugLog(`加载测试内容失败: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`加载测试内容失败: ${errorText(e)}`);
     }
   }
 

@@ -3,11 +3,29 @@ import { useCallback, useState } from 'react';
 
 import type { DomainShares } from '../questionnaire/domainProfile';
 
-/** The panes of the settings detail page: theme mode, font size, language, data management. */
-export type SettingsPane = 0 | 1 | 2 | 3;
+/** The places of a fixed list: 0 | 1 | 2 for a list of three. */
+type PlaceIn<T extends readonly unknown[]> = Exclude<Partial<T>['length'], T['length']>;
 
-/** The documents of the about page: update log, user agreement, privacy policy, data handling. */
-export type DocumentIndex = 0 | 1 | 2 | 3;
+/** Names that a page's address carries as their place in a fixed list. */
+function numbered<const T extends readonly string[]>(names: T) {
+  return {
+    names,
+    /** The number the address carries for a name. */
+    index: (name: T[number]) => names.indexOf(name) as PlaceIn<T>,
+    /** The name an address number stands for; none for a number of no name. */
+    at: (index: number): T[number] | undefined => (Number.isInteger(index) ? names[index] : undefined),
+  };
+}
+
+/** The panes of the settings detail page, in the order of their numbers. */
+export const settingsPanes = numbered(['themeMode', 'fontSize', 'language', 'dataManagement']);
+export type SettingsPane = (typeof settingsPanes.names)[number];
+export type SettingsPaneIndex = PlaceIn<typeof settingsPanes.names>;
+
+/** The documents of the about page, in the order of their numbers. */
+export const aboutDocuments = numbered(['updateLog', 'userAgreement', 'privacyPolicy', 'dataHandling']);
+export type AboutDocument = (typeof aboutDocuments.names)[number];
+export type DocumentIndex = PlaceIn<typeof aboutDocuments.names>;
 
 /** Every page of the app and what it is opened with. */
 export type RootStackParamList = {
@@ -24,7 +42,7 @@ export type RootStackParamList = {
   Leaderboard: undefined;
   JoinLeaderboard: undefined;
   Settings: undefined;
-  SettingsDetail: { pane: SettingsPane };
+  SettingsDetail: { pane: SettingsPaneIndex };
   Feedback: undefined;
   About: undefined;
   Document: { index: DocumentIndex };

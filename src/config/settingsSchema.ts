@@ -1,11 +1,13 @@
 // The build settings: what each one is called in the environment, where it lands in the
 // typed settings object, the form it must have and the platforms whose build carries it.
 // Pure code, shared by the build scripts and the app itself.
+import * as v from 'valibot';
+
 import platformTable from './settingPlatforms.json';
 
 /** The platforms the app is built for; the web build is the browser preview. */
-export type BuildPlatform = 'android' | 'web';
-export const BUILD_PLATFORMS: readonly BuildPlatform[] = ['android', 'web'];
+export const BUILD_PLATFORMS = ['android', 'web'] as const;
+export type BuildPlatform = (typeof BUILD_PLATFORMS)[number];
 
 export interface AppSettings {
   backendUrl: string;
@@ -31,6 +33,30 @@ export interface AppSettings {
 
 type Field = keyof AppSettings;
 
+const text = v.string();
+const mailText = v.optional(v.string());
+
+/** The settings object as the app holds it: every setting of every build, the mail account optional. */
+const AppSettingsSchema: v.GenericSchema<unknown, AppSettings> = v.object({
+  backendUrl: text,
+  backendAnonKey: text,
+  smtpHost: mailText,
+  smtpPort: v.optional(v.number()),
+  smtpUser: mailText,
+  smtpPassword: mailText,
+  smtpRecipient: mailText,
+  storeHost: text,
+  packageId: text,
+  publisherName: text,
+  documentBaseUrl: text,
+  adUnitInline: text,
+  adUnitLeaderboard: text,
+  adUnitInterstitial: text,
+  adsAndroidAppId: text,
+  contentKey: text,
+  contentIv: text,
+});
+
 interface SettingSpec {
   env: string;
   field: Field;
@@ -44,7 +70,10 @@ interface SettingSpec {
  * Which builds carry each setting, by environment name. A JSON file, so that app.config.ts
  * (which cannot load this module) reads the same table.
  */
-const PLATFORMS = platformTable as Record<string, readonly BuildPlatform[] | undefined>;
+const PLATFORMS: Readonly<Record<string, readonly BuildPlatform[] | undefined>> = v.parse(
+  v.record(v.string(), v.array(v.picklist(BUILD_PLATFORMS))),
+  platformTable,
+);
 
 function platformsOf(env: string): readonly BuildPlatform[] {
   const platforms = PLATFORMS[env];
@@ -222,5 +251,5 @@ export function parseSettings(env: RawSettings, platform?: BuildPlatform): AppSe
     }
   }
   if (problems.length > 0) throw new SettingsError(problems);
-  return out as unknown as AppSettings;
+  return v.parse(AppSettingsSchema, out);
 }

@@ -12,8 +12,7 @@ import { fillIn } from './fillIn';
 import { backupFileName, backupSections, encodeBackup, parseBackup } from './historyBackup';
 import { type BackupSection, useFeatureSlots } from '../app/featureSlots';
 import { AppButton } from '../ui/AppButton';
-
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../app/errorText';
 
 /** The sections to save: each feature's value, unless it has none. */
 function exportedSections(sections: readonly BackupSection[]): Record<string, unknown> {
@@ -61,7 +60,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         );
         if (outcome === 'saved') showMessage(m('export_done', '记录已导出'));
       } catch (e) {
-        debugLog(`导出记录失败: ${reason(e)}`);
+        debugLog(`导出记录失败: ${errorText(e)}`);
         showMessage(m('export_failed', '记录导出失败'));
       }
     });
@@ -73,7 +72,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         text = await files.pickTextFile();
         if (text === undefined) return;
       } catch (e) {
-        debugLog(`导入记录失败: ${reason(e)}`);
+        debugLog(`导入记录失败: ${errorText(e)}`);
         showMessage(m('import_failed', '文件无法读取，记录未改变'));
         return;
       }

@@ -12,6 +12,7 @@ import { showMessage } from '../ui/MessageHost';
 import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
 import { AppButton } from '../ui/AppButton';
+import { errorText } from '../app/errorText';
 
 export const CARD_WIDTH = 360;
 const FONT = 'sans-serif';
@@ -110,7 +111,7 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
       );
       if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
     } catch (e) {
-      debugLog(`分享结果失败: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`分享结果失败: ${errorText(e)}`);
       showMessage(m('share_failed', '图片分享失败'));
     } finally {
       setBusy(false);

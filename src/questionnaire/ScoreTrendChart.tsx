@@ -5,20 +5,16 @@ import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-nat
 
 import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
 import type { ChartSpan } from '../app/featureSlots';
-import { MAX_SCORE, type TestRecord } from '../app/TestRecord';
+import { MAX_SCORE, type TestRecord, byTestDate } from '../app/TestRecord';
 import { fillIn } from './fillIn';
+import { SCORE_BANDS } from './scoring';
 
 export const CHART_HEIGHT = 180;
 /** Room for the score labels on the left, the date labels below and the newest score above. */
 const PAD = { left: 36, right: 20, top: 24, bottom: 24 };
 
 /** The four result bands, lowest first, by their lowest and highest score. */
-const BANDS: readonly [number, number][] = [
-  [0, 90],
-  [90, 130],
-  [130, 150],
-  [150, MAX_SCORE],
-];
+const BANDS: readonly [number, number][] = SCORE_BANDS.map((low, i) => [low, SCORE_BANDS[i + 1] ?? MAX_SCORE]);
 const BAND_COLORS = ['#E5484D', '#F5A524', '#1AA5B8', '#30A46C'];
 
 export interface TrendPoint {
@@ -30,11 +26,7 @@ export interface TrendPoint {
 
 /** The tests a chart shows: real scores, oldest first by date (one date keeps the list order). */
 export function chartedRecords(records: readonly TestRecord[]): TestRecord[] {
-  return records
-    .map((r, i) => ({ r, i }))
-    .filter(({ r }) => r.score > 0)
-    .sort((a, b) => (a.r.checkDate < b.r.checkDate ? -1 : a.r.checkDate > b.r.checkDate ? 1 : a.i - b.i))
-    .map(({ r }) => r);
+  return byTestDate(records.filter((r) => r.score > 0));
 }
 
 const yFor = (score: number, height: number) =>

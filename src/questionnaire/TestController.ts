@@ -6,26 +6,15 @@ import { debugLog } from '../app/debugLog';
 import { NotifyingModel } from '../app/NotifyingModel';
 import type { Services } from '../app/services';
 import { message } from '../messages/MessageCatalogue';
+import { type OptionLetter, QUESTION_COUNT } from './questionLayout';
 import { computeScore, formatDuration } from './scoring';
 
-export const QUESTION_COUNT = 33;
+export { QUESTION_COUNT, optionsAt, type OptionLetter } from './questionLayout';
+
 /** 25 minutes for the whole test. */
 export const TIME_LIMIT_SECONDS = 1500;
 /** How long the "pausing" state lasts before the clock stops. */
 export const PAUSE_DELAY_MS = 1000;
-
-export type OptionLetter = 'A' | 'B' | 'C' | 'D' | 'E';
-
-const ABC: readonly OptionLetter[] = ['A', 'B', 'C'];
-const AB: readonly OptionLetter[] = ['A', 'B'];
-const ABCDE: readonly OptionLetter[] = ['A', 'B', 'C', 'D', 'E'];
-
-/** The option letters offered by the question at a 1-based position. */
-export function optionsAt(position: number): readonly OptionLetter[] {
-  if (position <= 25) return ABC;
-  if (position <= 29) return AB;
-  return ABCDE;
-}
 
 export interface TestControllerDeps {
   /** The question texts, in order, as they were when the test began. */

@@ -8,7 +8,11 @@
 import { ctr } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
-import type { AnalysisSection, QaEntry, TestContent } from './TestContent';
+import * as v from 'valibot';
+
+import type { TestContent } from './TestContent';
+import { errorText } from '../app/errorText';
+import { plainObject } from '../app/readAs';
 
 const BLOCK = 16;
 
@@ -267,55 +271,57 @@ export async function decryptAssetAsync(text: string, key: string, ivHex: string
   return decoder.decode(removePad(padded));
 }
 
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A text or null; a missing key counts as null. */
-function optionalText(value: unknown, name: string): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new ContentError(`${name} not a text`);
-  return value;
+const optionalText = v.nullish(v.string('not a text'), null);
+
+const requiredTexts = v.nonNullish(v.array(v.string('not a text'), 'not a list'), 'missing');
+
+/** A list of objects with two text-or-null fields, or nothing when the key is missing or null. */
+const optionalPairs = <A extends string, B extends string>(a: A, b: B) =>
+  v.nullish(
+    v.array(
+      v.pipe(
+        plainObject('not an object'),
+        v.object({ [a]: optionalText, [b]: optionalText } as Record<A | B, typeof optionalText>),
+      ),
+      'not a list',
+    ),
+  );
+
+const ContentSchema = v.pipe(
+  plainObject('not an object'),
+  v.object(
+    {
+      intro: optionalText,
+      instructions: optionalText,
+      question: requiredTexts,
+      result: requiredTexts,
+      analysis: optionalPairs('title', 'content'),
+      tip: optionalPairs('question', 'answer'),
+    },
+    'missing',
+  ),
+  v.transform(({ analysis, tip, ...texts }): TestContent => {
+    const content: TestContent = texts;
+    if (analysis) content.analysis = analysis;
+    if (tip) content.tip = tip;
+    return content;
+  }),
+);
+
+/** Where in the content a problem lies: `question[1]`, `analysis[0].title`. */
+function issueAt(issue: v.BaseIssue<unknown>): string {
+  const where = (issue.path ?? [])
+    .map((item, i) => (typeof item.key === 'number' ? `[${item.key}]` : `${i > 0 ? '.' : ''}${String(item.key)}`))
+    .join('');
+  return where === '' ? issue.message : `${where} ${issue.message}`;
 }
 
-function requiredTexts(value: unknown, name: string): string[] {
-  if (value === undefined || value === null) throw new ContentError(`${name} missing`);
-  if (!Array.isArray(value)) throw new ContentError(`${name} not a list`);
-  for (let i = 0; i < value.length; i++) {
-    if (typeof value[i] !== 'string') throw new ContentError(`${name}[${i}] not a text`);
-  }
-  return value as string[];
-}
-
-/** A list of objects with two text-or-null fields; absent when the key is missing or null. */
-function optionalPairs<T>(value: unknown, name: string, a: keyof T & string, b: keyof T & string): T[] | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value)) throw new ContentError(`${name} not a list`);
-  return value.map((entry: unknown, i) => {
-    if (!isObject(entry)) throw new ContentError(`${name}[${i}] not an object`);
-    return {
-      [a]: optionalText(entry[a], `${name}[${i}].${a}`),
-      [b]: optionalText(entry[b], `${name}[${i}].${b}`),
-    } as T;
-  });
-}
-
-/** Builds the content from a parsed JSON value, checking each field's form. */
+/** Builds the content from a parsed JSON value, checking each field's form; the first problem is named. */
 export function toTestContent(value: unknown): TestContent {
-  if (!isObject(value)) throw new ContentError('not an object');
-  const content: TestContent = {
-    intro: optionalText(value.intro, 'intro'),
-    instructions: optionalText(value.instructions, 'instructions'),
-    question: requiredTexts(value.question, 'question'),
-    result: requiredTexts(value.result, 'result'),
-  };
-  const analysis = optionalPairs<AnalysisSection>(value.analysis, 'analysis', 'title', 'content');
-  if (analysis) content.analysis = analysis;
-  const tip = optionalPairs<QaEntry>(value.tip, 'tip', 'question', 'answer');
-  if (tip) content.tip = tip;
-  return content;
+  const result = v.safeParse(ContentSchema, value, { abortEarly: true });
+  if (!result.success) throw new ContentError(issueAt(result.issues[0]));
+  return result.output;
 }
 
 export function parseTestContent(text: string): TestContent {
@@ -323,7 +329,7 @@ export function parseTestContent(text: string): TestContent {
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new ContentError(`bad JSON (${e instanceof Error ? e.message : String(e)})`);
+    throw new ContentError(`bad JSON (${errorText(e)})`);
   }
   return toTestContent(value);
 }

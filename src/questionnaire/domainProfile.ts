@@ -1,21 +1,17 @@
 // The domain profile of a test: for each of the five domains the share of its possible points
 // that the answers earned, and the domain that did worst with the analysis section about it.
+import * as v from 'valibot';
+
+import { intIn, readAs } from '../app/readAs';
 import type { ContentScript } from '../messages/MessageCatalogue';
 import type { TestContent } from './TestContent';
 import { EQ_DOMAINS, type EqDomain, domainNames, questionDomains } from './generated/questionDomains';
-import { pointsFor } from './scoring';
+import { bestPoints, pointsFor } from './questionLayout';
 
 export { EQ_DOMAINS, type EqDomain } from './generated/questionDomains';
 
 /** Whole percent of the possible points, 0 to 100, per domain. */
 export type DomainShares = Readonly<Record<EqDomain, number>>;
-
-const LETTERS = ['A', 'B', 'C', 'D', 'E'];
-
-/** The most an answer at this 1-based position can earn. */
-function bestPoints(position: number): number {
-  return Math.max(...LETTERS.map((l) => pointsFor(position, l)));
-}
 
 /** Each domain's earned share of its possible points, from the answers in question order. */
 export function computeDomainShares(answers: readonly string[]): DomainShares {
@@ -34,18 +30,16 @@ export function computeDomainShares(answers: readonly string[]): DomainShares {
   return shares;
 }
 
+const SHARE = intIn(0, 100);
+
 /** A stored profile as the app writes it: every domain, a whole percent from 0 to 100, nothing else. */
+export const DomainSharesSchema = v.strictObject(
+  Object.fromEntries(EQ_DOMAINS.map((d) => [d, SHARE])) as Record<EqDomain, typeof SHARE>,
+);
+
+/** A stored profile, or undefined when it is not one the app writes. */
 export function asDomainShares(value: unknown): DomainShares | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const v = value as Record<string, unknown>;
-  if (Object.keys(v).length !== EQ_DOMAINS.length) return undefined;
-  const shares = {} as Record<EqDomain, number>;
-  for (const d of EQ_DOMAINS) {
-    const x = v[d];
-    if (typeof x !== 'number' || !Number.isInteger(x) || x < 0 || x > 100) return undefined;
-    shares[d] = x;
-  }
-  return shares;
+  return readAs(DomainSharesSchema, value);
 }
 
 /**

@@ -1,6 +1,9 @@
 // The history backup file: the stored records in a versioned JSON document, read back with the
 // stored list's own rules and merged into the history by test date.
-import { type TestRecord, readRecord, storedRecord } from '../app/TestRecord';
+import * as v from 'valibot';
+
+import { plainObject, readAs } from '../app/readAs';
+import { CHECK_DATE_FORM, StoredRecordSchema, type TestRecord, byTestDate, storedRecord } from '../app/TestRecord';
 
 export const BACKUP_FORMAT = 'quorvel_history';
 export const BACKUP_VERSION = 1;
@@ -42,13 +45,12 @@ export function backupSections(text: string): Record<string, unknown> {
   }
 }
 
-const DATE_FORM = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
 const USE_TIME_FORM = /^[0-5]\d分[0-5]\d秒$/;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The local time a test date names, or undefined when it is not a real date in the app's own form. */
 function testDateTime(checkDate: string): number | undefined {
-  const m = DATE_FORM.exec(checkDate);
+  const m = CHECK_DATE_FORM.exec(checkDate);
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d, h, mi, s);
@@ -74,6 +76,16 @@ function isImportable(r: TestRecord, now: Date): boolean {
   return at !== undefined && at <= now.getTime() + DAY_MS;
 }
 
+/** A backup document: our format and version, and records by the stored list's own rules. */
+const BackupSchema = v.pipe(
+  plainObject(),
+  v.object({
+    format: v.literal(BACKUP_FORMAT),
+    version: v.literal(BACKUP_VERSION),
+    records: v.array(StoredRecordSchema),
+  }),
+);
+
 /** The records of a backup, or undefined when the text is not a backup or any record breaks the rules. */
 export function parseBackup(text: string, now: Date = new Date()): TestRecord[] | undefined {
   if (text.length > MAX_BACKUP_CHARS) return undefined;
@@ -83,20 +95,10 @@ export function parseBackup(text: string, now: Date = new Date()): TestRecord[] 
   } catch {
     return undefined;
   }
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) return undefined;
-  const d = doc as Record<string, unknown>;
-  if (d.format !== BACKUP_FORMAT || d.version !== BACKUP_VERSION || !Array.isArray(d.records)) return undefined;
-  const records: TestRecord[] = [];
-  for (const item of d.records) {
-    const r = readRecord(item);
-    if (!r || !isImportable(r, now)) return undefined;
-    records.push(r);
-  }
-  return records;
+  const backup = readAs(BackupSchema, doc);
+  if (!backup || !backup.records.every((r) => isImportable(r, now))) return undefined;
+  return backup.records;
 }
-
-/** Texts in the date form sort by time; anything else (a placeholder) sorts before every test. */
-const dateKey = (r: TestRecord) => (DATE_FORM.test(r.checkDate) ? r.checkDate : '');
 
 /**
  * The stored list with the incoming records whose test date it does not hold yet (the date is a
@@ -112,7 +114,5 @@ export function mergeRecords(
   for (const r of incoming) if (!known.has(r.checkDate)) merged.push(r);
   const added = merged.length - existing.length;
   if (added === 0) return { records: merged, added };
-  const order = merged.map((r, i) => ({ r, i, key: dateKey(r) }));
-  order.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i - b.i));
-  return { records: order.map((o) => o.r), added };
+  return { records: byTestDate(merged), added };
 }

@@ -1,18 +1,8 @@
 // The score of a finished test, its result band and the evaluation text shown for it.
 import { message } from '../messages/MessageCatalogue';
+import { pointsFor } from './questionLayout';
 
-/** Points per option letter by 1-based question position; letters not listed earn nothing. */
-const POINTS: readonly { last: number; points: Readonly<Record<string, number>> }[] = [
-  { last: 9, points: { A: 6, B: 3 } },
-  { last: 25, points: { A: 5, B: 2 } },
-  { last: 29, points: { B: 5 } },
-  { last: 33, points: { A: 1, B: 2, C: 3, D: 4, E: 5 } },
-];
-
-export function pointsFor(position: number, answer: string): number {
-  const group = POINTS.find((g) => position <= g.last);
-  return group && Object.prototype.hasOwnProperty.call(group.points, answer) ? group.points[answer] : 0;
-}
+export { pointsFor } from './questionLayout';
 
 /** The score of the first `count` answers (option letters, in question order). */
 export function computeScore(answers: readonly string[], count: number): number {
@@ -30,12 +20,13 @@ export function formatDuration(seconds: number): string {
   return `${twoDigits(Math.floor((t % 3600) / 60))}分${twoDigits(t % 60)}秒`;
 }
 
+/** The four result bands, lowest first, by the lowest score each one starts at. */
+export const SCORE_BANDS: readonly number[] = [0, 90, 130, 150];
+
 /** Index of the result text for a score. */
 export function resultBand(score: number): number {
-  if (score < 90) return 0;
-  if (score < 130) return 1;
-  if (score < 150) return 2;
-  return 3;
+  const above = SCORE_BANDS.findIndex((low, i) => i > 0 && score < low);
+  return above === -1 ? SCORE_BANDS.length - 1 : above - 1;
 }
 
 export function evaluationText(record: { score: number; useTime: string }, results: readonly string[]): string {

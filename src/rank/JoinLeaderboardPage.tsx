@@ -5,6 +5,7 @@ import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { menuEntry } from '../app/menu';
 import { usePageCloser } from '../app/navigation';
 import { showMessage } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
@@ -13,7 +14,7 @@ import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from
 import { AppButton } from '../ui/AppButton';
 import { showNotOwnerNotice } from './LeaderboardPage';
 
-const COLOR = '#FF6161';
+const COLOR = menuEntry('Leaderboard').color;
 
 /** Names the current record and publishes it on the board. */
 export function JoinLeaderboardPage() {

@@ -14,7 +14,7 @@ import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../app/UserDataModel';
 import { FadingLine } from './FadingLine';
-import { BOARD_SIZE, type RankEntry } from './LeaderboardService';
+import { BOARD_SIZE, type RankCell, type RankEntry } from './LeaderboardService';
 import { AppButton } from '../ui/AppButton';
 import { fillIn } from '../questionnaire/fillIn';
 
@@ -26,9 +26,8 @@ const EMPHASISED_OWN_ROW_UP_TO = 99;
 const TOP_ROWS = 3;
 
 /** A cell's text: the value as it came, "null" for a missing one. */
-export function cellText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+export function cellText(value: RankCell): string {
+  return value === null || value === undefined ? 'null' : String(value);
 }
 
 /** The 1-based position of the device's row among the rows (the last one, if several), or 0. */

@@ -188,6 +188,16 @@ describe('LeaderboardService requests', () => {
     expect(lines[1]).toMatch(/^supabase_getCatRank_error:.*took too long/);
   });
 
+  it('keeps the rows it can read, with all their columns, and leaves out the rest', async () => {
+    const service = new LeaderboardService(fakePrefs(), async () => KEY_A);
+    const good = { uuid: '1', name: null, score: 5, created_at: 't', id: 7 };
+    const rows = [good, null, 'row', [1], { ...good, name: { first: 'n' } }];
+    rec.state.answer = (res) => res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(rows));
+    const lines = captureLog();
+    expect(await service.fetchTopRanks()).toStrictEqual({ rows: [good], failed: false });
+    expect(lines).toEqual(['从网络加载排行列表', '排行列表有 4 行无法读取']);
+  });
+
   it('sends the very requests the full platform client sends under the anonymous key', async () => {
     const lines = captureLog();
     const threeRequests = async (client?: () => Promise<BackendClient>) => {

@@ -1,4 +1,7 @@
+import * as v from 'valibot';
+
 import { debugLog } from '../app/debugLog';
+import { plainObject, readAs } from '../app/readAs';
 import type { TestRecord } from '../app/TestRecord';
 import { type BackendClient, backendClient } from './backendClient';
 
@@ -9,15 +12,24 @@ export const BOARD_LOAD_TIMEOUT_MS = 10000;
 /** The request header that carries the device key on every write to the leaderboard. */
 export const DEVICE_KEY_HEADER = 'x-device-key';
 
-/** One row of the board as the backend returns it (every column; the app reads these five). */
-export interface RankEntry {
-  uuid: unknown;
-  name: unknown;
-  score: unknown;
-  duration: unknown;
-  created_at: unknown;
-  [column: string]: unknown;
-}
+/** A cell as the backend sent it; missing or null when the row has no value there. */
+const RankCellSchema = v.nullish(v.union([v.string(), v.number(), v.boolean()]));
+export type RankCell = v.InferOutput<typeof RankCellSchema>;
+
+/** One row of the board as the backend returns it: every column is kept, the app reads these five. */
+const RankRowSchema = v.pipe(
+  plainObject(),
+  v.looseObject({
+    uuid: RankCellSchema,
+    name: RankCellSchema,
+    score: RankCellSchema,
+    duration: RankCellSchema,
+    created_at: RankCellSchema,
+  }),
+);
+export type RankRow = v.InferOutput<typeof RankRowSchema>;
+/** @deprecated the old name of `RankRow`. */
+export type RankEntry = RankRow;
 
 /**
  * How a write to the board came out: done, failed (no answer, an error), or refused because
@@ -28,7 +40,7 @@ export type RankWrite = 'done' | 'failed' | 'not_owner';
 
 /** The board as fetched: an empty board is not a failed fetch. */
 export interface BoardFetch {
-  rows: RankEntry[];
+  rows: RankRow[];
   failed: boolean;
 }
 
@@ -164,7 +176,12 @@ export class LeaderboardService {
       if (signal) query = query.abortSignal(signal);
       const { data } = raiseOnError(await query);
       if (!Array.isArray(data)) throw new Error('the board is not a list');
-      return { rows: data as RankEntry[], failed: false };
+      const rows = data.flatMap((row: unknown): RankRow[] => {
+        const parsed = readAs(RankRowSchema, row);
+        return parsed ? [parsed] : [];
+      });
+      if (rows.length < data.length) debugLog(`排行列表有 ${data.length - rows.length} 行无法读取`);
+      return { rows, failed: false };
     } catch (e) {
       debugLog(`supabase_getCatRank_error:${errorText(e)}`);
       return { rows: [], failed: true };

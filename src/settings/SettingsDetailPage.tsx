@@ -3,7 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useMessage } from '../app/hooks';
-import type { RootStackParamList, SettingsPane } from '../app/navigation';
+import { type RootStackParamList, type SettingsPane, settingsPanes } from '../app/navigation';
 import { DataManagementPane } from './DataManagementPane';
 import { FontSizePane } from './FontSizePane';
 import { LanguagePane } from './LanguagePane';
@@ -12,16 +12,16 @@ import { ThemeModePane } from './ThemeModePane';
 import { TitledPage } from './TitledPage';
 
 const PANES: Readonly<Record<SettingsPane, ComponentType>> = {
-  0: ThemeModePane,
-  1: FontSizePane,
-  2: LanguagePane,
-  3: DataManagementPane,
+  themeMode: ThemeModePane,
+  fontSize: FontSizePane,
+  language: LanguagePane,
+  dataManagement: DataManagementPane,
 };
 
 /** One pane of the settings, chosen when the page opens; the title stays "应用设置". */
 export function SettingsDetailPage({ route }: NativeStackScreenProps<RootStackParamList, 'SettingsDetail'>) {
   const m = useMessage();
-  const [Pane] = useState(() => PANES[route.params.pane] ?? ThemeModePane);
+  const [Pane] = useState(() => PANES[settingsPanes.at(route.params.pane) ?? 'themeMode']);
   return (
     <TitledPage title={m('app_setting', '应用设置')}>
       <ScrollView contentContainerStyle={styles.scroll}>

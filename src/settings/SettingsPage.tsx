@@ -5,7 +5,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../app/hooks';
-import { type PageOpener, type SettingsPane, usePageOpener } from '../app/navigation';
+import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../app/navigation';
 import { IconCircle, type IconName } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
 import { openDeveloperApps, openStorePage } from '../feedback/storeLinks';
@@ -27,13 +27,13 @@ interface Entry {
 const detail =
   (pane: SettingsPane): Entry['run'] =>
   (_launcher, _m, openPage) =>
-    openPage('SettingsDetail', { pane });
+    openPage('SettingsDetail', { pane: settingsPanes.index(pane) });
 
 const ENTRIES: readonly Entry[] = [
-  { key: 'theme_mode', text: '主题模式', icon: 'brightness-4', color: '#5C6BC0', run: detail(0) },
-  { key: 'font_size', text: '字体大小', icon: 'format-size', color: '#26A69A', run: detail(1) },
-  { key: 'language', text: '应用语言', icon: 'language', color: '#1E88E5', run: detail(2) },
-  { key: 'data_manager', text: '数据管理', icon: 'storage', color: '#FF8C4C', run: detail(3) },
+  { key: 'theme_mode', text: '主题模式', icon: 'brightness-4', color: '#5C6BC0', run: detail('themeMode') },
+  { key: 'font_size', text: '字体大小', icon: 'format-size', color: '#26A69A', run: detail('fontSize') },
+  { key: 'language', text: '应用语言', icon: 'language', color: '#1E88E5', run: detail('language') },
+  { key: 'data_manager', text: '数据管理', icon: 'storage', color: '#FF8C4C', run: detail('dataManagement') },
   {
     key: 'more_app',
     text: '更多作品',

@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { captureLog, flushPromises } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { OPENING_TAP_MS, type SettingsPane } from '../app/navigation';
+import { OPENING_TAP_MS, type SettingsPaneIndex } from '../app/navigation';
 
 const fontSizeOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontSize;
@@ -17,7 +17,7 @@ async function pressDialog(button: '确定' | '取消') {
 const checkedOption = () =>
   screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked)[0]?.props.accessibilityLabel;
 
-async function openPane(pane: SettingsPane, prefs?: Record<string, string>) {
+async function openPane(pane: SettingsPaneIndex, prefs?: Record<string, string>) {
   const app = await renderApp({ prefs });
   goTo('SettingsDetail', { pane });
   // Start-up's own writes (the device id) are not the pane's.

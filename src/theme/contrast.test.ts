@@ -1,3 +1,4 @@
+import { MENU_ENTRIES, menuEntry } from '../app/menu';
 import { blend, contrastRatio } from './colors';
 import { buildTheme } from './theme';
 
@@ -5,7 +6,7 @@ import { buildTheme } from './theme';
 const MIN_CONTRAST = 4.5;
 
 /** The menu tiles' entry colours: each tile is its colour at 10 % over the card. */
-const ENTRY_COLORS = ['#1B88E5', '#FF6161', '#FF8C4C', '#1AA5B8', '#45B866', '#FC6F6B'];
+const ENTRY_COLORS = MENU_ENTRIES.map((e) => e.color);
 
 /** Every text colour the app chooses, with the colour behind it. */
 function pairs(brightness: 'light' | 'dark'): [string, string, string][] {
@@ -19,7 +20,7 @@ function pairs(brightness: 'light' | 'dark'): [string, string, string][] {
     ['dialog title', onSurface, dialog],
     ['dialog body', onSurfaceVariant, dialog],
     ['start card label', onSurface, startCard],
-    ['paragraph card text', onSurface, blend('#FC6F6B', 0.06, card)],
+    ['paragraph card text', onSurface, blend(menuEntry('MyEq').color, 0.06, card)],
     ['filled button label', onPrimary, primary],
     ['outlined button label on a card', primaryText, card],
     ['outlined button label on the page', primaryText, page],

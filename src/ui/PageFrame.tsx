@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage } from '../app/hooks';
+import { menuEntry } from '../app/menu';
 import { closePage } from '../app/navigation';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 import { AppButton } from './AppButton';
@@ -136,11 +137,13 @@ export function MenuPage({
   );
 }
 
-/** A tinted box of paragraphs with thin dividers between them. */
+/** A box of paragraphs with thin dividers between them, tinted with the My EQ page's colour. */
 export function ParagraphCard({ texts, style }: { texts: readonly string[]; style?: StyleProp<ViewStyle> }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.paragraphCard, { backgroundColor: blend('#FC6F6B', 0.06, theme.app.card) }, style]}>
+    <View
+      style={[styles.paragraphCard, { backgroundColor: blend(menuEntry('MyEq').color, 0.06, theme.app.card) }, style]}
+    >
       {texts.map((t, i) => (
         <View key={i}>
           {i > 0 && <Divider style={styles.divider} />}

@@ -1,0 +1,16 @@
+// Outside data (stored values, files, backend answers) becomes a real type at the edge, through
+// one small schema library.
+import * as v from 'valibot';
+
+/** The value as the schema reads it, or undefined when it breaks the schema. */
+export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
+  const result = v.safeParse(schema, value);
+  return result.success ? result.output : undefined;
+}
+
+/** An object that is no list: what a JSON document's `{…}` parses to. */
+export const plainObject = (message?: string) =>
+  v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), message);
+
+/** A whole number from `low` to `high`. */
+export const intIn = (low: number, high: number) => v.pipe(v.number(), v.integer(), v.minValue(low), v.maxValue(high));
