@@ -1,12 +1,13 @@
 import { PracticeModel } from '../practice/PracticeModel';
 import { type ReminderService, noReminders } from '../practice/reminders.types';
 import { contentRepository } from '../questionnaire/ContentRepository';
+import type { SharedModels } from './hooks';
 import type { PreferenceStore } from './PreferenceStore';
 import { SettingsModel } from './SettingsModel';
 import { type ContentSource, UserDataModel, type UserDataOptions } from './UserDataModel';
 
 /** The root's models, each created the first time something reads it. */
-export class AppModels {
+export class AppModels implements SharedModels {
   private settingsModel: SettingsModel | undefined;
   private userDataModel: UserDataModel | undefined;
   private practiceModel: PracticeModel | undefined;
