@@ -1,7 +1,26 @@
-import { type DomainShares, EQ_DOMAINS, asDomainShares } from '../questionnaire/domainProfile';
-
 /** The highest score a test can reach. */
 export const MAX_SCORE = 174;
+
+/** The five domains of a test's profile, in the order a profile shows them and a record stores them. */
+export const EQ_DOMAINS = ['self_awareness', 'emotion_management', 'self_motivation', 'empathy', 'relationships'] as const;
+export type EqDomain = (typeof EQ_DOMAINS)[number];
+
+/** Whole percent of the possible points, 0 to 100, per domain. */
+export type DomainShares = Readonly<Record<EqDomain, number>>;
+
+/** A stored profile as the app writes it: every domain, a whole percent from 0 to 100, nothing else. */
+export function asDomainShares(value: unknown): DomainShares | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  if (Object.keys(v).length !== EQ_DOMAINS.length) return undefined;
+  const shares = {} as Record<EqDomain, number>;
+  for (const d of EQ_DOMAINS) {
+    const x = v[d];
+    if (typeof x !== 'number' || !Number.isInteger(x) || x < 0 || x > 100) return undefined;
+    shares[d] = x;
+  }
+  return shares;
+}
 
 /** One finished test. */
 export interface TestRecord {

@@ -13,9 +13,9 @@ import {
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
-import type { DomainShares } from '../questionnaire/domainProfile';
 import { mergeRecords } from '../questionnaire/historyBackup';
 import {
+  type DomainShares,
   MAX_SCORE,
   type TestRecord,
   decodeRecords,

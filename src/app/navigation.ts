@@ -1,7 +1,7 @@
 import { StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { DomainShares } from '../questionnaire/domainProfile';
+import type { DomainShares } from './TestRecord';
 
 /** The panes of the settings detail page: theme mode, font size, language, data management. */
 export type SettingsPane = 0 | 1 | 2 | 3;
