@@ -2,7 +2,13 @@
 export const MAX_SCORE = 174;
 
 /** The five domains of a test's profile, in the order a profile shows them and a record stores them. */
-export const EQ_DOMAINS = ['self_awareness', 'emotion_management', 'self_motivation', 'empathy', 'relationships'] as const;
+export const EQ_DOMAINS = [
+  'self_awareness',
+  'emotion_management',
+  'self_motivation',
+  'empathy',
+  'relationships',
+] as const;
 export type EqDomain = (typeof EQ_DOMAINS)[number];
 
 /** Whole percent of the possible points, 0 to 100, per domain. */

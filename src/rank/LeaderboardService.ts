@@ -1,36 +1,14 @@
 import { debugLog } from '../app/debugLog';
 import type { TestRecord } from '../app/TestRecord';
+import type { BoardFetch, LeaderboardApi, RankEntry, RankWrite } from '../app/UserDataModel';
 import { type BackendClient, backendClient } from './backendClient';
 
 export const RANK_TABLE = 'eq_rank';
 export const BOARD_SIZE = 100;
-/** How long a load of the board may take in all, its second attempt included. */
-export const BOARD_LOAD_TIMEOUT_MS = 10000;
 /** The request header that carries the device key on every write to the leaderboard. */
 export const DEVICE_KEY_HEADER = 'x-device-key';
 
-/** One row of the board as the backend returns it (every column; the app reads these five). */
-export interface RankEntry {
-  uuid: unknown;
-  name: unknown;
-  score: unknown;
-  duration: unknown;
-  created_at: unknown;
-  [column: string]: unknown;
-}
-
-/**
- * How a write to the board came out: done, failed (no answer, an error), or refused because
- * the row of this device's uuid belongs to another device key (this installation lost the key
- * that made it), so this device can no longer change or remove that row.
- */
-export type RankWrite = 'done' | 'failed' | 'not_owner';
-
-/** The board as fetched: an empty board is not a failed fetch. */
-export interface BoardFetch {
-  rows: RankEntry[];
-  failed: boolean;
-}
+export type { BoardFetch, RankEntry, RankWrite } from '../app/UserDataModel';
 
 /**
  * The stored key is not of the form this app makes, and the device counts as joined: its row
@@ -84,7 +62,7 @@ function raiseOnError<T extends { error: unknown }>(result: T): T {
 }
 
 /** The only code that talks to the leaderboard table. Failures come back as false or []. */
-export class LeaderboardService {
+export class LeaderboardService implements LeaderboardApi {
   constructor(
     private readonly prefs: LeaderboardPrefs,
     private readonly deviceKey: () => Promise<string>,
