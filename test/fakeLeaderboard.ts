@@ -1,9 +1,9 @@
 import type { TestRecord } from '../src/app/TestRecord';
 import type { LeaderboardApi } from '../src/app/UserDataModel';
-import type { BoardFetch, RankEntry, RankWrite } from '../src/rank/LeaderboardService';
+import type { BoardFetch, RankRow, RankWrite } from '../src/rank/LeaderboardService';
 
 /** A board row as the backend returns it. */
-export function rankRow(uuid: string, name: string, score: number, duration = '10分00秒'): RankEntry {
+export function rankRow(uuid: string, name: string, score: number, duration = '10分00秒'): RankRow {
   return { id: 0, uuid, name, score, duration, created_at: '2026-12-20T10:00:00+00:00' };
 }
 
@@ -13,7 +13,7 @@ export function rankRow(uuid: string, name: string, score: number, duration = '1
  * `fetchHangs` a fetch answers only when its caller gives up on it.
  */
 export class FakeLeaderboard implements LeaderboardApi {
-  rows: RankEntry[] = [];
+  rows: RankRow[] = [];
   publishAnswer: RankWrite = 'done';
   withdrawAnswer: RankWrite = 'done';
   fetchFails = false;

@@ -8,7 +8,7 @@ import { useAppTheme, useMessage, usePreferences, useServices } from '../app/hoo
 import { type AboutDocument, aboutDocuments, usePageOpener } from '../app/navigation';
 import type { Services } from '../app/services';
 import { contentTextStyle } from '../theme/theme';
-import { SETTINGS_MAX_WIDTH } from '../settings/SettingsPage';
+import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { TitledPage } from '../settings/TitledPage';
 import { DOCUMENT_TITLES } from './documents';
 

@@ -1,12 +1,57 @@
 import { PracticeModel } from '../practice/PracticeModel';
 import { type ReminderService, noReminders } from '../practice/reminders.types';
 import { contentRepository } from '../questionnaire/ContentRepository';
+import { mergeRecords } from '../questionnaire/historyBackup';
+import { evaluationText } from '../questionnaire/scoring';
+import { DeviceKeySource } from '../rank/deviceKey';
+import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
+import { LeaderboardService, publishedRow } from '../rank/LeaderboardService';
+import type { SharedModels } from './hooks';
 import type { PreferenceStore } from './PreferenceStore';
 import { SettingsModel } from './SettingsModel';
-import { type ContentSource, UserDataModel, type UserDataOptions } from './UserDataModel';
+import {
+  type ContentSource,
+  type LeaderboardApi,
+  UserDataModel,
+  type UserDataOptions,
+  type UserDataParts,
+} from './UserDataModel';
+
+/** How the root makes the user data model; a test may give it another board. */
+export interface UserDataWiring extends UserDataOptions {
+  /** The board's requests; the backend's, under this device's key, when absent. */
+  leaderboard?: LeaderboardApi;
+}
+
+/** The backend's board, writing under the device key kept in the platform's vault. */
+function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
+  const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () =>
+    store.readBool('joined_rank', false),
+  );
+  return new LeaderboardService(store, () => keys.get());
+}
+
+/** The user data model's parts from the features: the board, the backup merge and the scoring. */
+export function userDataParts(store: PreferenceStore, leaderboard?: LeaderboardApi): UserDataParts {
+  return {
+    leaderboard: leaderboard ?? backendLeaderboard(store),
+    publishedRow,
+    mergeRecords,
+    evaluationText,
+  };
+}
+
+/** A user data model with the parts the app gives it. */
+export function createUserDataModel(
+  store: PreferenceStore,
+  contentSource: ContentSource,
+  { leaderboard, ...options }: UserDataWiring = {},
+): UserDataModel {
+  return new UserDataModel(store, contentSource, userDataParts(store, leaderboard), options);
+}
 
 /** The root's models, each created the first time something reads it. */
-export class AppModels {
+export class AppModels implements SharedModels {
   private settingsModel: SettingsModel | undefined;
   private userDataModel: UserDataModel | undefined;
   private practiceModel: PracticeModel | undefined;
@@ -15,7 +60,7 @@ export class AppModels {
     /** The preference store both models write to (the about page reads the installation number). */
     readonly store: PreferenceStore,
     private readonly contentSource: ContentSource = contentRepository,
-    private readonly userDataOptions: UserDataOptions = {},
+    private readonly userDataWiring: UserDataWiring = {},
     private readonly reminders: ReminderService = noReminders,
   ) {}
 
@@ -25,9 +70,9 @@ export class AppModels {
 
   get userData(): UserDataModel {
     // Clearing all data clears the practice plans too, and stops their reminder.
-    return (this.userDataModel ??= new UserDataModel(this.store, this.contentSource, {
+    return (this.userDataModel ??= createUserDataModel(this.store, this.contentSource, {
       afterClearAll: () => this.practice.clear(),
-      ...this.userDataOptions,
+      ...this.userDataWiring,
     }));
   }
 

@@ -1,4 +1,4 @@
-import { decodeRecords, encodeRecords } from './TestRecord';
+import { asDomainShares, decodeRecords, encodeRecords } from './TestRecord';
 
 const PLAIN = '{"score":120,"checkedNum":1,"nickName":"新用户","useTime":"10分00秒","checkDate":"2025-02-03 09:05:07"}';
 const PROFILE =
@@ -32,5 +32,20 @@ describe('the stored profile of a record', () => {
   it('does not make a score above 174 a record', () => {
     const decoded = decodeRecords(`[${PLAIN},${PLAIN.replace('"score":120', '"score":175')}]`);
     expect(decoded).toMatchObject({ intact: false, records: [{ score: 120 }] });
+  });
+});
+
+describe('asDomainShares', () => {
+  const good = { self_awareness: 80, emotion_management: 0, self_motivation: 100, empathy: 55, relationships: 61 };
+  it.each([
+    ['a whole profile', good, good],
+    ['a share above 100', { ...good, empathy: 101 }, undefined],
+    ['a fraction', { ...good, empathy: 55.5 }, undefined],
+    ['a missing domain', { ...good, relationships: undefined }, undefined],
+    ['an unknown domain', { ...good, humour: 3 }, undefined],
+    ['a list', [80, 0, 100, 55, 61], undefined],
+    ['text', '80,0,100,55,61', undefined],
+  ])('%s', (_, value, expected) => {
+    expect(asDomainShares(value)).toEqual(expected);
   });
 });

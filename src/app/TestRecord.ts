@@ -1,11 +1,35 @@
 import * as v from 'valibot';
 
-import { type DomainShares, DomainSharesSchema, EQ_DOMAINS } from '../questionnaire/domainProfile';
 import { bestScore } from '../questionnaire/questionLayout';
 import { intIn, readAs } from './readAs';
 
 /** The highest score a test can reach: the best answer to every question. */
 export const MAX_SCORE = bestScore();
+
+/** The five domains of a test's profile, in the order a profile shows them and a record stores them. */
+export const EQ_DOMAINS = [
+  'self_awareness',
+  'emotion_management',
+  'self_motivation',
+  'empathy',
+  'relationships',
+] as const;
+export type EqDomain = (typeof EQ_DOMAINS)[number];
+
+/** Whole percent of the possible points, 0 to 100, per domain. */
+export type DomainShares = Readonly<Record<EqDomain, number>>;
+
+const SHARE = intIn(0, 100);
+
+/** A stored profile as the app writes it: every domain, a whole percent from 0 to 100, nothing else. */
+export const DomainSharesSchema = v.strictObject(
+  Object.fromEntries(EQ_DOMAINS.map((d) => [d, SHARE])) as Record<EqDomain, typeof SHARE>,
+);
+
+/** A stored profile, or undefined when it is not one the app writes. */
+export function asDomainShares(value: unknown): DomainShares | undefined {
+  return readAs(DomainSharesSchema, value);
+}
 
 /** One finished test. */
 export interface TestRecord {

@@ -4,14 +4,15 @@ import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
 import type { TestContent } from '../questionnaire/TestContent';
 import { PreferenceStore } from './PreferenceStore';
 import { decodeRecords } from './TestRecord';
-import { RECORDS_BACKUP_KEY, UserDataModel } from './UserDataModel';
+import { createUserDataModel } from './AppModels';
+import { RECORDS_BACKUP_KEY } from './UserDataModel';
 
 const FEB_3 = new Date(2025, 1, 3, 9, 5, 7);
 
 async function setup(initial: Record<string, string> = {}, load?: () => Promise<TestContent>) {
   const { store, backend } = await memoryStore(initial);
   const source = { load: jest.fn(load ?? (async () => fixtureContent(catalogue.contentScript()))) };
-  const model = new UserDataModel(store, source, { now: () => FEB_3 });
+  const model = createUserDataModel(store, source, { now: () => FEB_3 });
   await flushPromises();
   return { model, store, backend, source };
 }
@@ -208,7 +209,7 @@ describe('UserDataModel', () => {
   it('keeps a 174 across a restart', async () => {
     const { model, backend } = await setup();
     expect(await model.addRecord(200, '08分01秒').saved).toBe(true);
-    const next = new UserDataModel(await PreferenceStore.load(backend), { load: async () => fixtureContent('hans') });
+    const next = createUserDataModel(await PreferenceStore.load(backend), { load: async () => fixtureContent('hans') });
     expect(next.currentRecord).toMatchObject({ score: 174, useTime: '08分01秒', checkedNum: 1 });
     expect(await next.loadHistory()).toHaveLength(1);
   });

@@ -1,21 +1,10 @@
 import { message } from '../messages/MessageCatalogue';
 import type { TestContent } from '../questionnaire/TestContent';
-import { evaluationText } from '../questionnaire/scoring';
-import { DeviceKeySource } from '../rank/deviceKey';
-import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
-import {
-  BOARD_LOAD_TIMEOUT_MS,
-  type BoardFetch,
-  LeaderboardService,
-  type RankWrite,
-  publishedRow,
-} from '../rank/LeaderboardService';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
-import type { DomainShares } from '../questionnaire/domainProfile';
-import { mergeRecords } from '../questionnaire/historyBackup';
 import {
+  type DomainShares,
   MAX_SCORE,
   type TestRecord,
   decodeRecords,
@@ -45,17 +34,66 @@ export interface ContentSource {
   load(): Promise<TestContent>;
 }
 
+/** How long a load of the board may take in all, its second attempt included. */
+export const BOARD_LOAD_TIMEOUT_MS = 10000;
+
+/** A cell of the board as the backend sent it; missing or null when the row has no value there. */
+export type RankCell = string | number | boolean | null | undefined;
+
+/** One row of the board as the backend returns it: every column is kept, the app reads these five. */
+export interface RankRow {
+  uuid?: RankCell;
+  name?: RankCell;
+  score?: RankCell;
+  duration?: RankCell;
+  created_at?: RankCell;
+  [column: string]: unknown;
+}
+
+/**
+ * How a write to the board came out: done, failed (no answer, an error), or refused because
+ * the row of this device's uuid belongs to another device key (this installation lost the key
+ * that made it), so this device can no longer change or remove that row.
+ */
+export type RankWrite = 'done' | 'failed' | 'not_owner';
+
+/** The board as fetched: an empty board is not a failed fetch. */
+export interface BoardFetch {
+  rows: RankRow[];
+  failed: boolean;
+}
+
+/** The leaderboard requests the model and the pages make. */
+export interface LeaderboardApi {
+  /** Publishes the record as this device's row: a new row, or its own row replaced. */
+  publishRecord(record: TestRecord): Promise<RankWrite>;
+  /** Removes this device's row. */
+  withdrawRecord(): Promise<RankWrite>;
+  /** The top of the board; `signal` gives up on the fetch. */
+  fetchTopRanks(signal?: AbortSignal): Promise<BoardFetch>;
+}
+
+/** What the model takes from the rest of the app; the root hands in the real ones. */
+export interface UserDataParts {
+  leaderboard: LeaderboardApi;
+  /** The columns a publish of the record writes, to tell whether another upload would change anything. */
+  publishedRow(record: TestRecord, deviceId: string): unknown;
+  /** The stored records with a backup's merged in, oldest first, and how many were added. */
+  mergeRecords(
+    existing: readonly TestRecord[],
+    incoming: readonly TestRecord[],
+  ): { records: TestRecord[]; added: number };
+  /** A record's score, time and the result text of its band, from the content's result texts. */
+  evaluationText(record: TestRecord, results: readonly string[]): string;
+}
+
 export interface UserDataOptions {
   now?: () => Date;
   /** How long a language change waits before the content reloads. */
   reloadDelayMs?: number;
-  leaderboard?: LeaderboardApi;
   /** Runs after `clearAllUserData`, for the data other features keep. */
   afterClearAll?: () => void;
 }
-
-/** The leaderboard requests the model and the pages make. */
-export type LeaderboardApi = Pick<LeaderboardService, 'publishRecord' | 'withdrawRecord' | 'fetchTopRanks'>;
 
 /** Everything the app knows about its user: content, test records and leaderboard state. */
 export class UserDataModel extends NotifyingModel {
@@ -76,20 +114,14 @@ export class UserDataModel extends NotifyingModel {
   constructor(
     private readonly store: PreferenceStore,
     private readonly contentSource: ContentSource,
+    private readonly parts: UserDataParts,
     options: UserDataOptions = {},
   ) {
     super();
     this.now = options.now ?? (() => new Date());
     this.reloadDelayMs = options.reloadDelayMs ?? 1000;
     this.afterClearAll = options.afterClearAll ?? (() => undefined);
-    this.leaderboard =
-      options.leaderboard ??
-      (() => {
-        const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () =>
-          store.readBool('joined_rank', false),
-        );
-        return new LeaderboardService(store, () => keys.get());
-      })();
+    this.leaderboard = parts.leaderboard;
     this.joinedRank = false;
     this.currentRecord = this.computeCurrentRecord();
     this.deviceId = store.deviceId();
@@ -155,7 +187,7 @@ export class UserDataModel extends NotifyingModel {
    */
   async importRecords(incoming: readonly TestRecord[]): Promise<ImportOutcome> {
     const before = this.readRecords();
-    const { records, added } = mergeRecords(before, incoming);
+    const { records, added } = this.parts.mergeRecords(before, incoming);
     if (added === 0) return { added: 0 };
     const text = encodeRecords(records);
     if (utf8Length(text) > MAX_IMPORTED_LIST_BYTES) return { refused: 'tooLarge' };
@@ -168,7 +200,7 @@ export class UserDataModel extends NotifyingModel {
   }
 
   evaluationText(record: TestRecord): string {
-    return evaluationText(record, this.content?.result ?? []);
+    return this.parts.evaluationText(record, this.content?.result ?? []);
   }
 
   /** The result tells whether the store kept the new name. */
@@ -186,7 +218,7 @@ export class UserDataModel extends NotifyingModel {
     this.uploadAllowance -= 1;
     const record = this.currentRecord;
     const outcome = await this.leaderboard.publishRecord(record);
-    if (outcome === 'done') this.lastPublished = JSON.stringify(publishedRow(record, this.deviceId));
+    if (outcome === 'done') this.lastPublished = JSON.stringify(this.parts.publishedRow(record, this.deviceId));
     return outcome;
   }
 
@@ -196,7 +228,9 @@ export class UserDataModel extends NotifyingModel {
    */
   uploadWouldChange(nickName: string): boolean {
     if (!this.joinedRank || this.lastPublished === undefined) return true;
-    return JSON.stringify(publishedRow({ ...this.currentRecord, nickName }, this.deviceId)) !== this.lastPublished;
+    return (
+      JSON.stringify(this.parts.publishedRow({ ...this.currentRecord, nickName }, this.deviceId)) !== this.lastPublished
+    );
   }
 
   /** A visit of the leaderboard page starts with the full allowance. */

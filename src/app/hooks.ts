@@ -2,12 +2,22 @@ import { createContext, useCallback, useContext, useSyncExternalStore } from 're
 import { useTheme } from 'react-native-paper';
 
 import { type MessageKey, message } from '../messages/MessageCatalogue';
-import type { AppModels } from './AppModels';
 import type { NotifyingModel } from './NotifyingModel';
+import type { PreferenceStore } from './PreferenceStore';
 import type { Services } from './services';
+import type { SettingsModel } from './SettingsModel';
+import type { UserDataModel } from './UserDataModel';
 import type { AppTheme } from '../theme/theme';
 
-export const ModelsContext = createContext<AppModels | undefined>(undefined);
+/** The models the pages share; the root provides them. */
+export interface SharedModels {
+  /** The preference store both models write to (the about page reads the installation number). */
+  readonly store: PreferenceStore;
+  readonly settings: SettingsModel;
+  readonly userData: UserDataModel;
+}
+
+export const ModelsContext = createContext<SharedModels | undefined>(undefined);
 export const ServicesContext = createContext<Services | undefined>(undefined);
 /** The effective locale's name; pages that show messages re-render when it changes. */
 export const LocaleContext = createContext<string>('en_US');
@@ -16,7 +26,7 @@ export function useAppTheme(): AppTheme {
   return useTheme<AppTheme>();
 }
 
-function useModels(): AppModels {
+function useModels(): SharedModels {
   const models = useContext(ModelsContext);
   if (!models) throw new Error('the app models are not provided');
   return models;

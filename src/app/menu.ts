@@ -1,6 +1,6 @@
 import type { MessageKey } from '../messages/MessageCatalogue';
-import type { IconName } from '../ui/PageFrame';
 import type { MessageFn } from './hooks';
+import type { IconName } from './icons';
 
 /** The pages the home menu opens. */
 export type MenuPageName = 'Intro' | 'Leaderboard' | 'Analysis' | 'History' | 'Qa' | 'MyEq';

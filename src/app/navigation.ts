@@ -1,7 +1,7 @@
 import { StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import type { DomainShares } from '../questionnaire/domainProfile';
+import type { DomainShares } from './TestRecord';
 
 /** The places of a fixed list: 0 | 1 | 2 for a list of three. */
 type PlaceIn<T extends readonly unknown[]> = Exclude<Partial<T>['length'], T['length']>;

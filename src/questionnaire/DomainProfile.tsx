@@ -3,17 +3,10 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
 import { usePageOpener } from '../app/navigation';
-import type { TestRecord } from '../app/TestRecord';
+import { type DomainShares, EQ_DOMAINS, type EqDomain, type TestRecord } from '../app/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { contentTextStyle } from '../theme/theme';
-import {
-  type DomainShares,
-  EQ_DOMAINS,
-  type EqDomain,
-  analysisSectionTitle,
-  domainName,
-  weakestDomain,
-} from './domainProfile';
+import { analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
 import { fillIn } from './fillIn';
 import { resultBand } from './scoring';
 import type { TestContent } from './TestContent';

@@ -1,16 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import {
-  DOMAIN_ANALYSIS_SECTION,
-  EQ_DOMAINS,
-  type DomainShares,
-  type EqDomain,
-  analysisSectionTitle,
-  asDomainShares,
-  computeDomainShares,
-  weakestDomain,
-} from './domainProfile';
+import { type DomainShares, EQ_DOMAINS, type EqDomain } from '../app/TestRecord';
+import { DOMAIN_ANALYSIS_SECTION, analysisSectionTitle, computeDomainShares, weakestDomain } from './domainProfile';
 import { questionDomains } from './generated/questionDomains';
 import { pointsFor } from './scoring';
 
@@ -79,20 +71,5 @@ describe('weakestDomain', () => {
     }
     expect(new Set(Object.values(DOMAIN_ANALYSIS_SECTION)).size).toBe(EQ_DOMAINS.length);
     expect(analysisSectionTitle({ ...source, analysis: [] }, 'empathy')).toBeUndefined();
-  });
-});
-
-describe('asDomainShares', () => {
-  const good = { self_awareness: 80, emotion_management: 0, self_motivation: 100, empathy: 55, relationships: 61 };
-  it.each([
-    ['a whole profile', good, good],
-    ['a share above 100', { ...good, empathy: 101 }, undefined],
-    ['a fraction', { ...good, empathy: 55.5 }, undefined],
-    ['a missing domain', { ...good, relationships: undefined }, undefined],
-    ['an unknown domain', { ...good, humour: 3 }, undefined],
-    ['a list', [80, 0, 100, 55, 61], undefined],
-    ['text', '80,0,100,55,61', undefined],
-  ])('%s', (_, value, expected) => {
-    expect(asDomainShares(value)).toEqual(expected);
   });
 });

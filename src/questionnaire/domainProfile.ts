@@ -1,17 +1,15 @@
 // The domain profile of a test: for each of the five domains the share of its possible points
 // that the answers earned, and the domain that did worst with the analysis section about it.
-import * as v from 'valibot';
-
-import { intIn, readAs } from '../app/readAs';
 import type { ContentScript } from '../messages/MessageCatalogue';
+import { type DomainShares, EQ_DOMAINS, type EqDomain } from '../app/TestRecord';
 import type { TestContent } from './TestContent';
-import { EQ_DOMAINS, type EqDomain, domainNames, questionDomains } from './generated/questionDomains';
+import * as built from './generated/questionDomains';
 import { bestPoints, pointsFor } from './questionLayout';
 
-export { EQ_DOMAINS, type EqDomain } from './generated/questionDomains';
-
-/** Whole percent of the possible points, 0 to 100, per domain. */
-export type DomainShares = Readonly<Record<EqDomain, number>>;
+// The content build names the domain of each question and each domain's names; typing its tables
+// by the record's domains makes the type check refuse a build whose domains differ from them.
+const questionDomains: readonly EqDomain[] = built.questionDomains;
+const domainNames: Readonly<Record<ContentScript, Readonly<Record<EqDomain, string>>>> = built.domainNames;
 
 /** Each domain's earned share of its possible points, from the answers in question order. */
 export function computeDomainShares(answers: readonly string[]): DomainShares {
@@ -28,18 +26,6 @@ export function computeDomainShares(answers: readonly string[]): DomainShares {
   const shares = {} as Record<EqDomain, number>;
   for (const d of EQ_DOMAINS) shares[d] = possible[d] > 0 ? Math.round((100 * earned[d]) / possible[d]) : 0;
   return shares;
-}
-
-const SHARE = intIn(0, 100);
-
-/** A stored profile as the app writes it: every domain, a whole percent from 0 to 100, nothing else. */
-export const DomainSharesSchema = v.strictObject(
-  Object.fromEntries(EQ_DOMAINS.map((d) => [d, SHARE])) as Record<EqDomain, typeof SHARE>,
-);
-
-/** A stored profile, or undefined when it is not one the app writes. */
-export function asDomainShares(value: unknown): DomainShares | undefined {
-  return readAs(DomainSharesSchema, value);
 }
 
 /**

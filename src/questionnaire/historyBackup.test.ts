@@ -2,7 +2,8 @@ import { fixtureContent } from '../../test/fixtureContent';
 import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
 import { PreferenceStore } from '../app/PreferenceStore';
 import { type TestRecord, decodeRecords, encodeRecords } from '../app/TestRecord';
-import { MAX_IMPORTED_LIST_BYTES, UserDataModel } from '../app/UserDataModel';
+import { createUserDataModel } from '../app/AppModels';
+import { MAX_IMPORTED_LIST_BYTES } from '../app/UserDataModel';
 import { catalogue } from '../messages/MessageCatalogue';
 import { BACKUP_VERSION, encodeBackup, mergeRecords, parseBackup } from './historyBackup';
 
@@ -23,7 +24,7 @@ const NEW = record(150, '2025-01-03 10:00:00', 3, { domainShares: SHARES });
 
 async function model(records: readonly TestRecord[] = []) {
   const { store, backend } = await memoryStore(records.length ? { checked_list: `s|${encodeRecords(records)}` } : {});
-  const m = new UserDataModel(store, { load: async () => fixtureContent() });
+  const m = createUserDataModel(store, { load: async () => fixtureContent() });
   await flushPromises();
   return { model: m, store, backend };
 }

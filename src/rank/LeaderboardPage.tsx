@@ -14,7 +14,7 @@ import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../app/UserDataModel';
 import { FadingLine } from './FadingLine';
-import { BOARD_SIZE, type RankCell, type RankEntry } from './LeaderboardService';
+import { BOARD_SIZE, type RankCell, type RankRow } from './LeaderboardService';
 import { AppButton } from '../ui/AppButton';
 import { fillIn } from '../questionnaire/fillIn';
 
@@ -31,7 +31,7 @@ export function cellText(value: RankCell): string {
 }
 
 /** The 1-based position of the device's row among the rows (the last one, if several), or 0. */
-export function ownPosition(rows: readonly RankEntry[], deviceId: string, joined: boolean): number {
+export function ownPosition(rows: readonly RankRow[], deviceId: string, joined: boolean): number {
   if (!joined) return 0;
   let position = 0;
   rows.forEach((row, i) => {
@@ -41,7 +41,7 @@ export function ownPosition(rows: readonly RankEntry[], deviceId: string, joined
 }
 
 interface BoardState {
-  rows: RankEntry[];
+  rows: RankRow[];
   myRank: number;
   loading: boolean;
   /** The last load failed (as against a board with no rows). */
@@ -241,7 +241,7 @@ function BoardTable({
   const narrow = { width: Math.max(56, Math.round(size * 3.2)) };
   const time = { width: Math.max(96, Math.round(size * 5.6)) };
   const ownIndex = myRank >= 1 && myRank <= EMPHASISED_OWN_ROW_UP_TO ? myRank - 1 : -1;
-  const rowLabel = (item: RankEntry, index: number) => {
+  const rowLabel = (item: RankRow, index: number) => {
     const label = fillIn(m('rank_row_label', '第 {rank} 名，{name}，情商 {score}，用时 {time}'), {
       rank: index + 1,
       name: cellText(item.name),

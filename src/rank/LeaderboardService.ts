@@ -3,18 +3,16 @@ import * as v from 'valibot';
 import { debugLog } from '../app/debugLog';
 import { plainObject, readAs } from '../app/readAs';
 import type { TestRecord } from '../app/TestRecord';
+import type { BoardFetch, LeaderboardApi, RankRow, RankWrite } from '../app/UserDataModel';
 import { type BackendClient, backendClient } from './backendClient';
 
 export const RANK_TABLE = 'eq_rank';
 export const BOARD_SIZE = 100;
-/** How long a load of the board may take in all, its second attempt included. */
-export const BOARD_LOAD_TIMEOUT_MS = 10000;
 /** The request header that carries the device key on every write to the leaderboard. */
 export const DEVICE_KEY_HEADER = 'x-device-key';
 
 /** A cell as the backend sent it; missing or null when the row has no value there. */
 const RankCellSchema = v.nullish(v.union([v.string(), v.number(), v.boolean()]));
-export type RankCell = v.InferOutput<typeof RankCellSchema>;
 
 /** One row of the board as the backend returns it: every column is kept, the app reads these five. */
 const RankRowSchema = v.pipe(
@@ -26,23 +24,9 @@ const RankRowSchema = v.pipe(
     duration: RankCellSchema,
     created_at: RankCellSchema,
   }),
-);
-export type RankRow = v.InferOutput<typeof RankRowSchema>;
-/** @deprecated the old name of `RankRow`. */
-export type RankEntry = RankRow;
+) satisfies v.GenericSchema<unknown, RankRow>;
 
-/**
- * How a write to the board came out: done, failed (no answer, an error), or refused because
- * the row of this device's uuid belongs to another device key (this installation lost the key
- * that made it), so this device can no longer change or remove that row.
- */
-export type RankWrite = 'done' | 'failed' | 'not_owner';
-
-/** The board as fetched: an empty board is not a failed fetch. */
-export interface BoardFetch {
-  rows: RankRow[];
-  failed: boolean;
-}
+export type { BoardFetch, RankCell, RankRow, RankWrite } from '../app/UserDataModel';
 
 /**
  * The stored key is not of the form this app makes, and the device counts as joined: its row
@@ -96,7 +80,7 @@ function raiseOnError<T extends { error: unknown }>(result: T): T {
 }
 
 /** The only code that talks to the leaderboard table. Failures come back as false or []. */
-export class LeaderboardService {
+export class LeaderboardService implements LeaderboardApi {
   constructor(
     private readonly prefs: LeaderboardPrefs,
     private readonly deviceKey: () => Promise<string>,

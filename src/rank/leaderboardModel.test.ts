@@ -2,7 +2,7 @@
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, memoryStore } from '../../test/helpers';
 import { encodeRecords } from '../app/TestRecord';
-import { UserDataModel } from '../app/UserDataModel';
+import { createUserDataModel } from '../app/AppModels';
 import { catalogue } from '../messages/MessageCatalogue';
 import { fixtureContent } from '../../test/fixtureContent';
 import { DeviceKeySource, newDeviceKey, preferenceVault } from './deviceKey';
@@ -11,7 +11,7 @@ import { DeviceKeyUnusable } from './LeaderboardService';
 async function setup(initial: Record<string, string> = {}) {
   const { store, backend } = await memoryStore(initial);
   const board = new FakeLeaderboard();
-  const model = new UserDataModel(
+  const model = createUserDataModel(
     store,
     { load: async () => fixtureContent(catalogue.contentScript()) },
     { leaderboard: board },

@@ -7,7 +7,7 @@ import { type RootStackParamList, type SettingsPane, settingsPanes } from '../ap
 import { DataManagementPane } from './DataManagementPane';
 import { FontSizePane } from './FontSizePane';
 import { LanguagePane } from './LanguagePane';
-import { SETTINGS_MAX_WIDTH } from './SettingsPage';
+import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { ThemeModePane } from './ThemeModePane';
 import { TitledPage } from './TitledPage';
 

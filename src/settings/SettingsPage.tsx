@@ -7,14 +7,12 @@ import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../app/hooks';
 import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../app/navigation';
 import { IconCircle, type IconName } from '../ui/PageFrame';
+import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { contentTextStyle } from '../theme/theme';
 import { openDeveloperApps, openStorePage } from '../feedback/storeLinks';
 import type { MessageKey } from '../messages/MessageCatalogue';
 import type { UrlLauncher } from '../app/services';
 import { TitledPage } from './TitledPage';
-
-/** The widest the settings content grows, centred on tablets. */
-export const SETTINGS_MAX_WIDTH = 600;
 
 interface Entry {
   key: MessageKey;

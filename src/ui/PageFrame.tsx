@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,10 +9,11 @@ import { blend } from '../theme/colors';
 import { useAppTheme, useMessage } from '../app/hooks';
 import { menuEntry } from '../app/menu';
 import { closePage } from '../app/navigation';
+import type { IconName } from '../app/icons';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 import { AppButton } from './AppButton';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName };
 
 /** A white icon on a filled circle. */
 export function IconCircle({
