@@ -1,5 +1,5 @@
 import { debugLog } from '../app/debugLog';
-import type { AdsSdk, ConsentError } from './adsSdk';
+import type { AdsSdk, ConsentError } from '../app/platform/AdsSdk';
 
 /** Consent gathering and the gate that every ad placement asks first. */
 export interface AdConsentManager {

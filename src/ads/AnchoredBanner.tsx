@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../app/debugLog';
 import { useServices } from '../app/hooks';
 import { getSettings } from '../config';
-import type { BannerSize } from './adsSdk';
+import type { BannerSize } from '../app/platform/AdsSdk';
 
 interface Created {
   size: BannerSize;

@@ -1,6 +1,7 @@
 import { PracticeModel } from '../practice/PracticeModel';
-import { type ReminderService, noReminders } from '../practice/reminders.types';
+import { noReminders } from '../practice/noReminders';
 import { contentRepository } from '../questionnaire/ContentRepository';
+import type { ReminderService } from './platform/ReminderService';
 import type { PreferenceStore } from './PreferenceStore';
 import { SettingsModel } from './SettingsModel';
 import { type ContentSource, UserDataModel, type UserDataOptions } from './UserDataModel';
