@@ -28,7 +28,8 @@ export function AnchoredBanner() {
 
   useEffect(() => {
     shown.current = true;
-    consent.canRequestAds().then((allowed) => {
+    // The consent manager fails closed: its answer never rejects.
+    void consent.canRequestAds().then((allowed) => {
       if (!allowed) {
         debugLog('当前不能请求广告');
         return;

@@ -21,7 +21,8 @@ export function PrivacyOptionsRow() {
 
   useEffect(() => {
     let shown = true;
-    consent.privacyOptionsRequired().then((answer) => {
+    // The consent manager answers false on any failure: this never rejects.
+    void consent.privacyOptionsRequired().then((answer) => {
       if (shown) setRequired(answer);
     });
     return () => {
