@@ -49,7 +49,11 @@ describe('the exercise source', () => {
       (v: ExerciseSource) => (v['自我激励'][0].instruction = '一。二。三。四。五。'),
       'instruction has 5 sentences',
     ],
-    ['a question that asks nothing', (v: ExerciseSource) => (v['自我激励'][0].question = '想一想。'), 'must be one question'],
+    [
+      'a question that asks nothing',
+      (v: ExerciseSource) => (v['自我激励'][0].question = '想一想。'),
+      'must be one question',
+    ],
     ['an empty title', (v: ExerciseSource) => (v['自我激励'][0].title = ' '), 'title is missing or empty'],
   ])('refuses %s', (_, edit, problem) => {
     const problems = checkExercises(edited(edit));

@@ -78,7 +78,10 @@ export function DataManagementPane() {
                 accessibilityRole="button"
                 accessibilityLabel={title}
                 onPress={() => {
-                  showConfirmDialog(`${m(...row.question)}\n${subtitle}`, () => void row.run(settings, userData).then(showMessage));
+                  showConfirmDialog(
+                    `${m(...row.question)}\n${subtitle}`,
+                    () => void row.run(settings, userData).then(showMessage),
+                  );
                 }}
               >
                 <View style={styles.row}>
