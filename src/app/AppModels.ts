@@ -35,9 +35,4 @@ export class AppModels {
   get practice(): PracticeModel {
     return (this.practiceModel ??= new PracticeModel(this.store, this.reminders));
   }
-
-  /** Whether a model has been created yet (start-up creates neither). */
-  isCreated(model: 'settings' | 'userData'): boolean {
-    return model === 'settings' ? this.settingsModel !== undefined : this.userDataModel !== undefined;
-  }
 }
