@@ -1,9 +1,8 @@
-import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { AppModels } from '../src/app/AppModels';
 import { AppRoot } from '../src/app/AppRoot';
-import { closePage, navigationRef, type PageName, type RootStackParamList } from '../src/app/navigation';
+import { closePage, navigationRef, openPage, type PageName, type RootStackParamList } from '../src/app/navigation';
 import type { ContentSource, LeaderboardApi } from '../src/app/UserDataModel';
 import type { TestContent } from '../src/questionnaire/TestContent';
 import { contentScript } from '../src/messages/MessageCatalogue';
@@ -55,17 +54,10 @@ export async function renderApp(options: RenderAppOptions = {}) {
   return { ...utils, models, store, backend, services };
 }
 
-/**
- * Opens a page on the root navigator, as a tap on its entry would: nothing when that very page
- * is already on top or is not in this build.
- */
+/** Opens a page on the root navigator, as a tap on its entry would. */
 export function goTo<P extends PageName>(page: P, params?: RootStackParamList[P]) {
   act(() => {
-    const top = navigationRef.getCurrentRoute();
-    const same =
-      top !== undefined && top.name === page && JSON.stringify(top.params ?? null) === JSON.stringify(params ?? null);
-    if (same || !navigationRef.getRootState()?.routeNames.includes(page)) return;
-    navigationRef.dispatch(StackActions.push(page, params));
+    (openPage as (p: PageName, params?: object) => void)(page, params);
   });
 }
 

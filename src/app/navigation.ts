@@ -50,6 +50,10 @@ function isInStack(routeKey: string): boolean {
   return rootState()?.routes.some((r) => r.key === routeKey) ?? false;
 }
 
+function samePage(a: { name: string; params?: object }, name: string, params: object | undefined): boolean {
+  return a.name === name && JSON.stringify(a.params ?? null) === JSON.stringify(params ?? null);
+}
+
 /**
  * How long after a tap opened a page another tap on the new page still counts as the second
  * half of a double tap: the new page appears under the finger, and a choice there must not be
@@ -63,6 +67,19 @@ function push(page: PageName, params: object | undefined): void {
   // Pages whose feature is not in this build are left alone.
   if (!state?.routeNames.includes(page)) return;
   navigationRef.dispatch(StackActions.push(page, params));
+}
+
+/**
+ * Pushes a full-screen page on the root navigator; does nothing while the root is not ready,
+ * for a page that is not in this build, or when that very page is already on top (a second
+ * tap that arrived before the first page had covered the screen). Pages open others through
+ * `usePageOpener`, which also drops a tap on a page that is no longer on top.
+ */
+export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
+  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (top && samePage(top, page, params)) return;
+  tappedOpenAt = Number.NEGATIVE_INFINITY;
+  push(page, params);
 }
 
 /**
