@@ -6,6 +6,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // Lint keeps the ads SDK inside its Android adapter; this keeps a test from loading the adapter
+      // (the preset resolves .native files), whose package needs native modules.
       moduleNameMapper: { '^react-native-google-mobile-ads$': '<rootDir>/test/adsPackageBlocked.js' },
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '\\.(node|db)\\.test\\.ts$'],
       transformIgnorePatterns: [

@@ -3,8 +3,11 @@ import { join } from 'node:path';
 
 import { ExerciseSourceError, buildExerciseTables, checkExercises, sentenceCount } from './build-exercises';
 
-const source = JSON.parse(readFileSync(join(__dirname, '../content/exercises.json'), 'utf8'));
-const edited = (edit: (v: any) => void) => {
+/** The exercise source as the cases edit it: domain name to its exercises' fields. */
+type ExerciseSource = Record<string, Record<string, string>[]>;
+
+const source: ExerciseSource = JSON.parse(readFileSync(join(__dirname, '../content/exercises.json'), 'utf8'));
+const edited = (edit: (v: ExerciseSource) => void) => {
   const v = structuredClone(source);
   edit(v);
   return v;
@@ -30,24 +33,28 @@ describe('the exercise source', () => {
   it.each([
     [
       'a domain with six',
-      (v: any) => v['同理心'].pop(),
+      (v: ExerciseSource) => v['同理心'].pop(),
       'domain 同理心 holds 6 exercises; each domain holds exactly 7',
     ],
-    ['a domain with eight', (v: any) => v['同理心'].push(v['同理心'][0]), 'domain 同理心 holds 8 exercises'],
-    ['a domain missing', (v: any) => delete v['人际关系'], 'domain 人际关系 must list its exercises'],
-    ['an unknown domain', (v: any) => (v['耐心'] = []), 'domain 耐心 is not one of'],
+    ['a domain with eight', (v: ExerciseSource) => v['同理心'].push(v['同理心'][0]), 'domain 同理心 holds 8 exercises'],
+    ['a domain missing', (v: ExerciseSource) => delete v['人际关系'], 'domain 人际关系 must list its exercises'],
+    ['an unknown domain', (v: ExerciseSource) => (v['耐心'] = []), 'domain 耐心 is not one of'],
     [
       'a one-sentence instruction',
-      (v: any) => (v['自我激励'][0].instruction = '现在就去做。'),
+      (v: ExerciseSource) => (v['自我激励'][0].instruction = '现在就去做。'),
       'instruction has 1 sentences',
     ],
     [
       'a five-sentence instruction',
-      (v: any) => (v['自我激励'][0].instruction = '一。二。三。四。五。'),
+      (v: ExerciseSource) => (v['自我激励'][0].instruction = '一。二。三。四。五。'),
       'instruction has 5 sentences',
     ],
-    ['a question that asks nothing', (v: any) => (v['自我激励'][0].question = '想一想。'), 'must be one question'],
-    ['an empty title', (v: any) => (v['自我激励'][0].title = ' '), 'title is missing or empty'],
+    [
+      'a question that asks nothing',
+      (v: ExerciseSource) => (v['自我激励'][0].question = '想一想。'),
+      'must be one question',
+    ],
+    ['an empty title', (v: ExerciseSource) => (v['自我激励'][0].title = ' '), 'title is missing or empty'],
   ])('refuses %s', (_, edit, problem) => {
     const problems = checkExercises(edited(edit));
     expect(problems.some((p) => p.includes(problem))).toBe(true);

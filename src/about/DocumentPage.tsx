@@ -9,7 +9,7 @@ import { type AboutDocument, type RootStackParamList, aboutDocuments } from '../
 import { contentScript } from '../messages/MessageCatalogue';
 import { TitledPage } from '../settings/TitledPage';
 import { DOCUMENT_TITLES, webDocumentUrl } from './documents';
-import { HOST_LOOKUP_FAILED, type DocumentSource } from './documentView';
+import { HOST_LOOKUP_FAILED, type DocumentSource } from '../app/platform/DocumentView';
 import { NetworkErrorView } from './NetworkErrorView';
 import { loadUpdateLog } from './updateLog';
 import { errorText } from '../app/errorText';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { DocumentViewProps } from './documentView';
+import type { DocumentView, DocumentViewProps } from '../app/platform/DocumentView';
 
 const ALLOW_EVERY_ORIGIN = ['*'];
 const allowEveryRequest = () => true;
@@ -9,7 +9,12 @@ const allowEveryRequest = () => true;
 const keepOwnErrorPage = () => <View />;
 
 /** The Android document view over the system WebView. */
-export function DocumentWebView({ source, onPageStarted, onProgress, onResourceError }: DocumentViewProps) {
+export const DocumentWebView = function DocumentWebView({
+  source,
+  onPageStarted,
+  onProgress,
+  onResourceError,
+}: DocumentViewProps) {
   return (
     <WebView
       source={'uri' in source ? { uri: source.uri } : { html: source.html }}
@@ -25,7 +30,7 @@ export function DocumentWebView({ source, onPageStarted, onProgress, onResourceE
       renderError={keepOwnErrorPage}
     />
   );
-}
+} satisfies DocumentView;
 
 const styles = StyleSheet.create({
   transparent: { flex: 1, backgroundColor: 'transparent' },

@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HOST_LOOKUP_FAILED, type DocumentViewProps } from './documentView';
+import { HOST_LOOKUP_FAILED, type DocumentView, type DocumentViewProps } from '../app/platform/DocumentView';
 
 /**
  * The web preview's document view: an iframe. A browser tells a page nothing about how a
@@ -9,7 +9,12 @@ import { HOST_LOOKUP_FAILED, type DocumentViewProps } from './documentView';
  * load event, and a failed host lookup is found by a request of its own that cannot reach
  * the host at all.
  */
-export function DocumentWebView({ source, onPageStarted, onProgress, onResourceError }: DocumentViewProps) {
+export const DocumentWebView = function DocumentWebView({
+  source,
+  onPageStarted,
+  onProgress,
+  onResourceError,
+}: DocumentViewProps) {
   const uri = 'uri' in source ? source.uri : undefined;
   const html = 'html' in source ? source.html : undefined;
 
@@ -37,7 +42,7 @@ export function DocumentWebView({ source, onPageStarted, onProgress, onResourceE
       })}
     </View>
   );
-}
+} satisfies DocumentView;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,6 +1,7 @@
 import * as Application from 'expo-application';
 
+import type { PackageInfo } from '../app/platform/PackageInfo';
+
 /** The version name of the installed package, as the platform reports it. */
-export async function installedVersionName(): Promise<string | undefined> {
-  return Application.nativeApplicationVersion ?? undefined;
-}
+export const installedVersionName = (async () =>
+  Application.nativeApplicationVersion ?? undefined) satisfies PackageInfo['installedVersionName'];

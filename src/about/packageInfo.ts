@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { PackageInfo } from '../app/platform/PackageInfo';
+
 /** The web preview has no installed package: it reports the version the app was built as. */
-export async function installedVersionName(): Promise<string | undefined> {
-  return Constants.expoConfig?.version ?? undefined;
-}
+export const installedVersionName = (async () =>
+  Constants.expoConfig?.version ?? undefined) satisfies PackageInfo['installedVersionName'];

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../app/debugLog';
 import { useServices } from '../app/hooks';
 import { getSettings } from '../config';
-import type { BannerSize } from './adsSdk';
+import type { BannerSize } from '../app/platform/AdsSdk';
 
 interface Created {
   size: BannerSize;
@@ -28,7 +28,8 @@ export function AnchoredBanner() {
 
   useEffect(() => {
     shown.current = true;
-    consent.canRequestAds().then((allowed) => {
+    // The consent manager fails closed: its answer never rejects.
+    void consent.canRequestAds().then((allowed) => {
       if (!allowed) {
         debugLog('当前不能请求广告');
         return;

@@ -5,7 +5,7 @@ import { debugLog } from '../app/debugLog';
 import { useServices } from '../app/hooks';
 import type { Services } from '../app/services';
 import { getSettings } from '../config';
-import type { AdSize, BannerSize } from './adsSdk';
+import type { AdSize, BannerSize } from '../app/platform/AdsSdk';
 
 export type Orientation = 'portrait' | 'landscape';
 

@@ -1,5 +1,5 @@
 import { debugLog } from '../app/debugLog';
-import type { AdsSdk, LoadedInterstitial } from './adsSdk';
+import type { AdsSdk, LoadedInterstitial } from '../app/platform/AdsSdk';
 import { errorText } from '../app/errorText';
 
 /** A preloaded full-screen ad, held by a test while it runs. */

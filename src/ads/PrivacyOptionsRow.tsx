@@ -21,7 +21,8 @@ export function PrivacyOptionsRow() {
 
   useEffect(() => {
     let shown = true;
-    consent.privacyOptionsRequired().then((answer) => {
+    // The consent manager answers false on any failure: this never rejects.
+    void consent.privacyOptionsRequired().then((answer) => {
       if (shown) setRequired(answer);
     });
     return () => {
@@ -40,7 +41,7 @@ export function PrivacyOptionsRow() {
   const text = contentTextStyle(theme);
   return (
     <View style={[styles.card, { backgroundColor: blend(theme.colors.secondaryContainer, 0.35, theme.app.card) }]}>
-      <TouchableRipple accessibilityRole="button" onPress={open} style={styles.row} borderless>
+      <TouchableRipple accessibilityRole="button" onPress={() => void open()} style={styles.row} borderless>
         <View style={styles.rowInner}>
           <Text style={[text, styles.label, { color: theme.colors.onSurface }]}>{m('ad_pref', '隐私偏好')}</Text>
           <Text style={[text, { color: theme.colors.onSurfaceVariant }]}>{m('settings', '设置')}</Text>

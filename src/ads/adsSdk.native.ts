@@ -1,5 +1,5 @@
 // The ads platform on Android: the consent platform, the SDK start, banners and interstitials of
-// the mobile ads SDK, behind the app's own interface (adsSdk.ts). This is the only file that
+// the mobile ads SDK, behind the app's own interface (AdsSdk). This is the only file that
 // imports the SDK package; keep it a thin translation.
 import { createElement } from 'react';
 import mobileAds, {
@@ -20,7 +20,7 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
   PrivacyOptionsStatus,
-} from './adsSdk';
+} from '../app/platform/AdsSdk';
 
 /** A rejected consent call as code and message; the package passes the platform's codes as text. */
 function consentError(e: unknown): ConsentError {

@@ -1,5 +1,5 @@
 import { PracticeModel } from '../practice/PracticeModel';
-import { type ReminderService, noReminders } from '../practice/reminders.types';
+import { noReminders } from '../practice/noReminders';
 import { contentRepository } from '../questionnaire/ContentRepository';
 import { mergeRecords } from '../questionnaire/historyBackup';
 import { evaluationText } from '../questionnaire/scoring';
@@ -7,6 +7,7 @@ import { DeviceKeySource } from '../rank/deviceKey';
 import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
 import { LeaderboardService, publishedRow } from '../rank/LeaderboardService';
 import type { SharedModels } from './hooks';
+import type { ReminderService } from './platform/ReminderService';
 import type { PreferenceStore } from './PreferenceStore';
 import { SettingsModel } from './SettingsModel';
 import {
@@ -78,10 +79,5 @@ export class AppModels implements SharedModels {
 
   get practice(): PracticeModel {
     return (this.practiceModel ??= new PracticeModel(this.store, this.reminders));
-  }
-
-  /** Whether a model has been created yet (start-up creates neither). */
-  isCreated(model: 'settings' | 'userData'): boolean {
-    return model === 'settings' ? this.settingsModel !== undefined : this.userDataModel !== undefined;
   }
 }

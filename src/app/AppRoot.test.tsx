@@ -18,9 +18,13 @@ describe('AppRoot', () => {
 
   it('switches every text when the language changes, and back', async () => {
     const { models } = await renderApp();
-    act(() => models.settings.setLanguage(2));
+    act(() => {
+      models.settings.setLanguage(2);
+    });
     expect(screen.getByText('國際通用標準Quorvel')).toBeTruthy();
-    act(() => models.settings.resetSettings());
+    act(() => {
+      models.settings.resetSettings();
+    });
     expect(screen.getByText('国际通用标准Quorvel')).toBeTruthy();
   });
 });

@@ -58,7 +58,9 @@ describe('the root theme', () => {
   it('starts with content text at 16 and resizes it at once when the size changes', async () => {
     const { models } = await renderRoot();
     expect(probeText()).toHaveStyle({ fontSize: 16 });
-    act(() => models.settings.setContentFontSize(18));
+    act(() => {
+      models.settings.setContentFontSize(18);
+    });
     expect(probeText()).toHaveStyle({ fontSize: 18 });
   });
 
@@ -68,19 +70,29 @@ describe('the root theme', () => {
     const before = rootRenders();
     // 0 and 5 both follow the device: the second change notifies, but the root derives
     // the same theme mode from it and does not render again.
-    act(() => settings.setThemeMode(0));
+    act(() => {
+      settings.setThemeMode(0);
+    });
     const afterSameLook = rootRenders();
-    act(() => settings.setThemeMode(5));
+    act(() => {
+      settings.setThemeMode(5);
+    });
     expect(rootRenders()).toBe(afterSameLook);
-    act(() => settings.setThemeMode(2));
+    act(() => {
+      settings.setThemeMode(2);
+    });
     expect(rootRenders()).toBeGreaterThan(afterSameLook);
     expect(afterSameLook).toBeGreaterThan(before);
     const afterDark = rootRenders();
     // 7 and 8 both fix the locale to plain Chinese: only the first change draws.
-    act(() => settings.setLanguage(7));
+    act(() => {
+      settings.setLanguage(7);
+    });
     const afterLocale = rootRenders();
     expect(afterLocale).toBeGreaterThan(afterDark);
-    act(() => settings.setLanguage(8));
+    act(() => {
+      settings.setLanguage(8);
+    });
     expect(rootRenders()).toBe(afterLocale);
   });
 });

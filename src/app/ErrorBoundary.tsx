@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View, useColorScheme } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { message } from '../messages/MessageCatalogue';
+import { AppButton } from '../ui/AppButton';
 import { debugLog } from './debugLog';
 import { useAppTheme, useMessage } from './hooks';
 import { navigationRef } from './navigation';
@@ -75,9 +76,9 @@ export function PageErrorPage({ onHome }: { onHome: () => void }) {
         <Text variant="bodyLarge" style={[styles.center, { color: theme.colors.onSurfaceVariant }]}>
           {m('page_error_hint', '抱歉，这个页面出了点问题。请返回首页后再试。')}
         </Text>
-        <Button mode="contained" onPress={onHome} contentStyle={styles.buttonContent} style={styles.button}>
+        <AppButton mode="contained" onPress={onHome} style={styles.button}>
           {m('back_home', '返回首页')}
-        </Button>
+        </AppButton>
       </View>
     </SafeAreaView>
   );
@@ -118,7 +119,6 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   center: { textAlign: 'center', maxWidth: 480 },
   button: { marginTop: 8, minWidth: 160 },
-  buttonContent: { minHeight: 48 },
   rootTitle: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
   rootHint: { fontSize: 16, lineHeight: 24, textAlign: 'center', maxWidth: 480 },
   rootButton: {

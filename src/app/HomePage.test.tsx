@@ -113,7 +113,9 @@ describe('HomePage', () => {
     const before = header().map((s) => s.fontSize);
     expect(styleOf(screen.getByText('情商简介')).fontSize).toBe(17);
 
-    act(() => models.settings.setContentFontSize(18));
+    act(() => {
+      models.settings.setContentFontSize(18);
+    });
     for (const label of ['情商简介', '情商排行', '我的情商', '开始测试']) {
       expect(styleOf(screen.getByText(label))).toMatchObject({ fontSize: 19, fontWeight: '500' });
     }

@@ -19,7 +19,9 @@ describe('MyEqPage', () => {
 
   it('shows the latest record and its result text', async () => {
     const { models } = await renderApp();
-    act(() => models.userData.addRecord(120, '10分00秒'));
+    act(() => {
+      models.userData.addRecord(120, '10分00秒');
+    });
     const { checkDate } = models.userData.currentRecord;
     goTo('MyEq');
     expect(screen.getByText('情商：120')).toBeTruthy();

@@ -41,13 +41,6 @@ export function allSaved(changes: readonly Saving[]): Saving {
 
 const PREFIX = 'pref:';
 
-/**
- * Keys that belong to the installation, not to the user's data: clearing the data keeps
- * them. `device_key` is the web's leaderboard device key (Android keeps it in the secure
- * store); losing it would leave the device unable to change or withdraw its own row.
- */
-export const INSTALLATION_KEYS: readonly string[] = ['uuid', 'app_random_id', 'device_key'];
-
 /** The device id's form, as the leaderboard's database checks it: 14 or 15 digits, no leading zero. */
 export const DEVICE_ID_FORM = /^[1-9][0-9]{13,14}$/;
 

@@ -1,6 +1,8 @@
 import { useLocales } from 'expo-localization';
 
+import type { DeviceLocales } from './platform/DeviceLocales';
+
 /** The device's preferred language tags, best first; re-renders when they change. */
-export function useDeviceLanguageTags(): readonly string[] {
+export const useDeviceLanguageTags = function useDeviceLanguageTags() {
   return useLocales().map((l) => l.languageTag);
-}
+} satisfies DeviceLocales['useDeviceLanguageTags'];

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import type { DeviceLocales } from './platform/DeviceLocales';
+
 // The web preview reads the browser's languages directly: the localisation library works out
 // currencies, separators and calendars for every locale first, which costs a cold start far
 // more than the tags the app needs.
@@ -19,6 +21,6 @@ function snapshot(): readonly string[] {
 }
 
 /** The browser's preferred language tags, best first; re-renders when they change. */
-export function useDeviceLanguageTags(): readonly string[] {
+export const useDeviceLanguageTags = function useDeviceLanguageTags() {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
-}
+} satisfies DeviceLocales['useDeviceLanguageTags'];

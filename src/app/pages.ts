@@ -23,6 +23,9 @@ import type { PageName } from './navigation';
  * feature has not been built yet are left out, and opening them does nothing. A new page
  * needs its entry here and in `RootStackParamList`; its web address follows from its name.
  */
+// The navigator takes each page's component whatever its props (its own screen type is
+// ComponentType<any>); a page declares the navigator props it reads itself.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export const pages: readonly { name: PageName; component: ComponentType<any> }[] = [
   { name: 'Home', component: HomePage },
   { name: 'MyEq', component: MyEqPage },

@@ -1,10 +1,11 @@
-import type { DocumentView } from '../about/documentView';
 import type { AdConsentManager } from '../ads/AdConsentManager';
-import type { AdsSdk } from '../ads/adsSdk';
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
-import type { TlsConnect } from '../feedback/TlsSocket';
-import type { ReminderService } from '../practice/reminders.types';
-import type { FileSharing } from '../questionnaire/fileSharing.types';
+import type { AdsSdk } from './platform/AdsSdk';
+import type { DocumentView } from './platform/DocumentView';
+import type { FileSharing } from './platform/FileSharing';
+import type { PackageInfo } from './platform/PackageInfo';
+import type { ReminderService } from './platform/ReminderService';
+import type { TlsConnect } from './platform/TlsConnect';
 
 /** The platform's orientation request. */
 export interface OrientationService {
@@ -39,7 +40,7 @@ export interface Services {
   /** Opens a verified TLS connection (the feedback mail); the web preview cannot. */
   connectTls: TlsConnect;
   /** The installed package's version name; undefined when the platform gives none. */
-  versionName(): Promise<string | undefined>;
+  versionName: PackageInfo['installedVersionName'];
   /** The embedded web view of the document page. */
   DocumentView: DocumentView;
   /** Backup files and the shared result card. */

@@ -9,6 +9,18 @@ describe('start-up', () => {
     const order: string[] = [];
     const services = fakeServices();
     services.consent.start = () => order.push('consent');
+    // A model is made the first time its getter is read: start-up must read neither.
+    const read: string[] = [];
+    class WatchedModels extends AppModels {
+      override get settings() {
+        read.push('settings');
+        return super.settings;
+      }
+      override get userData() {
+        read.push('userData');
+        return super.userData;
+      }
+    }
     let models: AppModels | undefined;
     const started = await startUp({
       services,
@@ -22,13 +34,12 @@ describe('start-up', () => {
       },
       createModels: (store) => {
         order.push('models');
-        return (models = new AppModels(store, { load: async () => Promise.reject(new Error('unused')) }));
+        return (models = new WatchedModels(store, { load: async () => Promise.reject(new Error('unused')) }));
       },
     });
     expect(order).toEqual(['consent', 'store', 'backend', 'models']);
     expect(started.models).toBe(models);
-    expect(models!.isCreated('settings')).toBe(false);
-    expect(models!.isCreated('userData')).toBe(false);
+    expect(read).toEqual([]);
   });
 
   it('stops before the root when a setting is missing', async () => {

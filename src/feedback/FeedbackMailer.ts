@@ -4,7 +4,7 @@ import { message } from '../messages/MessageCatalogue';
 import { formatMail, type MailMessage } from './mailMessage';
 import { shownServerText } from './serverText';
 import { SmtpError, sendMail } from './SmtpClient';
-import { SocketError, type TlsConnect } from './TlsSocket';
+import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
 
 /** The mail account of the build; every field is there, or there is no account. */
 export interface MailAccount {

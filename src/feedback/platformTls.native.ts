@@ -3,9 +3,9 @@
 // patch in patches/) sends the host name as SNI and verifies that the certificate names it.
 import TcpSocket from 'react-native-tcp-socket';
 
-import { SocketError, type TlsConnect } from './TlsSocket';
+import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
 
-export const connectTls: TlsConnect = ({ host, port, timeoutMs }, events) =>
+export const connectTls = (({ host, port, timeoutMs }, events) =>
   new Promise((resolve, reject) => {
     let settled = false;
     const socket = TcpSocket.connectTLS({ host, port, connectTimeout: timeoutMs });
@@ -30,4 +30,4 @@ export const connectTls: TlsConnect = ({ host, port, timeoutMs }, events) =>
       if (settled) events.onError(new SocketError(error.message));
       else fail(error);
     });
-  });
+  })) satisfies TlsConnect;

@@ -1,6 +1,6 @@
-import { SocketError, type TlsConnect } from './TlsSocket';
+import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
 
 /** A browser cannot open raw sockets: the web preview reports every connection as a network failure. */
-export const connectTls: TlsConnect = async () => {
+export const connectTls = (async () => {
   throw new SocketError('the web preview cannot open network connections');
-};
+}) satisfies TlsConnect;

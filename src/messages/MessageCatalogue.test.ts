@@ -56,11 +56,4 @@ describe('MessageCatalogue', () => {
     c.load({ languageCode: 'zh', scriptCode: 'Hant' });
     expect(c.message('no_such_key' as never, '内联默认')).toBe('内联默认');
   });
-
-  it('supports Chinese and English only', () => {
-    const c = new MessageCatalogue();
-    expect(c.isSupported({ languageCode: 'en', countryCode: 'AU' })).toBe(true);
-    expect(c.isSupported({ languageCode: 'zh', scriptCode: 'Hant' })).toBe(true);
-    expect(c.isSupported({ languageCode: 'ja' })).toBe(false);
-  });
 });

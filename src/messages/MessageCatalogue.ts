@@ -1,4 +1,4 @@
-import { type AppLocale, SUPPORTED_LOCALES, localeName } from './locales';
+import { type AppLocale, localeName } from './locales';
 import { type MessageKey, simplifiedMessages } from './simplifiedMessages';
 import { traditionalMessages } from './traditionalMessages';
 
@@ -22,22 +22,12 @@ export class MessageCatalogue {
   private current: string | undefined;
   private readonly tables = new Map<string, Table | undefined>();
 
-  readonly supportedLocales = SUPPORTED_LOCALES;
-
-  isSupported(locale: AppLocale): boolean {
-    return locale.languageCode === 'zh' || locale.languageCode === 'en';
-  }
-
   /** Selects the table for the locale and records its name; no input or output. */
   load(locale: AppLocale): this {
     const name = localeName(locale);
     this.tableFor(name);
     this.current = name;
     return this;
-  }
-
-  shouldReload(): boolean {
-    return false;
   }
 
   message(key: MessageKey, inlineDefault: string): string {

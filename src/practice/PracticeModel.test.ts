@@ -3,7 +3,27 @@ import { PracticeModel } from './PracticeModel';
 import { PLAN_BACKUP_KEY, PLAN_KEY, decodePlanState, encodePlanState } from './planStore';
 import { fakeReminders } from '../../test/fakeReminders';
 
-const valid = {
+interface StoredDay {
+  day: number;
+  done_at: string;
+  note: string;
+  rating: number;
+}
+interface StoredPlan {
+  domain: string;
+  started_at: string;
+  ended_at?: string;
+  days: StoredDay[];
+  reminder?: { hour: number; minute: number };
+}
+/** The stored value as written, loose enough for each case below to break one rule of it. */
+interface StoredPlanState {
+  version: number;
+  current: StoredPlan;
+  past: StoredPlan[];
+}
+
+const valid: StoredPlanState = {
   version: 1,
   current: {
     domain: 'empathy',
@@ -15,7 +35,7 @@ const valid = {
 };
 
 describe('the stored value', () => {
-  const change = (edit: (v: any) => void) => {
+  const change = (edit: (v: StoredPlanState) => void) => {
     const v = structuredClone(valid);
     edit(v);
     return JSON.stringify(v);
@@ -44,7 +64,7 @@ describe('the stored value', () => {
     ['a running plan with an end', change((v) => (v.current.ended_at = '2025-03-11 09:00:00'))],
     ['a past plan without an end', change((v) => delete v.past[0].ended_at)],
     ['an end before the start', change((v) => (v.past[0].ended_at = '2025-01-01 00:00:00'))],
-    ['no past list', change((v) => delete v.past)],
+    ['no past list', change((v) => Reflect.deleteProperty(v, 'past'))],
   ])('reads %s as no plan, and keeps the text aside', async (_, text) => {
     expect(decodePlanState(text).intact).toBe(false);
     const log = captureLog();

@@ -25,7 +25,7 @@ import {
   readPlanState,
   storedPlanState,
 } from './planStore';
-import type { ReminderService } from './reminders.types';
+import type { ReminderService } from '../app/platform/ReminderService';
 
 /** What turning the reminder on came to. */
 export type ReminderOutcome = 'on' | 'off' | 'denied' | 'failed';

@@ -1,9 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { ReminderService } from './reminders.types';
-
-export type { ReminderService, ReminderText } from './reminders.types';
+import type { ReminderService } from '../app/platform/ReminderService';
 
 const CHANNEL = 'practice';
 /** Our reminders' identifiers start with this, so cancelling leaves any other notification alone. */
@@ -29,7 +27,7 @@ async function cancelOurs(): Promise<void> {
 }
 
 /** Local notifications over expo-notifications; Android 13 and later ask the user first. */
-export const platformReminders: ReminderService = {
+export const platformReminders = {
   available: true,
   async requestPermission() {
     const current = await Notifications.getPermissionsAsync();
@@ -54,4 +52,4 @@ export const platformReminders: ReminderService = {
     }
   },
   cancelAll: cancelOurs,
-};
+} satisfies ReminderService;

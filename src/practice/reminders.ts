@@ -1,6 +1,5 @@
-import { noReminders } from './reminders.types';
-
-export type { ReminderService, ReminderText } from './reminders.types';
+import type { ReminderService } from '../app/platform/ReminderService';
+import { noReminders } from './noReminders';
 
 /** The web preview cannot schedule notifications: the plan page offers no reminder there. */
-export const platformReminders = noReminders;
+export const platformReminders = noReminders satisfies ReminderService;

@@ -1,49 +1,37 @@
-import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { InlineBanner } from '../ads/InlineBanner';
-import { blend } from '../theme/colors';
-import { useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { MenuPage } from '../ui/PageFrame';
-import { menuEntry, menuFrame } from '../app/menu';
-import type { AnalysisSection } from './TestContent';
+import { useAppTheme } from '../app/hooks';
+import { ReadingPage } from './ReadingPage';
+import type { AnalysisSection, TestContent } from './TestContent';
 
-const COLOR = menuEntry('Analysis').color;
+const sections = (content: TestContent | undefined): readonly AnalysisSection[] => content?.analysis ?? [];
 
 /** The content's analysis, one card per section in content order. */
 export function AnalysisPage() {
   const theme = useAppTheme();
-  const m = useMessage();
-  const userData = useUserData();
-  const [sections] = useState<readonly AnalysisSection[]>(() => userData.content?.analysis ?? []);
-  const card = [styles.card, { backgroundColor: blend(COLOR, 0.06, theme.app.card) }];
   const text = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
-
   return (
-    <MenuPage {...menuFrame('Analysis', m)}>
-      <FlatList
-        data={sections}
-        keyExtractor={(_, i) => String(i)}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <View style={card} testID="analysis-section">
-            {item.title != null && (
-              <Text style={[text, styles.title]} accessibilityRole="header">
-                {item.title}
-              </Text>
-            )}
-            {item.content != null && <Text style={text}>{item.content}</Text>}
-          </View>
-        )}
-        ListFooterComponent={InlineBanner}
-      />
-    </MenuPage>
+    <ReadingPage
+      page="Analysis"
+      cards={sections}
+      tint={0.06}
+      cardGap={12}
+      cardTestID="analysis-section"
+      renderCard={(section) => (
+        <>
+          {section.title != null && (
+            <Text style={[text, styles.title]} accessibilityRole="header">
+              {section.title}
+            </Text>
+          )}
+          {section.content != null && <Text style={text}>{section.content}</Text>}
+        </>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16 },
-  card: { borderRadius: 12, padding: 16, gap: 12 },
   title: { fontWeight: 'bold' },
 });

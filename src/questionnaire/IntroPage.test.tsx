@@ -13,7 +13,9 @@ const order = () => screen.getAllByTestId(/intro-box|inline-banner/).map((e) => 
 describe('IntroPage', () => {
   it('shows the introduction, then the instructions, then the banner, in the content style', async () => {
     const { models } = await renderApp();
-    act(() => models.settings.setContentFontSize(18));
+    act(() => {
+      models.settings.setContentFontSize(18);
+    });
     goTo('Intro');
     expect(screen.getByText('情商简介')).toBeTruthy();
     expect(order()).toEqual(['intro-box', 'intro-box', 'inline-banner']);
@@ -33,11 +35,15 @@ describe('IntroPage', () => {
   it('keeps the texts it opened with when the content reloads in another script', async () => {
     const { models } = await renderApp();
     goTo('Intro');
-    act(() => models.settings.setLanguage(2));
+    act(() => {
+      models.settings.setLanguage(2);
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
     expect(models.userData.content?.intro).toBe('繁介绍正文');
     // Any later render, here by a font size change, still shows the texts of the opening.
-    act(() => models.settings.setContentFontSize(18));
+    act(() => {
+      models.settings.setContentFontSize(18);
+    });
     expect(screen.getByText('简介绍正文')).toBeTruthy();
     expect(screen.getByText('情商簡介')).toBeTruthy();
   });

@@ -1,42 +1,23 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { InlineBanner } from '../ads/InlineBanner';
-import { blend } from '../theme/colors';
-import { useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { MenuPage } from '../ui/PageFrame';
-import { menuEntry, menuFrame } from '../app/menu';
+import { useAppTheme } from '../app/hooks';
+import { ReadingPage } from './ReadingPage';
+import type { TestContent } from './TestContent';
 
-const COLOR = menuEntry('Intro').color;
+const paragraphs = (content: TestContent | undefined) =>
+  [content?.intro, content?.instructions].filter((p): p is string => p != null);
 
 /** What the test is and how to take it: the content's introduction and instructions. */
 export function IntroPage() {
   const theme = useAppTheme();
-  const m = useMessage();
-  const userData = useUserData();
-  const [content] = useState(() => userData.content);
-  const box = [styles.box, { backgroundColor: blend(COLOR, 0.06, theme.app.card) }];
   const text = [theme.fonts.bodyLarge, { color: theme.colors.onSurface }];
-
   return (
-    <MenuPage {...menuFrame('Intro', m)}>
-      <ScrollView contentContainerStyle={styles.column}>
-        {[content?.intro, content?.instructions].map(
-          (paragraph, i) =>
-            paragraph != null && (
-              <View key={i} style={box} testID="intro-box">
-                <Text style={text}>{paragraph}</Text>
-              </View>
-            ),
-        )}
-        <InlineBanner />
-      </ScrollView>
-    </MenuPage>
+    <ReadingPage
+      page="Intro"
+      cards={paragraphs}
+      tint={0.06}
+      cardTestID="intro-box"
+      renderCard={(paragraph) => <Text style={text}>{paragraph}</Text>}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  column: { padding: 16, gap: 16 },
-  box: { borderRadius: 12, padding: 16 },
-});

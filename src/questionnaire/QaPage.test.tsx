@@ -20,7 +20,9 @@ async function openWith(tip: TestContent['tip']) {
 describe('QaPage', () => {
   it('shows each question in the page colour two sizes up, its answer in the content style', async () => {
     const { models } = await renderApp();
-    act(() => models.settings.setContentFontSize(18));
+    act(() => {
+      models.settings.setContentFontSize(18);
+    });
     goTo('Qa');
     expect(order()).toEqual(['qa-entry', 'inline-banner']);
     expect(textsIn(screen.getByTestId('qa-entry'))).toEqual(['简问题一', '简回答一']);

@@ -38,7 +38,9 @@ describe('ResultPage', () => {
     expect(models.userData.currentRecord).toMatchObject({ score: 138, useTime: '12分30秒', checkedNum: 1 });
 
     // A language change redraws the page and, a second later, brings the other script's texts.
-    act(() => models.settings.setLanguage(2));
+    act(() => {
+      models.settings.setLanguage(2);
+    });
     await act(async () => jest.advanceTimersByTime(1500));
     expect(evaluation()).toMatch(/\n繁结果2$/);
     expect(await models.userData.loadHistory()).toHaveLength(1);

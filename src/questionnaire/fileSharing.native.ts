@@ -5,16 +5,14 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
-import { type FileSharing, MAX_PICKED_BYTES } from './fileSharing.types';
-
-export type { FileSharing, ShareOutcome } from './fileSharing.types';
+import { type FileSharing, MAX_PICKED_BYTES } from '../app/platform/FileSharing';
 
 async function share(uri: string, mimeType: string, title: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
   await Sharing.shareAsync(uri, { mimeType, dialogTitle: title });
 }
 
-export const fileSharing: FileSharing = {
+export const fileSharing = {
   async shareTextFile(fileName, text, mimeType, title) {
     const file = new File(Paths.cache, fileName);
     if (file.exists) file.delete();
@@ -44,4 +42,4 @@ export const fileSharing: FileSharing = {
     await share(uri, 'image/png', title);
     return 'shared';
   },
-};
+} satisfies FileSharing;

@@ -1,8 +1,6 @@
 // The web preview's files: downloads through a link, a file chooser, and the result card drawn
 // from its SVG onto a canvas (shared with the Web Share API where the browser offers it).
-import { type FileSharing, MAX_PICKED_BYTES, type ShareOutcome } from './fileSharing.types';
-
-export type { FileSharing, ShareOutcome } from './fileSharing.types';
+import { type FileSharing, MAX_PICKED_BYTES, type ShareOutcome } from '../app/platform/FileSharing';
 
 /** Pixels of the image per logical pixel of the card. */
 const IMAGE_SCALE = 2;
@@ -91,7 +89,7 @@ function chooseFile(): Promise<File | undefined> {
   });
 }
 
-export const fileSharing: FileSharing = {
+export const fileSharing = {
   async shareTextFile(fileName, text, mimeType) {
     download(new Blob([text], { type: `${mimeType};charset=utf-8` }), fileName);
     return 'saved';
@@ -105,4 +103,4 @@ export const fileSharing: FileSharing = {
   async shareViewImage(view, fileName, title) {
     return offer(await svgToPng(view), fileName, title);
   },
-};
+} satisfies FileSharing;

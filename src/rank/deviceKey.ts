@@ -1,17 +1,12 @@
 import { getRandomBytes } from 'expo-crypto';
 
+import type { DeviceKeyVault } from '../app/platform/DeviceKeyVault';
 import { DeviceKeyUnusable } from './LeaderboardService';
 
 /** Where the web keeps the key: the preference store has the only storage there is. */
 export const DEVICE_KEY_PREFERENCE = 'device_key';
 
 const KEY_FORM = /^[A-Za-z0-9_-]{43}$/;
-
-/** Where this installation's device key is kept. */
-export interface DeviceKeyVault {
-  read(): Promise<string | null>;
-  write(key: string): Promise<void>;
-}
 
 /** 32 random bytes from the platform's secure source, as unpadded Base64url (43 characters). */
 export function newDeviceKey(random: (n: number) => Uint8Array = getRandomBytes): string {

@@ -77,9 +77,12 @@ export function DataManagementPane() {
               <TouchableRipple
                 accessibilityRole="button"
                 accessibilityLabel={title}
-                onPress={() =>
-                  showConfirmDialog(`${m(...row.question)}\n${subtitle}`, () => void row.run(settings, userData).then(showMessage))
-                }
+                onPress={() => {
+                  showConfirmDialog(
+                    `${m(...row.question)}\n${subtitle}`,
+                    () => void row.run(settings, userData).then(showMessage),
+                  );
+                }}
               >
                 <View style={styles.row}>
                   <MaterialIcons name={row.icon} size={24} color={theme.colors.primary} />

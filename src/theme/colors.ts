@@ -22,12 +22,6 @@ export function blend(color: string, alpha: number, under: string): string {
   return toHex(a.map((c, i) => c * alpha + b[i] * (1 - alpha)));
 }
 
-/** `color` with an alpha channel, for places that draw over changing backgrounds. */
-export function withAlpha(color: string, alpha: number): string {
-  const [r, g, b] = parse(color);
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
 /** Relative luminance of an opaque colour, as the contrast formula of WCAG 2 defines it. */
 export function luminance(hex: string): number {
   const [r, g, b] = parse(hex).map((c) => {

@@ -72,7 +72,9 @@ describe('the confirmation dialog', () => {
       showConfirmDialog('问题二', action);
     });
     settle();
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     settle();
     expect(screen.queryByText('问题二')).toBeNull();
     expect(action).not.toHaveBeenCalled();

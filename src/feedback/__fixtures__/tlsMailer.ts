@@ -2,7 +2,7 @@
 // what the user would see, what the log gets and what the page is told.
 import { FeedbackMailer, type MailAccount } from '../FeedbackMailer';
 import { nodeTlsConnect } from '../nodeTlsSocket';
-import type { TlsConnect } from '../TlsSocket';
+import type { TlsConnect } from '../../app/platform/TlsConnect';
 import { testCa } from './testCertificates';
 
 export const USER = 'sender@quorvel.test';

@@ -18,11 +18,3 @@ export interface ReminderService {
   /** Cancels every reminder of ours; nothing to cancel is no error. */
   cancelAll(): Promise<void>;
 }
-
-/** A platform without notifications. */
-export const noReminders: ReminderService = {
-  available: false,
-  requestPermission: async () => false,
-  schedule: async () => undefined,
-  cancelAll: async () => undefined,
-};

@@ -1,5 +1,6 @@
-// The TLS socket the mail client talks through. platformTls.ts and platformTls.native.ts hold
-// the web preview's and the Android app's implementations; nodeTlsSocket.ts serves the tests.
+// The TLS socket the mail client talks through. src/feedback/platformTls.ts and
+// platformTls.native.ts hold the web preview's and the Android app's implementations; the tests
+// have one over Node's own TLS.
 
 /** What a connection reports while it is open. */
 export interface TlsSocketEvents {
