@@ -1,22 +1,39 @@
+// The platform adapters are required where they are first used, not imported at the top:
+// start-up needs only the ads platform (consent gathering starts there) and the screen; the
+// rest (web view, TLS socket, file sharing, package info, interstitials) loads with the page
+// that first asks for it.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { createElement } from 'react';
 import { Dimensions, Linking } from 'react-native';
 
-import { DocumentWebView } from '../about/DocumentWebView';
-import { installedVersionName } from '../about/packageInfo';
+import type { DocumentViewProps } from '../about/documentView';
 import { ConsentManager } from '../ads/AdConsentManager';
 import { adsSdk } from '../ads/adsSdk';
-import { createInterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import { getSettings } from '../config';
-import { connectTls } from '../feedback/platformTls';
-import { fileSharing } from '../questionnaire/fileSharing';
+import type { FileSharing } from '../questionnaire/fileSharing.types';
 import type { Services } from './services';
+
+type DocumentWebViewModule = typeof import('../about/DocumentWebView');
+type FileSharingModule = typeof import('../questionnaire/fileSharing');
+
+/** The document page's web view, loaded when a document is first shown. */
+function LazyDocumentView(props: DocumentViewProps) {
+  return createElement((require('../about/DocumentWebView') as DocumentWebViewModule).DocumentWebView, props);
+}
+
+const files = (): FileSharing => (require('../questionnaire/fileSharing') as FileSharingModule).fileSharing;
 
 /** The services of the running platform. */
 export function createPlatformServices(): Services {
   return {
     ads: adsSdk,
     consent: new ConsentManager(adsSdk),
-    createInterstitialSlot: () => createInterstitialAdSlot(adsSdk, getSettings().adUnitInterstitial),
+    createInterstitialSlot: () =>
+      (require('../ads/InterstitialAdSlot') as typeof import('../ads/InterstitialAdSlot')).createInterstitialAdSlot(
+        adsSdk,
+        getSettings().adUnitInterstitial,
+      ),
     orientation: {
       lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
     },
@@ -27,9 +44,15 @@ export function createPlatformServices(): Services {
       },
     },
     screenSize: () => Dimensions.get('screen'),
-    connectTls,
-    versionName: installedVersionName,
-    DocumentView: DocumentWebView,
-    files: fileSharing,
+    connectTls: (options, events) =>
+      (require('../feedback/platformTls') as typeof import('../feedback/platformTls')).connectTls(options, events),
+    versionName: () =>
+      (require('../about/packageInfo') as typeof import('../about/packageInfo')).installedVersionName(),
+    DocumentView: LazyDocumentView,
+    files: {
+      shareTextFile: (...args) => files().shareTextFile(...args),
+      pickTextFile: () => files().pickTextFile(),
+      shareViewImage: (...args) => files().shareViewImage(...args),
+    },
   };
 }
