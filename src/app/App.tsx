@@ -4,17 +4,21 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AppRoot } from './AppRoot';
 import { debugLog } from './debugLog';
 import { RootErrorBoundary } from './ErrorBoundary';
-import { hideSplash } from './splash';
-import { type StartedApp, applyOrientationRule, startUp } from './startUp';
+import { SPLASH_MAX_MS, hideSplash } from './splash';
+import { type StartUpDeps, type StartedApp, applyOrientationRule, startUp } from './startUp';
 import type { Services } from './services';
 
-/** Nothing is drawn until start-up has finished; then the root stays for the life of the process. */
-export function App({ services }: { services: Services }) {
+/**
+ * Nothing is drawn until start-up has finished; then the root stays for the life of the process.
+ * The launch splash stays until the home menu is drawn (the home screen takes it away), or for
+ * a few seconds at most once the root is there, or until start-up has failed.
+ */
+export function App({ services, startUpDeps }: { services: Services; startUpDeps?: Omit<StartUpDeps, 'services'> }) {
   const [started, setStarted] = useState<StartedApp | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
 
   useEffect(() => {
-    startUp({ services }).then(
+    startUp({ ...startUpDeps, services }).then(
       (app) => {
         setStarted(app);
         applyOrientationRule(services);
@@ -25,13 +29,19 @@ export function App({ services }: { services: Services }) {
         setFailure(text);
       },
     );
+    // Start-up runs once per process; the dependencies are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [services]);
 
-  // The launch splash stays until there is something to show.
-  const ready = started !== undefined || failure !== undefined;
   useEffect(() => {
-    if (ready) hideSplash();
-  }, [ready]);
+    if (failure !== undefined) hideSplash();
+  }, [failure]);
+  const attached = started !== undefined;
+  useEffect(() => {
+    if (!attached) return undefined;
+    const timer = setTimeout(hideSplash, SPLASH_MAX_MS);
+    return () => clearTimeout(timer);
+  }, [attached]);
 
   if (failure !== undefined) {
     return (

@@ -18,6 +18,11 @@ function snapshot(): readonly string[] {
   return cached.tags;
 }
 
+/** The browser's preferred language tags, best first, as they are now. */
+export function deviceLanguageTags(): readonly string[] {
+  return snapshot();
+}
+
 /** The browser's preferred language tags, best first; re-renders when they change. */
 export function useDeviceLanguageTags(): readonly string[] {
   return useSyncExternalStore(subscribe, snapshot, snapshot);

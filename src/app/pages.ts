@@ -2,7 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import { HomePage } from './HomePage';
+import { HomeScreen } from './HomeScreen';
 import type { PageName } from './navigation';
 
 /** A page of the root navigator and how to get its component. */
@@ -22,7 +22,7 @@ export interface PageEntry {
  * address follows from its name.
  */
 export const pages: readonly PageEntry[] = [
-  { name: 'Home', getComponent: () => HomePage },
+  { name: 'Home', getComponent: () => HomeScreen },
   { name: 'MyEq', getComponent: () => (require('./MyEqPage') as typeof import('./MyEqPage')).MyEqPage },
   {
     name: 'Test',

@@ -1,6 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
 import { type AppSettings, getSettings } from '../config';
+import type { ContentScript } from '../messages/MessageCatalogue';
+import { fixedLocaleFor, localeName, parseLanguageTag, resolveLocale } from '../messages/locales';
+import { contentRepository } from '../questionnaire/ContentRepository';
 import { initBackendClient } from '../rank/backendClient';
 import { debugLog } from './debugLog';
+import { deviceLanguageTags } from './deviceLocales';
 import { AppModels } from './AppModels';
 import { type PreferenceStore, openPreferenceStore } from './PreferenceStore';
 import type { Services } from './services';
@@ -10,25 +16,73 @@ export interface StartedApp {
   services: Services;
 }
 
+/** The longest start-up waits for the icon font; past it the icons follow when it arrives. */
+export const ICON_FONT_WAIT_MS = 1500;
+
 export interface StartUpDeps {
   services: Services;
   settings?: () => AppSettings;
   openStore?: () => Promise<PreferenceStore>;
   initBackend?: (settings: AppSettings) => Promise<void>;
   createModels?: (store: PreferenceStore) => AppModels;
+  /** Starts decoding a script's content ahead of the home page asking for it. */
+  prefetchContent?: (script: ContentScript) => void;
+  /** The device's preferred language tags, best first. */
+  deviceLanguages?: () => readonly string[];
+  /** Loads the icon font, so the first icons are drawn with their labels. */
+  loadIconFont?: () => Promise<void>;
+}
+
+/**
+ * The script the content will be loaded in: that of the stored language, or of the device's
+ * languages when the language follows the device, as the root resolves the locale.
+ */
+export function startScript(store: PreferenceStore, deviceTags: readonly string[]): ContentScript {
+  const locale =
+    fixedLocaleFor(store.readInt('language_index', 0)) ?? resolveLocale(deviceTags.map(parseLanguageTag));
+  return localeName(locale).includes('Hant') ? 'hant' : 'hans';
+}
+
+/** Resolves when the promise settles or the time is up, whichever comes first; never rejects. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise.then(
+      () => {
+        clearTimeout(timer);
+        resolve();
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        debugLog(`icon font not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        resolve();
+      },
+    );
+  });
 }
 
 /**
  * Brings the app up in its fixed order: consent gathering starts without being awaited, the
  * preference store opens, the backend client is made, and the two models are registered
  * (each is created on its first read). The caller then attaches the root.
+ *
+ * Alongside: the icon font loads from the start, and the content of the script the settings
+ * give starts decoding as soon as the store is open, so that the home page, which still shows
+ * its progress indicator until the content is there, as a rule finds it done.
  */
 export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   const settings = (deps.settings ?? getSettings)();
   deps.services.consent.start();
+  const iconFont = settledWithin(
+    Promise.resolve().then(deps.loadIconFont ?? (() => MaterialIcons.loadFont())),
+    ICON_FONT_WAIT_MS,
+  );
   const store = await (deps.openStore ?? openPreferenceStore)();
+  const prefetch = deps.prefetchContent ?? ((script: ContentScript) => contentRepository.prefetch(script));
+  prefetch(startScript(store, (deps.deviceLanguages ?? deviceLanguageTags)()));
   await (deps.initBackend ?? initBackendClient)(settings);
   const models = (deps.createModels ?? ((s) => new AppModels(s)))(store);
+  await iconFont;
   return { models, services: deps.services };
 }
 
