@@ -7,28 +7,20 @@ import { Platform } from 'react-native';
  */
 export const SPLASH_MAX_MS = 3000;
 
-let hidden = false;
-
 /** Keeps the launch splash up through start-up; called once, before the root is registered. */
 export function keepSplash(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
 }
 
 /**
- * Takes the launch splash away, once; on the web preview it is the page's own splash element.
- * Called in the commit that puts the home menu on screen, before that frame is painted.
+ * Takes the launch splash away (again is harmless); on the web preview it is the page's own
+ * splash element. Called in the commit that puts the home menu on screen, before that frame
+ * is painted.
  */
 export function hideSplash(): void {
-  if (hidden) return;
-  hidden = true;
   if (Platform.OS === 'web') {
     if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
     return;
   }
   SplashScreen.hide();
-}
-
-/** Whether the splash has been taken away. */
-export function splashHidden(): boolean {
-  return hidden;
 }

@@ -8,7 +8,8 @@ import java.util.List;
 
 /**
  * Runs the Android content decoder on a JVM over a file of cases, one a line: key, counter
- * block and asset text, separated by tabs. Prints one line a case: "OK " and the plaintext's
+ * block and asset text, each as the Base64 of its UTF-8 (so a case may hold any character),
+ * separated by spaces. Prints one line a case: "OK " and the plaintext's
  * UTF-8 in Base64, or "ERR " and the fault's reason.
  */
 public final class ContentCipherCheck {
@@ -17,9 +18,9 @@ public final class ContentCipherCheck {
     StringBuilder out = new StringBuilder();
     for (String line : lines) {
       if (line.isEmpty()) continue;
-      String[] f = line.split("\t", -1);
+      String[] f = line.split(" ", -1);
       try {
-        String text = ContentCipher.decrypt(f[2], f[0], f[1]);
+        String text = ContentCipher.decrypt(field(f[2]), field(f[0]), field(f[1]));
         out.append("OK ").append(Base64.getEncoder().encodeToString(text.getBytes(StandardCharsets.UTF_8)));
       } catch (ContentCipher.ContentFault fault) {
         out.append("ERR ").append(fault.getMessage());
@@ -27,5 +28,9 @@ public final class ContentCipherCheck {
       out.append('\n');
     }
     System.out.print(out);
+  }
+
+  private static String field(String base64) {
+    return new String(Base64.getDecoder().decode(base64), StandardCharsets.UTF_8);
   }
 }
