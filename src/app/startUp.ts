@@ -73,10 +73,8 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
 export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   const settings = (deps.settings ?? getSettings)();
   deps.services.consent.start();
-  const iconFont = settledWithin(
-    Promise.resolve().then(deps.loadIconFont ?? (() => MaterialIcons.loadFont())),
-    ICON_FONT_WAIT_MS,
-  );
+  const loadIconFont = deps.loadIconFont ?? (() => MaterialIcons.loadFont());
+  const iconFont = settledWithin((async () => loadIconFont())(), ICON_FONT_WAIT_MS);
   const store = await (deps.openStore ?? openPreferenceStore)();
   const prefetch = deps.prefetchContent ?? ((script: ContentScript) => contentRepository.prefetch(script));
   prefetch(startScript(store, (deps.deviceLanguages ?? deviceLanguageTags)()));
