@@ -7,6 +7,10 @@ import { Platform } from 'react-native';
  */
 export const SPLASH_MAX_MS = 3000;
 
+let gone: () => void = () => undefined;
+/** Settles when the splash has first been taken away: the app is on screen. */
+export const splashGone = new Promise<void>((resolve) => (gone = resolve));
+
 /** Keeps the launch splash up through start-up; called once, before the root is registered. */
 export function keepSplash(): void {
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -18,6 +22,7 @@ export function keepSplash(): void {
  * is painted.
  */
 export function hideSplash(): void {
+  gone();
   if (Platform.OS === 'web') {
     if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
     return;
