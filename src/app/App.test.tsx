@@ -5,7 +5,7 @@ import { fixtureContent } from '../../test/fixtureContent';
 import { memoryStore } from '../../test/helpers';
 import { testSettings } from '../../test/testSettings';
 import type { TestContent } from '../questionnaire/TestContent';
-import { App } from './App';
+import { App, CONTENT_WAIT_MS } from './App';
 import { AppModels } from './AppModels';
 import { SPLASH_MAX_MS } from './splash';
 import type { StartUpDeps } from './startUp';
@@ -48,6 +48,27 @@ describe('the launch splash', () => {
     await act(async () => deliver(fixtureContent()));
     expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
     expect(mockHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the root up once the content decoded ahead is there, its menu at once', async () => {
+    let decoded: () => void = () => undefined;
+    const early = new Promise<void>((resolve) => (decoded = resolve));
+    const deps = { ...startUpWith(Promise.resolve(fixtureContent())), prefetchContent: () => early };
+    render(<App services={fakeServices()} startUpDeps={deps} />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => decoded());
+    expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
+    expect(mockHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not wait long for a slow early decode', async () => {
+    const deps = { ...startUpWith(new Promise(() => undefined)), prefetchContent: () => new Promise(() => undefined) };
+    render(<App services={fakeServices()} startUpDeps={deps} />);
+    await act(async () => undefined);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => jest.advanceTimersByTime(CONTENT_WAIT_MS));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
   });
 
   it('gives way to the home page and its indicator when the content never comes', async () => {

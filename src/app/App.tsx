@@ -5,8 +5,11 @@ import { AppRoot } from './AppRoot';
 import { debugLog } from './debugLog';
 import { RootErrorBoundary } from './ErrorBoundary';
 import { SPLASH_MAX_MS, hideSplash } from './splash';
-import { type StartUpDeps, type StartedApp, applyOrientationRule, startUp } from './startUp';
+import { type StartUpDeps, type StartedApp, applyOrientationRule, settledWithin, startUp } from './startUp';
 import type { Services } from './services';
+
+/** The longest the root waits for the content decoded ahead before it goes up without it. */
+export const CONTENT_WAIT_MS = 1000;
 
 /**
  * Nothing is drawn until start-up has finished; then the root stays for the life of the process.
@@ -19,7 +22,12 @@ export function App({ services, startUpDeps }: { services: Services; startUpDeps
 
   useEffect(() => {
     startUp({ ...startUpDeps, services }).then(
-      (app) => {
+      async (app) => {
+        // The root goes up with the content in hand where it can: the early decode is awaited
+        // (briefly) and the user data model created, so that the home's first frame is its menu.
+        // Later or failed content leaves the home on its progress indicator, as always.
+        await settledWithin(app.earlyContent, CONTENT_WAIT_MS);
+        void app.models.userData;
         setStarted(app);
         applyOrientationRule(services);
       },

@@ -22,7 +22,9 @@ function recordedStartUp(order: string[], overrides: Partial<StartUpDeps> = {}):
       order.push('models');
       return new AppModels(store, { load: async () => Promise.reject(new Error('unused')) });
     },
-    prefetchContent: (script) => order.push(`prefetch ${script}`),
+    prefetchContent: (script) => {
+      order.push(`prefetch ${script}`);
+    },
     deviceLanguages: () => ['en-US'],
     loadIconFont: async () => {
       order.push('font');

@@ -14,6 +14,8 @@ import type { Services } from './services';
 export interface StartedApp {
   models: AppModels;
   services: Services;
+  /** Settles (never rejects) once the content decode started ahead of the home has finished. */
+  earlyContent: Promise<void>;
 }
 
 /** The longest start-up waits for the icon font; past it the icons follow when it arrives. */
@@ -26,7 +28,7 @@ export interface StartUpDeps {
   initBackend?: (settings: AppSettings) => Promise<void>;
   createModels?: (store: PreferenceStore) => AppModels;
   /** Starts decoding a script's content ahead of the home page asking for it. */
-  prefetchContent?: (script: ContentScript) => void;
+  prefetchContent?: (script: ContentScript) => Promise<unknown> | void;
   /** The device's preferred language tags, best first. */
   deviceLanguages?: () => readonly string[];
   /** Loads the icon font, so the first icons are drawn with their labels. */
@@ -38,13 +40,15 @@ export interface StartUpDeps {
  * languages when the language follows the device, as the root resolves the locale.
  */
 export function startScript(store: PreferenceStore, deviceTags: readonly string[]): ContentScript {
-  const locale =
-    fixedLocaleFor(store.readInt('language_index', 0)) ?? resolveLocale(deviceTags.map(parseLanguageTag));
+  const locale = fixedLocaleFor(store.readInt('language_index', 0)) ?? resolveLocale(deviceTags.map(parseLanguageTag));
   return localeName(locale).includes('Hant') ? 'hant' : 'hans';
 }
 
-/** Resolves when the promise settles or the time is up, whichever comes first; never rejects. */
-function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+/**
+ * Resolves when the promise settles or the time is up, whichever comes first; never rejects.
+ * A rejection goes to `onError`.
+ */
+export function settledWithin(promise: Promise<unknown>, ms: number, onError?: (e: unknown) => void): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     promise.then(
@@ -54,7 +58,7 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
       },
       (e: unknown) => {
         clearTimeout(timer);
-        debugLog(`icon font not loaded: ${e instanceof Error ? e.message : String(e)}`);
+        onError?.(e);
         resolve();
       },
     );
@@ -74,14 +78,21 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   const settings = (deps.settings ?? getSettings)();
   deps.services.consent.start();
   const loadIconFont = deps.loadIconFont ?? (() => MaterialIcons.loadFont());
-  const iconFont = settledWithin((async () => loadIconFont())(), ICON_FONT_WAIT_MS);
+  const iconFont = settledWithin((async () => loadIconFont())(), ICON_FONT_WAIT_MS, (e) =>
+    debugLog(`icon font not loaded: ${e instanceof Error ? e.message : String(e)}`),
+  );
   const store = await (deps.openStore ?? openPreferenceStore)();
   const prefetch = deps.prefetchContent ?? ((script: ContentScript) => contentRepository.prefetch(script));
-  prefetch(startScript(store, (deps.deviceLanguages ?? deviceLanguageTags)()));
+  const earlyContent = Promise.resolve(
+    prefetch(startScript(store, (deps.deviceLanguages ?? deviceLanguageTags)())),
+  ).then(
+    () => undefined,
+    () => undefined,
+  );
   await (deps.initBackend ?? initBackendClient)(settings);
   const models = (deps.createModels ?? ((s) => new AppModels(s)))(store);
   await iconFont;
-  return { models, services: deps.services };
+  return { models, services: deps.services, earlyContent };
 }
 
 /** Small screens may only be held upright: a shortest side below 500 locks portrait. */

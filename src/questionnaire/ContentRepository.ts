@@ -44,13 +44,16 @@ export class ContentRepository {
   /**
    * Starts decoding a script's content before anything asks for it, so that the first load
    * finds it done or under way. Only the next load of that script takes it; a load of another
-   * script, and every later one, decodes afresh. Nothing is reported from here: a failure
-   * reaches the load that takes it.
+   * script, and every later one, decodes afresh. A failure reaches the load that takes it; the
+   * promise returned here settles with the decode and never rejects.
    */
-  prefetch(script: ContentScript): void {
+  prefetch(script: ContentScript): Promise<void> {
     const content = this.decode(script);
-    content.catch(() => undefined);
     this.early = { script, content };
+    return content.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**
