@@ -16,12 +16,21 @@ export const CONTENT_WAIT_MS = 1000;
  * The launch splash stays until the home menu is drawn (the home screen takes it away), or for
  * a few seconds at most once the root is there, or until start-up has failed.
  */
-export function App({ services, startUpDeps }: { services: Services; startUpDeps?: Omit<StartUpDeps, 'services'> }) {
+export function App({
+  services,
+  starting,
+  startUpDeps,
+}: {
+  services: Services;
+  /** Start-up already under way (the entry point begins it before the app mounts). */
+  starting?: Promise<StartedApp>;
+  startUpDeps?: Omit<StartUpDeps, 'services'>;
+}) {
   const [started, setStarted] = useState<StartedApp | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
 
   useEffect(() => {
-    startUp({ ...startUpDeps, services }).then(
+    (starting ?? startUp({ ...startUpDeps, services })).then(
       async (app) => {
         // The root goes up with the content in hand where it can: the early decode is awaited
         // (briefly) and the user data model created, so that the home's first frame is its menu.
