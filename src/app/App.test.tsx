@@ -4,7 +4,9 @@ import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
 import { memoryStore } from '../../test/helpers';
 import { testSettings } from '../../test/testSettings';
+import { catalogue, contentScript } from '../messages/MessageCatalogue';
 import type { TestContent } from '../questionnaire/TestContent';
+import type { PreferenceStore } from './PreferenceStore';
 import { App, CONTENT_WAIT_MS } from './App';
 import { AppModels } from './AppModels';
 import { SPLASH_MAX_MS } from './splash';
@@ -60,6 +62,29 @@ describe('the launch splash', () => {
     await act(async () => decoded());
     expect(screen.getByRole('button', { name: '开始测试' })).toBeTruthy();
     expect(mockHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads the content first in the script of the stored language', async () => {
+    const scripts: string[] = [];
+    const deps = {
+      ...startUpWith(Promise.resolve(fixtureContent())),
+      openStore: async () => (await memoryStore({ language_index: 'i|2' })).store,
+      createModels: (store: PreferenceStore) =>
+        new AppModels(store, {
+          load: async () => {
+            scripts.push(contentScript());
+            return fixtureContent(contentScript());
+          },
+        }),
+    };
+    try {
+      render(<App services={fakeServices()} startUpDeps={deps} />);
+      await act(async () => undefined);
+      expect(scripts).toEqual(['hant']);
+      expect(screen.getByRole('button', { name: '開始測驗' })).toBeTruthy();
+    } finally {
+      catalogue.load({ languageCode: 'zh', scriptCode: 'Hans', countryCode: 'CN' });
+    }
   });
 
   it('does not wait long for a slow early decode', async () => {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { catalogue } from '../messages/MessageCatalogue';
+import { localeName } from '../messages/locales';
 import { AppRoot } from './AppRoot';
 import { debugLog } from './debugLog';
 import { RootErrorBoundary } from './ErrorBoundary';
@@ -35,7 +37,10 @@ export function App({
         // The root goes up with the content in hand where it can: the early decode is awaited
         // (briefly) and the user data model created, so that the home's first frame is its menu.
         // Later or failed content leaves the home on its progress indicator, as always.
+        // The catalogue takes the locale first, as the root would, so the model's first load asks
+        // for the script the settings give.
         await settledWithin(app.earlyContent, CONTENT_WAIT_MS);
+        if (catalogue.currentLocaleName() !== localeName(app.locale)) catalogue.load(app.locale);
         void app.models.userData;
         setStarted(app);
         applyOrientationRule(services);

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { type AppSettings, getSettings } from '../config';
 import type { ContentScript } from '../messages/MessageCatalogue';
-import { fixedLocaleFor, localeName, parseLanguageTag, resolveLocale } from '../messages/locales';
+import { type AppLocale, fixedLocaleFor, localeName, parseLanguageTag, resolveLocale } from '../messages/locales';
 import { contentRepository } from '../questionnaire/ContentRepository';
 import { initBackendClient } from '../rank/backendClient';
 import { debugLog } from './debugLog';
@@ -16,6 +16,8 @@ export interface StartedApp {
   services: Services;
   /** Settles (never rejects) once the content decode started ahead of the home has finished. */
   earlyContent: Promise<void>;
+  /** The locale the settings and the device give, as the root will resolve it. */
+  locale: AppLocale;
 }
 
 /** The longest start-up waits for the icon font; past it the icons follow when it arrives. */
@@ -36,12 +38,16 @@ export interface StartUpDeps {
 }
 
 /**
- * The script the content will be loaded in: that of the stored language, or of the device's
- * languages when the language follows the device, as the root resolves the locale.
+ * The locale of the stored language, or of the device's languages when the language follows
+ * the device, as the root resolves it.
  */
+export function startLocale(store: PreferenceStore, deviceTags: readonly string[]): AppLocale {
+  return fixedLocaleFor(store.readInt('language_index', 0)) ?? resolveLocale(deviceTags.map(parseLanguageTag));
+}
+
+/** The script the content will be loaded in, that of the start locale. */
 export function startScript(store: PreferenceStore, deviceTags: readonly string[]): ContentScript {
-  const locale = fixedLocaleFor(store.readInt('language_index', 0)) ?? resolveLocale(deviceTags.map(parseLanguageTag));
-  return localeName(locale).includes('Hant') ? 'hant' : 'hans';
+  return localeName(startLocale(store, deviceTags)).includes('Hant') ? 'hant' : 'hans';
 }
 
 /**
@@ -83,16 +89,16 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   );
   const store = await (deps.openStore ?? openPreferenceStore)();
   const prefetch = deps.prefetchContent ?? ((script: ContentScript) => contentRepository.prefetch(script));
-  const earlyContent = Promise.resolve(
-    prefetch(startScript(store, (deps.deviceLanguages ?? deviceLanguageTags)())),
-  ).then(
+  const deviceTags = (deps.deviceLanguages ?? deviceLanguageTags)();
+  const locale = startLocale(store, deviceTags);
+  const earlyContent = Promise.resolve(prefetch(startScript(store, deviceTags))).then(
     () => undefined,
     () => undefined,
   );
   await (deps.initBackend ?? initBackendClient)(settings);
   const models = (deps.createModels ?? ((s) => new AppModels(s)))(store);
   await iconFont;
-  return { models, services: deps.services, earlyContent };
+  return { models, services: deps.services, earlyContent, locale };
 }
 
 /** Small screens may only be held upright: a shortest side below 500 locks portrait. */
