@@ -28,8 +28,10 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
 /** The script AES-CTR, evaluated on first use (it builds its tables when loaded). */
+let scriptAes: typeof import('@noble/ciphers/aes.js') | undefined;
 function ctr(key: Uint8Array, iv: Uint8Array) {
-  return (require('@noble/ciphers/aes.js') as typeof import('@noble/ciphers/aes.js')).ctr(key, iv);
+  scriptAes ??= require('@noble/ciphers/aes.js') as typeof import('@noble/ciphers/aes.js');
+  return scriptAes.ctr(key, iv);
 }
 
 export function keyBytes(key: string): Uint8Array {
