@@ -48,8 +48,10 @@ function bundle(): string {
 interface Figures {
   questions: number;
   base64: number;
+  copy: number;
   decipher: number;
   utf8: number;
+  json: number;
   all: number;
 }
 
@@ -61,7 +63,7 @@ function parse(output: string): Figures {
       .map((line) => line.split(' '))
       .map(([k, v]) => [k, Number(v)]),
   );
-  for (const k of ['questions', 'base64', 'decipher', 'utf8', 'all']) {
+  for (const k of ['questions', 'base64', 'copy', 'decipher', 'utf8', 'json', 'all']) {
     if (!Number.isFinite(values[k])) throw new Error(`no figure for ${k} in:\n${output}`);
   }
   return values as unknown as Figures;
@@ -74,9 +76,11 @@ function run(cmd: string, args: string[]): string {
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
+// Each step is measured on its own (bench/hermes/contentLoadEntry.ts); the decipher's copy of its
+// input is measured apart and taken off, never below zero.
 const bySteps = (f: Figures) =>
-  `base64 ${ms(f.base64)}, decipher+pad ${ms(f.decipher - f.base64)}, utf8 ${ms(f.utf8 - f.decipher)}, ` +
-  `json+checks ${ms(f.all - f.utf8)}`;
+  `base64 ${ms(f.base64)}, decipher+pad ${ms(Math.max(0, f.decipher - f.copy))}, utf8 ${ms(f.utf8)}, ` +
+  `json+checks ${ms(f.json)}`;
 
 const dir = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
 try {

@@ -1,6 +1,13 @@
-// Time from navigation to the home menu being visible in the web export, in headless
-// Chromium, next to the same figure for a blank page of the same stack (React Native Web,
-// Paper, native stack navigation). Each load is cold: a new browser context with no cache.
+// Time from navigation until the home menu is painted in the web export, in headless Chromium,
+// paired with the same figure for a blank page of the same stack (bench/blank-app: React Native
+// Web, Paper, native stack navigation, one page with one line of text), both exported in this
+// run. Every load is cold (a new browser context, the cache off), loads alternate app and blank
+// (which goes first swaps each pair), and each figure is printed as the median of the pairs'
+// ratios, at 4× CPU throttling (a stand-in for a mid-range phone) and unthrottled.
+//
+// The probe forces no layout: a mutation observer reads `textContent` (not `innerText`) until
+// every label is in the document and the launch splash is gone, then takes the time of the frame
+// after the next one, when what the change drew has been painted.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
@@ -8,9 +15,13 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
+import { MENU_ENTRIES } from '../src/app/menu';
 
 const ROOT = join(__dirname, '..');
-const LOADS = 9;
+const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
+/** The home menu's seven labels: the six tiles and the start card. */
+const APP_LABELS = [...MENU_ENTRIES.map((e) => e.text), '开始测试'];
+const BLANK_LABELS = ['空白页面已就绪'];
 
 function exportWeb(cwd: string, outDir: string): void {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
@@ -21,37 +32,96 @@ function exportWeb(cwd: string, outDir: string): void {
   if (run.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
 
-/** Milliseconds from navigation start until the marker text is in the page. */
-async function coldLoad(browser: Browser, url: string, marker: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
-  // A plain script text: the test runner's transpiler would wrap functions it passes to the page.
-  // Styles arrive through the CSS object model, which no mutation reports, so it also checks every 5 ms.
-  await context.addInitScript(`
+/** The probe, as a plain script text (the runner's transpiler would wrap a function it passes). */
+function probe(labels: string[], countModules: boolean): string {
+  return `
     (() => {
-      const text = ${JSON.stringify(marker)};
-      function check() {
-        if (window.__readyAt === undefined && document.body && document.body.innerText.includes(text)) {
-          window.__readyAt = performance.now();
-        }
+      const labels = ${JSON.stringify(labels)};
+      ${
+        countModules
+          ? `// Counts the bundle's module factories as they run: the bundle defines __d only if unset.
+      let define;
+      window.__modules = { defined: 0, evaluated: 0 };
+      Object.defineProperty(window, '__d', {
+        configurable: true,
+        get: () => define,
+        set: (real) => {
+          define = (factory, ...rest) => {
+            window.__modules.defined++;
+            return real(function () {
+              window.__modules.evaluated++;
+              return factory.apply(this, arguments);
+            }, ...rest);
+          };
+        },
+      });`
+          : ''
       }
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
-      const timer = setInterval(function () {
-        check();
-        if (window.__readyAt !== undefined) clearInterval(timer);
-      }, 5);
+      let armed = false;
+      function check() {
+        if (armed || document.getElementById('splash')) return;
+        const text = document.body ? document.body.textContent : '';
+        if (!labels.every((l) => text.includes(l))) return;
+        armed = true;
+        observer.disconnect();
+        const evaluated = window.__modules ? window.__modules.evaluated : 0;
+        // The first callback runs before the frame that paints the change, the second after it.
+        requestAnimationFrame(() =>
+          requestAnimationFrame((t) => {
+            window.__paintedAt = t;
+            window.__evaluatedBefore = evaluated;
+          }),
+        );
+      }
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     })();
-  `);
-  const page = await context.newPage();
-  await page.goto(url, { waitUntil: 'domcontentloaded' });
-  await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, {
-    timeout: 30000,
-  });
-  const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
-  await context.close();
-  return ms;
+  `;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+interface Load {
+  ms: number;
+  evaluatedBefore: number;
+  defined: number;
+}
+
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  labels: string[],
+  cpu: number,
+  countModules = false,
+): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+  try {
+    await context.addInitScript(probe(labels, countModules));
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as { __paintedAt?: number }).__paintedAt !== undefined, null, {
+      timeout: 60000,
+      polling: 250,
+    });
+    return await page.evaluate(() => {
+      const w = window as unknown as {
+        __paintedAt: number;
+        __evaluatedBefore: number;
+        __modules?: { defined: number };
+      };
+      return { ms: w.__paintedAt, evaluatedBefore: w.__evaluatedBefore, defined: w.__modules?.defined ?? 0 };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
 
 async function main() {
   // BENCH_APP_DIST and BENCH_BLANK_DIST measure exports made elsewhere (for experiments).
@@ -63,20 +133,34 @@ async function main() {
   const blank = await serveStatic(blankDist);
   const browser = await launch();
   try {
-    // One warm-up of each so the browser's own start-up does not land on the first figure.
-    await coldLoad(browser, app.url, '开始测试');
-    await coldLoad(browser, blank.url, '空白页面已就绪');
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      appTimes.push(await coldLoad(browser, app.url, '开始测试'));
-      blankTimes.push(await coldLoad(browser, blank.url, '空白页面已就绪'));
+    const appCount = await coldLoad(browser, app.url, APP_LABELS, 1, true);
+    const blankCount = await coldLoad(browser, blank.url, BLANK_LABELS, 1, true);
+    console.log(
+      `web modules evaluated before the menu is painted: app ${appCount.evaluatedBefore} of ${appCount.defined}, ` +
+        `blank ${blankCount.evaluatedBefore} of ${blankCount.defined}`,
+    );
+    for (const cpu of [4, 1]) {
+      // One warm-up of each, so the browser's own start-up lands on neither side.
+      await coldLoad(browser, app.url, APP_LABELS, cpu);
+      await coldLoad(browser, blank.url, BLANK_LABELS, cpu);
+      const ratios: number[] = [];
+      const appMs: number[] = [];
+      const blankMs: number[] = [];
+      for (let i = 0; i < PAIRS; i++) {
+        const first = i % 2 === 0 ? 'app' : 'blank';
+        const a = first === 'app' ? await coldLoad(browser, app.url, APP_LABELS, cpu) : undefined;
+        const b = await coldLoad(browser, blank.url, BLANK_LABELS, cpu);
+        const a2 = a ?? (await coldLoad(browser, app.url, APP_LABELS, cpu));
+        appMs.push(a2.ms);
+        blankMs.push(b.ms);
+        ratios.push(a2.ms / b.ms);
+      }
+      console.log(
+        `home menu painted / blank page painted, web export, ${cpu}× CPU, cold: ${median(ratios).toFixed(2)}× ` +
+          `(median of ${PAIRS} paired loads; ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ` +
+          `medians app ${median(appMs).toFixed(0)} ms, blank ${median(blankMs).toFixed(0)} ms)`,
+      );
     }
-    const a = median(appTimes);
-    const b = median(blankTimes);
-    console.log(`home page load (web export, cold, median of ${LOADS}): ${a.toFixed(0)} ms`);
-    console.log(`blank page of the same stack (cold, median of ${LOADS}): ${b.toFixed(0)} ms`);
-    console.log(`home / blank ratio: ${(a / b).toFixed(2)}`);
   } finally {
     await browser.close();
     app.server.close();

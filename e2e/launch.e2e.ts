@@ -73,6 +73,47 @@ describe('launch', () => {
     });
   }
 
+  it('goes from the splash straight to the menu, its icons drawn, with no empty page or spinner between', async () => {
+    const context = await browser().newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
+    // Every frame until the menu, what it shows: read without forcing layout (no innerText).
+    await context.addInitScript(`
+      (() => {
+        window.__frames = [];
+        function frame() {
+          const body = document.body;
+          const splash = !!document.getElementById('splash');
+          const menu = !!body && body.textContent.includes('开始测试');
+          const spinner = !!document.querySelector('[aria-label="loading"]');
+          window.__frames.push({ splash, menu, spinner });
+          if (!menu || splash) requestAnimationFrame(frame);
+        }
+        requestAnimationFrame(frame);
+      })();
+    `);
+    const page = await context.newPage();
+    await page.goto(baseUrl(), { waitUntil: 'commit' });
+    await page.getByText('开始测试').waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => !document.getElementById('splash'));
+    const frames = await page.evaluate(
+      () => (window as unknown as { __frames: { splash: boolean; menu: boolean; spinner: boolean }[] }).__frames,
+    );
+    const uncovered = frames.filter((f) => !f.splash);
+    assert.ok(uncovered.length > 0, 'the menu was seen once the splash was gone');
+    assert.deepEqual(
+      uncovered.filter((f) => !f.menu || f.spinner),
+      [],
+      'a frame without the splash showed no menu, or the progress indicator',
+    );
+    // The icon font came with start-up: a tile's icon is drawn in it at once.
+    const iconFont = await page.evaluate(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .filter((f) => f.family.replace(/"/g, '') === 'material')
+        .map((f) => f.status),
+    );
+    assert.deepEqual(iconFont, ['loaded'], 'the icon font is loaded');
+    await context.close();
+  });
+
   it("serves the app's own favicon and splash badge in the seed colour", async () => {
     const { context, page, release } = await openHeld(browser(), 'light');
     release();

@@ -3,6 +3,7 @@
 // same conversion and correction table as the test content. Every domain holds exactly seven
 // exercises, one for each day of a plan; the build names every problem it finds and writes
 // nothing then. The work is skipped when the output already records the inputs' digest.
+import { errorText } from '../src/app/errorText';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -108,7 +109,7 @@ export function buildExerciseTables(text: string, convert: (t: string) => string
   try {
     value = JSON.parse(text);
   } catch (e) {
-    throw new ExerciseSourceError([`not valid JSON: ${e instanceof Error ? e.message : String(e)}`]);
+    throw new ExerciseSourceError([`not valid JSON: ${errorText(e)}`]);
   }
   const problems = checkExercises(value);
   if (problems.length > 0) throw new ExerciseSourceError(problems);
@@ -181,7 +182,7 @@ if (require.main === module) {
   try {
     console.log(buildExercises());
   } catch (e) {
-    console.error(e instanceof Error ? e.message : String(e));
+    console.error(errorText(e));
     process.exitCode = 1;
   }
 }

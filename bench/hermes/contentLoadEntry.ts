@@ -4,7 +4,13 @@ import './runtimeShims';
 
 import { ctr } from '@noble/ciphers/aes.js';
 
-import { decodeBase64, decodeUtf8, decryptAsset, parseTestContent, removePad } from '../../src/questionnaire/contentCodec';
+import {
+  decodeBase64,
+  decodeUtf8,
+  decryptAsset,
+  parseTestContent,
+  removePad,
+} from '../../src/questionnaire/contentCodec';
 
 declare const ASSET_TEXT: string;
 declare const CONTENT_KEY: string;
@@ -18,23 +24,24 @@ const keyBytes = new TextEncoder().encode(CONTENT_KEY);
 const iv = new Uint8Array(16);
 for (let i = 0; i < 16; i++) iv[i] = parseInt(CONTENT_IV.slice(i * 2, i * 2 + 2), 16);
 
-// The pipeline cut after each step; the differences tell where the time goes.
+// Each step timed on its own, from the output of the step before (made once, up front), so
+// no figure is a difference of two others and none can come out negative. The decipher works
+// on a fresh copy each time (in place, as the app does); the copy is timed alone and taken off.
+const cipherBytes = decodeBase64(ASSET_TEXT);
+const plainBytes = removePad(ctr(keyBytes, iv).decrypt(cipherBytes.slice()));
+const plainText = decodeUtf8(plainBytes);
 const steps: [string, () => unknown][] = [
   ['base64', () => decodeBase64(ASSET_TEXT)],
+  ['copy', () => cipherBytes.slice()],
   [
     'decipher',
     () => {
-      const b = decodeBase64(ASSET_TEXT);
+      const b = cipherBytes.slice();
       return removePad(ctr(keyBytes, iv).decrypt(b, b));
     },
   ],
-  [
-    'utf8',
-    () => {
-      const b = decodeBase64(ASSET_TEXT);
-      return decodeUtf8(removePad(ctr(keyBytes, iv).decrypt(b, b)));
-    },
-  ],
+  ['utf8', () => decodeUtf8(plainBytes)],
+  ['json', () => parseTestContent(plainText)],
   ['all', () => parseTestContent(decryptAsset(ASSET_TEXT, CONTENT_KEY, CONTENT_IV))],
 ];
 

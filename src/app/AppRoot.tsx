@@ -107,8 +107,8 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
                         <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
                       )}
                     >
-                      {pages.map(({ name: page, component }) => (
-                        <Stack.Screen key={page} name={page} component={component} />
+                      {pages.map(({ name: page, getComponent }) => (
+                        <Stack.Screen key={page} name={page} getComponent={getComponent} />
                       ))}
                     </Stack.Navigator>
                   </NavigationContainer>

@@ -20,7 +20,7 @@ function MockContentProbe() {
   );
 }
 
-jest.mock('./pages', () => ({ pages: [{ name: 'Home', component: MockContentProbe }] }));
+jest.mock('./pages', () => ({ pages: [{ name: 'Home', getComponent: () => MockContentProbe }] }));
 
 async function renderRoot(prefs: Record<string, string> = {}, deviceScheme: 'light' | 'dark' = 'light') {
   jest.spyOn(RN, 'useColorScheme').mockReturnValue(deviceScheme);

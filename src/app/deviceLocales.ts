@@ -20,6 +20,11 @@ function snapshot(): readonly string[] {
   return cached.tags;
 }
 
+/** The browser's preferred language tags, best first, as they are now. */
+export function deviceLanguageTags(): readonly string[] {
+  return snapshot();
+}
+
 /** The browser's preferred language tags, best first; re-renders when they change. */
 export const useDeviceLanguageTags = function useDeviceLanguageTags() {
   return useSyncExternalStore(subscribe, snapshot, snapshot);

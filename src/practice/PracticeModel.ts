@@ -1,3 +1,4 @@
+import { errorText } from '../app/errorText';
 import { debugLog } from '../app/debugLog';
 import { NotifyingModel } from '../app/NotifyingModel';
 import type { PreferenceStore } from '../app/PreferenceStore';
@@ -42,7 +43,6 @@ function withoutReminder(plan: Plan): Plan {
   return rest;
 }
 
-const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
  * The practice plans: the running one with its days, the finished ones for the history, and the
@@ -124,7 +124,7 @@ export class PracticeModel extends NotifyingModel {
         await this.scheduleReminders(plan, time, true);
       }
     } catch (e) {
-      debugLog(`练习提醒设置失败: ${reason(e)}`);
+      debugLog(`练习提醒设置失败: ${errorText(e)}`);
       return 'failed';
     }
     // The plan may have changed while the platform answered.
@@ -194,12 +194,12 @@ export class PracticeModel extends NotifyingModel {
       await this.reminders.schedule(reminderMoments(plan, time, this.now()), text);
     } catch (e) {
       if (rethrow) throw e;
-      debugLog(`练习提醒设置失败: ${reason(e)}`);
+      debugLog(`练习提醒设置失败: ${errorText(e)}`);
     }
   }
 
   private cancelReminders(): void {
-    this.reminders.cancelAll().catch((e: unknown) => debugLog(`练习提醒取消失败: ${reason(e)}`));
+    this.reminders.cancelAll().catch((e: unknown) => debugLog(`练习提醒取消失败: ${errorText(e)}`));
   }
 
   private save(): void {

@@ -2,7 +2,8 @@ import type { ContentScript } from '../messages/MessageCatalogue';
 import { catalogue } from '../messages/MessageCatalogue';
 import { testSettings } from '../../test/testSettings';
 import { createPackagedAssetLoader } from './assetLoader';
-import { encryptAsset } from './contentCodec';
+import { flushPromises } from '../../test/helpers';
+import { decryptAsset, encryptAsset } from './contentCodec';
 import { ContentRepository } from './ContentRepository';
 
 const seal = (value: unknown) => encryptAsset(JSON.stringify(value), testSettings.contentKey, testSettings.contentIv);
@@ -47,6 +48,38 @@ describe('ContentRepository', () => {
     expect((await chosen.load()).question).toEqual(['問題']);
     script = 'hans';
     expect((await chosen.load()).question).toEqual(['问题']);
+  });
+
+  it('hands a decode started ahead to the first load of its script only', async () => {
+    let decodes = 0;
+    const decipher = async (text: string, key: string, iv: string) => {
+      decodes++;
+      return decryptAsset(text, key, iv);
+    };
+    let script: ContentScript = 'hant';
+    const repo = new ContentRepository(createPackagedAssetLoader(assets), { script: () => script, decipher });
+    void repo.prefetch('hant');
+    expect(decodes).toBe(0); // the asset text arrives asynchronously, even from the table
+    const early = await repo.load();
+    expect(early.intro).toBe('繁體');
+    expect(decodes).toBe(1);
+    expect((await repo.load()).intro).toBe('繁體');
+    expect(decodes).toBe(2);
+
+    // Ahead in one script, asked for the other: the other is decoded, and the early one dropped.
+    void repo.prefetch('hant');
+    script = 'hans';
+    expect((await repo.load()).intro).toBe('简体');
+    script = 'hant';
+    await repo.load();
+    expect(decodes).toBe(5);
+  });
+
+  it('reports a failed early decode to the load that takes it, and to nothing before', async () => {
+    const repo = new ContentRepository(createPackagedAssetLoader({}), { script: () => 'hans' });
+    void repo.prefetch('hans');
+    await flushPromises(); // an unhandled rejection here would fail the test run
+    await expect(repo.load()).rejects.toThrow('asset missing: assets/data_hans/eq');
   });
 
   it.each([

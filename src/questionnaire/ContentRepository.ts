@@ -2,7 +2,9 @@
 import { getSettings } from '../config';
 import { type ContentScript, contentScript } from '../messages/MessageCatalogue';
 import { type AssetLoader, packagedAssetLoader } from './assetLoader';
-import { decryptAssetAsync, parseTestContent } from './contentCodec';
+import { parseTestContent } from './contentCodec';
+import type { ContentDecipher } from '../app/platform/ContentDecipher';
+import { decipherContent } from './contentDecipher';
 import type { TestContent } from './TestContent';
 
 export interface ContentKey {
@@ -15,6 +17,8 @@ export interface ContentRepositoryOptions {
   script?: () => ContentScript;
   /** The content key and counter block; asked at each load. */
   key?: () => ContentKey;
+  /** Base64, cipher, pad and UTF-8; the platform's own where there is one. */
+  decipher?: ContentDecipher;
 }
 
 /** The asset key of the content for a script. */
@@ -25,6 +29,9 @@ export function contentAssetKey(script: ContentScript): string {
 export class ContentRepository {
   private readonly script: () => ContentScript;
   private readonly key: () => ContentKey;
+  private readonly decipher: ContentDecipher;
+  /** A decode started ahead of the first load, kept for the load that asks for its script. */
+  private early: { script: ContentScript; content: Promise<TestContent> } | undefined;
 
   constructor(
     private readonly loader: AssetLoader = packagedAssetLoader,
@@ -32,17 +39,40 @@ export class ContentRepository {
   ) {
     this.script = options.script ?? contentScript;
     this.key = options.key ?? getSettings;
+    this.decipher = options.decipher ?? decipherContent;
+  }
+
+  /**
+   * Starts decoding a script's content before anything asks for it, so that the first load
+   * finds it done or under way. Only the next load of that script takes it; a load of another
+   * script, and every later one, decodes afresh. A failure reaches the load that takes it; the
+   * promise returned here settles with the decode and never rejects.
+   */
+  prefetch(script: ContentScript): Promise<void> {
+    const content = this.decode(script);
+    this.early = { script, content };
+    return content.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**
    * The content for the script current at the call. Never throws: every fault (a missing
    * asset, a wrong key, malformed content) rejects with an Error naming the reason.
    */
-  async load(): Promise<TestContent> {
-    const assetKey = contentAssetKey(this.script());
-    const text = await this.loader.loadText(assetKey);
+  load(): Promise<TestContent> {
+    const script = this.script();
+    const early = this.early;
+    this.early = undefined;
+    if (early?.script === script) return early.content;
+    return this.decode(script);
+  }
+
+  private async decode(script: ContentScript): Promise<TestContent> {
+    const text = await this.loader.loadText(contentAssetKey(script));
     const { contentKey, contentIv } = this.key();
-    return parseTestContent(await decryptAssetAsync(text, contentKey, contentIv));
+    return parseTestContent(await this.decipher(text, contentKey, contentIv));
   }
 }
 

@@ -3,6 +3,7 @@
 import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
 import type { DialogHandle } from '../ui/ConfirmDialog';
 import { debugLog } from '../app/debugLog';
+import { errorText } from '../app/errorText';
 import { NotifyingModel } from '../app/NotifyingModel';
 import type { Services } from '../app/services';
 import { message } from '../messages/MessageCatalogue';
@@ -125,7 +126,7 @@ export class TestController extends NotifyingModel {
         if (this.slot) this.slot.show();
         else debugLog('Warning: attempt to show interstitial before loaded.');
       } catch (e) {
-        debugLog(`interstitial show failed: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(`interstitial show failed: ${errorText(e)}`);
       }
       this.pausing = false;
       this.paused = true;

@@ -5,9 +5,12 @@
 // cipher bytes; the cipher bytes are the UTF-8 plaintext plus a PKCS#7 pad, enciphered with
 // AES-256-CTR under the 32 UTF-8 bytes of the content key, starting from the 16-byte counter
 // block given as 32 hex digits, the whole block counting up as one big-endian number.
-import { ctr } from '@noble/ciphers/aes.js';
-import { base64 } from '@scure/base';
-
+//
+// The script cipher (@noble/ciphers) and the Base64 encoder (@scure/base) are required where
+// they are used, not at the top: the web preview deciphers with the browser's AES and Android
+// with the platform's (modules/content-cipher), so neither library is evaluated on their
+// start path; the script cipher only serves where no native one answers.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import * as v from 'valibot';
 
 import type { TestContent } from './TestContent';
@@ -28,13 +31,20 @@ const encoder = new TextEncoder();
 // Not fatal: a malformed sequence becomes U+FFFD rather than failing the load.
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
-function keyBytes(key: string): Uint8Array {
+/** The script AES-CTR, evaluated on first use (it builds its tables when loaded). */
+let scriptAes: typeof import('@noble/ciphers/aes.js') | undefined;
+function ctr(key: Uint8Array, iv: Uint8Array) {
+  scriptAes ??= require('@noble/ciphers/aes.js') as typeof import('@noble/ciphers/aes.js');
+  return scriptAes.ctr(key, iv);
+}
+
+export function keyBytes(key: string): Uint8Array {
   const bytes = encoder.encode(key);
   if (bytes.length !== 32) throw new ContentError('bad key (expected 32 bytes)');
   return bytes;
 }
 
-function counterBlock(ivHex: string): Uint8Array {
+export function counterBlock(ivHex: string): Uint8Array {
   if (!/^[0-9a-fA-F]{32}$/.test(ivHex)) throw new ContentError('bad counter block (expected 32 hex digits)');
   const bytes = new Uint8Array(BLOCK);
   for (let i = 0; i < BLOCK; i++) bytes[i] = parseInt(ivHex.slice(i * 2, i * 2 + 2), 16);
@@ -212,7 +222,7 @@ export function removePad(data: Uint8Array): Uint8Array {
 
 export function encryptAsset(plaintext: string, key: string, ivHex: string): string {
   const cipher = ctr(keyBytes(key), counterBlock(ivHex)).encrypt(addPad(encoder.encode(plaintext)));
-  return base64.encode(cipher);
+  return (require('@scure/base') as typeof import('@scure/base')).base64.encode(cipher);
 }
 
 /** Deciphers an asset text back to its plaintext; throws a ContentError naming the fault. */
