@@ -25,6 +25,8 @@ module.exports = defineConfig([
       'android/*',
       'artifacts/*',
       'src/questionnaire/generated/*',
+      'src/content/generated/*',
+      'src/practice/generated/*',
       'src/theme/generated/*',
       '.expo/*',
     ],

@@ -16,7 +16,7 @@ import {
   parseTestContent,
   removePad,
   toTestContent,
-} from '../src/questionnaire/contentCodec';
+} from '../src/content/contentCodec';
 
 const WARM_UP = 500;
 const ROUNDS = 40;

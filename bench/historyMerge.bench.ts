@@ -1,6 +1,6 @@
 // Time to merge a backup of 10,000 records into a history of 10,000 (half of them the same tests),
 // and to read the backup file's text first. The median of several rounds after a warm-up.
-import type { TestRecord } from '../src/app/TestRecord';
+import type { TestRecord } from '../src/core/TestRecord';
 import { encodeBackup, mergeRecords, parseBackup } from '../src/questionnaire/historyBackup';
 
 const COUNT = 10_000;

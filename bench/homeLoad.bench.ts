@@ -15,7 +15,7 @@ import type { Browser } from 'playwright-core';
 
 import { launch } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
-import { MENU_ENTRIES } from '../src/app/menu';
+import { MENU_ENTRIES } from '../src/core/menu';
 
 const ROOT = join(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);

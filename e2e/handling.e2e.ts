@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { encodeRecords } from '../src/app/TestRecord';
+import { encodeRecords } from '../src/core/TestRecord';
 import { SETTLE_MS } from './appActions';
 import { baseUrl, openApp, screenshot, sharedBrowser } from './browser';
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import ts from 'typescript';
 
 import { type SourceShape, updateHtml, validSource } from '../src/questionnaire/__fixtures__/eqSource';
-import { decryptAsset, parseTestContent } from '../src/questionnaire/contentCodec';
+import { decryptAsset, parseTestContent } from '../src/content/contentCodec';
 import { testSettings } from '../test/testSettings';
 import {
   ASSET_KEYS,

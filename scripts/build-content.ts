@@ -1,7 +1,7 @@
 // Builds the packaged content assets from the Simplified sources under content/:
 //   assets/data_hans/eq, assets/data_hant/eq                      the test content (JSON)
 //   assets/html_hans/update/update.html, assets/html_hant/...     the update notes (HTML)
-//   src/questionnaire/generated/packagedAssets.ts                 the same texts, for the app
+//   src/content/generated/packagedAssets.ts                 the same texts, for the app
 //   src/questionnaire/generated/questionDomains.ts                the domain of each question
 // The Traditional texts are derived in Taiwan usage (build-content-traditional.ts); the build
 // refuses Traditional text that still holds a form a Taiwan reader would find foreign.
@@ -11,18 +11,18 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { SETTING_SPECS, SettingsError } from '../src/config/settingsSchema';
-import { encryptAsset } from '../src/questionnaire/contentCodec';
-import { QUESTION_COUNT, optionsAt } from '../src/questionnaire/questionLayout';
-import type { AnalysisSection, QaEntry, TestContent } from '../src/questionnaire/TestContent';
+import { encryptAsset } from '../src/content/contentCodec';
+import { QUESTION_COUNT, optionsAt } from '../src/core/questionLayout';
+import type { AnalysisSection, QaEntry, TestContent } from '../src/core/TestContent';
 import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional';
 import { loadBuildEnv } from './ensureEnv';
-import { errorText } from '../src/app/errorText';
+import { errorText } from '../src/core/errorText';
 
 const REPO_ROOT = join(__dirname, '..');
 
 export const SOURCE_FILE = 'content/eq.json';
 export const UPDATE_SOURCE_FILE = 'content/update/update.html';
-export const GENERATED_MODULE = 'src/questionnaire/generated/packagedAssets.ts';
+export const GENERATED_MODULE = 'src/content/generated/packagedAssets.ts';
 export const DOMAIN_MODULE = 'src/questionnaire/generated/questionDomains.ts';
 export const STAMP_FILE = '.content-stamp';
 
@@ -37,13 +37,13 @@ export const ASSET_KEYS = {
 const TOOL_SOURCES = [
   __filename,
   join(__dirname, 'build-content-traditional.ts'),
-  join(REPO_ROOT, 'src/questionnaire/contentCodec.ts'),
-  join(REPO_ROOT, 'src/questionnaire/questionLayout.ts'),
+  join(REPO_ROOT, 'src/content/contentCodec.ts'),
+  join(REPO_ROOT, 'src/core/questionLayout.ts'),
   join(REPO_ROOT, 'src/messages/simplifiedMessages.ts'),
   join(REPO_ROOT, 'src/messages/traditionalMessages.ts'),
 ];
 
-export { QUESTION_COUNT } from '../src/questionnaire/questionLayout';
+export { QUESTION_COUNT } from '../src/core/questionLayout';
 export const MIN_RESULTS = 4;
 
 /**
@@ -446,6 +446,7 @@ export function buildContent(options: BuildOptions = {}): string {
     writeFileSync(at(assetKey), text);
   }
   mkdirSync(dirname(at(GENERATED_MODULE)), { recursive: true });
+  mkdirSync(dirname(at(DOMAIN_MODULE)), { recursive: true });
   writeFileSync(at(GENERATED_MODULE), renderPackagedModule(assets));
   writeFileSync(at(DOMAIN_MODULE), renderDomainModule(questionDomains, toTaiwanText));
   // Last, so an interrupted run builds again next time.

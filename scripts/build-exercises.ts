@@ -3,7 +3,7 @@
 // same conversion and correction table as the test content. Every domain holds exactly seven
 // exercises, one for each day of a plan; the build names every problem it finds and writes
 // nothing then. The work is skipped when the output already records the inputs' digest.
-import { errorText } from '../src/app/errorText';
+import { errorText } from '../src/core/errorText';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 

@@ -11,7 +11,7 @@ import { extname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 
 import { asRequest, openLocalDatabase } from './localBackendDb';
-import { errorText } from '../src/app/errorText';
+import { errorText } from '../src/core/errorText';
 
 const ROOT = join(__dirname, '..');
 export const DOCS_DIR = join(ROOT, 'content', 'docs');

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { loadBuildEnv } from './ensureEnv';
 import { startConfiguredBackend } from './localBackend';
-import { errorText } from '../src/app/errorText';
+import { errorText } from '../src/core/errorText';
 
 async function main(): Promise<number> {
   const backend = await startConfiguredBackend(loadBuildEnv());

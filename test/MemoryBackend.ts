@@ -1,4 +1,4 @@
-import type { KeyValueBackend } from '../src/app/PreferenceStore';
+import type { KeyValueBackend } from '../src/core/PreferenceStore';
 
 /** An in-memory preference backend that records what was written. */
 export class MemoryBackend implements KeyValueBackend {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { ServicesContext } from '../src/app/hooks';
+import { ServicesContext } from '../src/core/hooks';
 import { MessageHost } from '../src/ui/MessageHost';
 import { buildTheme } from '../src/theme/theme';
 import type { FakeServices } from './fakeServices';

@@ -12,7 +12,7 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
   PrivacyOptionsStatus,
-} from '../src/app/platform/AdsSdk';
+} from '../src/core/platform/AdsSdk';
 
 /** A consent call that the test answers when it likes. */
 export interface Pending<T> {

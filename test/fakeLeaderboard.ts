@@ -1,5 +1,5 @@
-import type { TestRecord } from '../src/app/TestRecord';
-import type { LeaderboardApi } from '../src/app/UserDataModel';
+import type { TestRecord } from '../src/core/TestRecord';
+import type { LeaderboardApi } from '../src/core/UserDataModel';
 import type { BoardFetch, RankRow, RankWrite } from '../src/rank/LeaderboardService';
 
 /** A board row as the backend returns it. */

@@ -1,4 +1,4 @@
-import { SocketError, type TlsConnect } from '../src/app/platform/TlsConnect';
+import { SocketError, type TlsConnect } from '../src/core/platform/TlsConnect';
 
 /**
  * A scripted SMTP peer behind the TLS socket interface, for page tests. The test decides the

@@ -1,4 +1,4 @@
-import type { ReminderService } from '../src/app/platform/ReminderService';
+import type { ReminderService } from '../src/core/platform/ReminderService';
 
 /** Reminders that record what was asked and grant as the test decides. */
 export function fakeReminders(granted = true) {

@@ -1,14 +1,14 @@
 import { createElement } from 'react';
 import { Text } from 'react-native';
 
-import type { DocumentViewProps } from '../src/app/platform/DocumentView';
+import type { DocumentViewProps } from '../src/core/platform/DocumentView';
 import { ConsentManager } from '../src/ads/AdConsentManager';
 import { createInterstitialAdSlot, type InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
-import type { Services } from '../src/app/services';
+import type { Services } from '../src/core/services';
 import { fakeAdsSdk, type FakeAdsSdk } from './fakeAdsSdk';
 import { testSettings } from './testSettings';
 import { type FakeMailServer, fakeMailServer } from './fakeMailServer';
-import type { ShareOutcome } from '../src/app/platform/FileSharing';
+import type { ShareOutcome } from '../src/core/platform/FileSharing';
 import { fakeReminders } from './fakeReminders';
 
 export interface FakeSlot extends InterstitialAdSlot {

@@ -1,4 +1,4 @@
-import type { TestContent } from '../src/questionnaire/TestContent';
+import type { TestContent } from '../src/core/TestContent';
 
 function optionsFor(position: number): string {
   const letters = position <= 25 ? 'ABC' : position <= 29 ? 'AB' : 'ABCDE';

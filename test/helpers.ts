@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react-native';
 
-import { PreferenceStore } from '../src/app/PreferenceStore';
+import { PreferenceStore } from '../src/core/PreferenceStore';
 import { MemoryBackend } from './MemoryBackend';
 
 /** Lets pending promise callbacks (such as not-awaited store writes) run. */

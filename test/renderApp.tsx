@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/react-native';
 
 import { AppModels } from '../src/app/AppModels';
 import { AppRoot } from '../src/app/AppRoot';
-import { closePage, navigationRef, openPage, type PageName, type RootStackParamList } from '../src/app/navigation';
-import type { ContentSource, LeaderboardApi } from '../src/app/UserDataModel';
-import type { TestContent } from '../src/questionnaire/TestContent';
+import { closePage, navigationRef, openPage, type PageName, type RootStackParamList } from '../src/core/navigation';
+import type { ContentSource, LeaderboardApi } from '../src/core/UserDataModel';
+import type { TestContent } from '../src/core/TestContent';
 import { contentScript } from '../src/messages/MessageCatalogue';
 import { FakeLeaderboard } from './fakeLeaderboard';
 import { fakeServices, type FakeServices } from './fakeServices';

@@ -10,7 +10,7 @@ import {
   decryptAsset,
   parseTestContent,
   removePad,
-} from '../../src/questionnaire/contentCodec';
+} from '../../src/content/contentCodec';
 
 declare const ASSET_TEXT: string;
 declare const CONTENT_KEY: string;

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ContentError, decryptAsset } from '../../src/questionnaire/contentCodec';
+import { ContentError, decryptAsset } from '../../src/content/contentCodec';
 import { decipherVectors } from './decipherVectors';
 
 // The Android module's decoder, run on a plain JVM: its core is plain Java over javax.crypto.

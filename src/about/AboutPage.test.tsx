@@ -4,12 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
-import type { DocumentIndex } from '../app/navigation';
+import type { DocumentIndex } from '../core/navigation';
 import * as updateLog from './updateLog';
 
 // The packaged update logs, sealed with the tests' content key.
-jest.mock('../questionnaire/generated/packagedAssets', () => {
-  const { encryptAsset } = require('../questionnaire/contentCodec');
+jest.mock('../content/generated/packagedAssets', () => {
+  const { encryptAsset } = require('../content/contentCodec');
   const { testSettings } = require('../../test/testSettings');
   const seal = (html: string) => encryptAsset(html, testSettings.contentKey, testSettings.contentIv);
   return {

@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { PrivacyOptionsRow } from '../ads/PrivacyOptionsRow';
-import { useAppTheme, useMessage, usePreferences, useServices } from '../app/hooks';
-import { type AboutDocument, aboutDocuments, usePageOpener } from '../app/navigation';
-import type { Services } from '../app/services';
+import { useAppTheme, useMessage, usePreferences, useServices } from '../core/hooks';
+import { type AboutDocument, aboutDocuments, usePageOpener } from '../core/navigation';
+import type { Services } from '../core/services';
 import { contentTextStyle } from '../theme/theme';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
-import { TitledPage } from '../settings/TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 import { DOCUMENT_TITLES } from './documents';
 
 // The platform's package information is asked once per process and kept.

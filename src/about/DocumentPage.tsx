@@ -3,16 +3,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { debugLog } from '../app/debugLog';
-import { useAppTheme, useMessage, useServices } from '../app/hooks';
-import { type AboutDocument, type RootStackParamList, aboutDocuments } from '../app/navigation';
+import { debugLog } from '../core/debugLog';
+import { useAppTheme, useMessage, useServices } from '../core/hooks';
+import { type AboutDocument, type RootStackParamList, aboutDocuments } from '../core/navigation';
 import { contentScript } from '../messages/MessageCatalogue';
-import { TitledPage } from '../settings/TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 import { DOCUMENT_TITLES, webDocumentUrl } from './documents';
-import { HOST_LOOKUP_FAILED, type DocumentSource } from '../app/platform/DocumentView';
+import { HOST_LOOKUP_FAILED, type DocumentSource } from '../core/platform/DocumentView';
 import { NetworkErrorView } from './NetworkErrorView';
 import { loadUpdateLog } from './updateLog';
-import { errorText } from '../app/errorText';
+import { errorText } from '../core/errorText';
 
 /** The document page's background, the same in both theme modes. */
 export const DOCUMENT_BACKGROUND = '#FFFBFE';

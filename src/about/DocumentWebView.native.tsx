@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { DocumentView, DocumentViewProps } from '../app/platform/DocumentView';
+import type { DocumentView, DocumentViewProps } from '../core/platform/DocumentView';
 
 const ALLOW_EVERY_ORIGIN = ['*'];
 const allowEveryRequest = () => true;

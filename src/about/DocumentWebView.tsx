@@ -1,7 +1,7 @@
 import { createElement, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HOST_LOOKUP_FAILED, type DocumentView, type DocumentViewProps } from '../app/platform/DocumentView';
+import { HOST_LOOKUP_FAILED, type DocumentView, type DocumentViewProps } from '../core/platform/DocumentView';
 
 /**
  * The web preview's document view: an iframe. A browser tells a page nothing about how a

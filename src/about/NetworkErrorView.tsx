@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme, useMessage } from '../app/hooks';
-import { usePageCloser } from '../app/navigation';
+import { useAppTheme, useMessage } from '../core/hooks';
+import { usePageCloser } from '../core/navigation';
 import { AppButton } from '../ui/AppButton';
 
 /** Covers a document that could not reach its host: "网络错误" and a way back. */

@@ -1,4 +1,4 @@
-import type { AboutDocument } from '../app/navigation';
+import type { AboutDocument } from '../core/navigation';
 import { getSettings } from '../config';
 import type { ContentScript, MessageKey } from '../messages/MessageCatalogue';
 

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfo } from '../app/platform/PackageInfo';
+import type { PackageInfo } from '../core/platform/PackageInfo';
 
 /** The version name of the installed package, as the platform reports it. */
 export const installedVersionName = (async () =>

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import type { PackageInfo } from '../app/platform/PackageInfo';
+import type { PackageInfo } from '../core/platform/PackageInfo';
 
 /** The web preview has no installed package: it reports the version the app was built as. */
 export const installedVersionName = (async () =>

@@ -1,7 +1,7 @@
 import { getSettings } from '../config';
 import type { ContentScript } from '../messages/MessageCatalogue';
-import { type AssetLoader, packagedAssetLoader } from '../questionnaire/assetLoader';
-import { decryptAsset } from '../questionnaire/contentCodec';
+import { type AssetLoader, packagedAssetLoader } from '../content/assetLoader';
+import { decryptAsset } from '../content/contentCodec';
 
 /** The asset key of the update log for a script. */
 export function updateLogAssetKey(script: ContentScript): string {

@@ -1,18 +1,9 @@
-import { debugLog } from '../app/debugLog';
-import type { AdsSdk, ConsentError } from '../app/platform/AdsSdk';
-import { errorText } from '../app/errorText';
+import { debugLog } from '../core/debugLog';
+import type { AdsSdk, ConsentError } from '../core/platform/AdsSdk';
+import { errorText } from '../core/errorText';
+import type { AdConsentManager } from '../core/adServices';
 
-/** Consent gathering and the gate that every ad placement asks first. */
-export interface AdConsentManager {
-  /** Starts gathering consent; returns at once, the work goes on by itself. */
-  start(): void;
-  /** Whether ads may be requested under the consent given so far: a fresh answer each time; never rejects. */
-  canRequestAds(): Promise<boolean>;
-  /** Whether the user must be offered a way to change the choice; never rejects. */
-  privacyOptionsRequired(): Promise<boolean>;
-  /** Shows the privacy options form; resolves with its error, or undefined, once it closes; never rejects. */
-  showPrivacyOptionsForm(): Promise<ConsentError | undefined>;
-}
+export type { AdConsentManager } from '../core/adServices';
 
 export function logConsentError(e: ConsentError): void {
   debugLog(`${e.code}: ${e.message}`);

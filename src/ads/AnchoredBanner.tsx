@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../app/debugLog';
-import { useServices } from '../app/hooks';
+import { debugLog } from '../core/debugLog';
+import { useServices } from '../core/hooks';
 import { getSettings } from '../config';
-import type { BannerSize } from '../app/platform/AdsSdk';
+import type { BannerSize } from '../core/platform/AdsSdk';
 
 interface Created {
   size: BannerSize;

@@ -5,7 +5,7 @@ import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { testSettings } from '../../test/testSettings';
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../core/navigation';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };

@@ -1,11 +1,11 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { debugLog } from '../app/debugLog';
-import { useServices } from '../app/hooks';
-import type { Services } from '../app/services';
+import { debugLog } from '../core/debugLog';
+import { useServices } from '../core/hooks';
+import type { Services } from '../core/services';
 import { getSettings } from '../config';
-import type { AdSize, BannerSize } from '../app/platform/AdsSdk';
+import type { AdSize, BannerSize } from '../core/platform/AdsSdk';
 
 export type Orientation = 'portrait' | 'landscape';
 

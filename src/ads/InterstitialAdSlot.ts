@@ -1,16 +1,9 @@
-import { debugLog } from '../app/debugLog';
-import type { AdsSdk, LoadedInterstitial } from '../app/platform/AdsSdk';
-import { errorText } from '../app/errorText';
+import { debugLog } from '../core/debugLog';
+import type { AdsSdk, LoadedInterstitial } from '../core/platform/AdsSdk';
+import { errorText } from '../core/errorText';
+import type { InterstitialAdSlot } from '../core/adServices';
 
-/** A preloaded full-screen ad, held by a test while it runs. */
-export interface InterstitialAdSlot {
-  /** Starts loading an ad into the slot; the caller has asked the consent gate. */
-  load(): void;
-  /** Shows the loaded ad, or writes a warning line when none is loaded; never throws. */
-  show(): void;
-  /** Releases a loaded ad; results that arrive later are ignored. Harmless when called twice. */
-  dispose(): void;
-}
+export type { InterstitialAdSlot } from '../core/adServices';
 
 /** Loads that may fail in a row before the slot stops trying for the rest of its test. */
 export const MAX_FAILED_LOADS = 3;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithServices } from '../../test/adHost';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
-import type { PrivacyOptionsStatus } from '../app/platform/AdsSdk';
+import type { PrivacyOptionsStatus } from '../core/platform/AdsSdk';
 import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 
 async function settle() {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { blend } from '../theme/colors';
-import { useAppTheme, useMessage, useServices } from '../app/hooks';
+import { useAppTheme, useMessage, useServices } from '../core/hooks';
 import { showMessage } from '../ui/MessageHost';
 import { contentTextStyle } from '../theme/theme';
 import { logConsentError } from './AdConsentManager';

@@ -11,7 +11,7 @@ import mobileAds, {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import type {
   AdsSdk,
   BannerViewProps,
@@ -20,7 +20,7 @@ import type {
   InterstitialLoadCallbacks,
   LoadedInterstitial,
   PrivacyOptionsStatus,
-} from '../app/platform/AdsSdk';
+} from '../core/platform/AdsSdk';
 
 /** A rejected consent call as code and message; the package passes the platform's codes as text. */
 function consentError(e: unknown): ConsentError {

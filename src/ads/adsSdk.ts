@@ -1,6 +1,6 @@
 // The web preview's ads platform: there is none. Android's lives in adsSdk.native.ts under the
 // same export name.
-import type { AdsSdk, BannerSize, ConsentError, InterstitialLoadCallbacks } from '../app/platform/AdsSdk';
+import type { AdsSdk, BannerSize, ConsentError, InterstitialLoadCallbacks } from '../core/platform/AdsSdk';
 
 const noConsentPlatform: ConsentError = { code: 0, message: 'no consent platform on the web preview' };
 

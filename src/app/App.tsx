@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { catalogue } from '../messages/MessageCatalogue';
 import { localeName } from '../messages/locales';
 import { AppRoot } from './AppRoot';
-import { debugLog } from './debugLog';
+import { debugLog } from '../core/debugLog';
 import { RootErrorBoundary } from './ErrorBoundary';
 import { SPLASH_MAX_MS, hideSplash } from './splash';
 import { type StartUpDeps, type StartedApp, applyOrientationRule, settledWithin, startUp } from './startUp';
-import type { Services } from './services';
-import { errorText } from './errorText';
+import type { Services } from '../core/services';
+import { errorText } from '../core/errorText';
 
 /** The longest the root waits for the content decoded ahead before it goes up without it. */
 export const CONTENT_WAIT_MS = 1000;

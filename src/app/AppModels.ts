@@ -1,22 +1,22 @@
 import { PracticeModel } from '../practice/PracticeModel';
 import { noReminders } from '../practice/noReminders';
-import { contentRepository } from '../questionnaire/ContentRepository';
+import { contentRepository } from '../content/ContentRepository';
 import { mergeRecords } from '../questionnaire/historyBackup';
 import { evaluationText } from '../questionnaire/scoring';
 import { DeviceKeySource } from '../rank/deviceKey';
 import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
 import { LeaderboardService, publishedRow } from '../rank/LeaderboardService';
-import type { SharedModels } from './hooks';
-import type { ReminderService } from './platform/ReminderService';
-import type { PreferenceStore } from './PreferenceStore';
-import { SettingsModel } from './SettingsModel';
+import type { SharedModels } from '../core/hooks';
+import type { ReminderService } from '../core/platform/ReminderService';
+import type { PreferenceStore } from '../core/PreferenceStore';
+import { SettingsModel } from '../core/SettingsModel';
 import {
   type ContentSource,
   type LeaderboardApi,
   UserDataModel,
   type UserDataOptions,
   type UserDataParts,
-} from './UserDataModel';
+} from '../core/UserDataModel';
 
 /** How the root makes the user data model; a test may give it another board. */
 export interface UserDataWiring extends UserDataOptions {

@@ -5,7 +5,7 @@ import * as RN from 'react-native';
 
 import { AppModels } from './AppModels';
 import { AppRoot } from './AppRoot';
-import { useAppTheme } from './hooks';
+import { useAppTheme } from '../core/hooks';
 import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
 import { memoryStore } from '../../test/helpers';

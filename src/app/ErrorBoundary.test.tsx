@@ -22,8 +22,8 @@ function mockFailWhenAsked(name: string, component: () => unknown) {
 jest.mock('../questionnaire/IntroPage', () => ({
   IntroPage: mockFailWhenAsked('IntroPage', jest.requireActual('../questionnaire/IntroPage').IntroPage),
 }));
-jest.mock('./HomePage', () => ({
-  HomePage: mockFailWhenAsked('HomePage', jest.requireActual('./HomePage').HomePage),
+jest.mock('../home/HomePage', () => ({
+  HomePage: mockFailWhenAsked('HomePage', jest.requireActual('../home/HomePage').HomePage),
 }));
 jest.mock('../ui/MessageHost', () => ({
   MessageHost: mockFailWhenAsked('MessageHost', jest.requireActual('../ui/MessageHost').MessageHost),

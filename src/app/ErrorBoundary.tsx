@@ -7,9 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { message } from '../messages/MessageCatalogue';
 import { AppButton } from '../ui/AppButton';
-import { debugLog } from './debugLog';
-import { useAppTheme, useMessage } from './hooks';
-import { navigationRef } from './navigation';
+import { debugLog } from '../core/debugLog';
+import { useAppTheme, useMessage } from '../core/hooks';
+import { navigationRef } from '../core/navigation';
 
 interface BoundaryProps {
   /** Where the boundary sits, for the log line. */

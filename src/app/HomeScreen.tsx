@@ -1,9 +1,9 @@
 import { useLayoutEffect } from 'react';
 
-import { HomePage } from './HomePage';
-import { useModelValue, useUserData } from './hooks';
+import { HomePage } from '../home/HomePage';
+import { useModelValue, useUserData } from '../core/hooks';
 import { hideSplash } from './splash';
-import type { UserDataModel } from './UserDataModel';
+import type { UserDataModel } from '../core/UserDataModel';
 
 const hasContent = (m: UserDataModel) => m.content !== undefined;
 

@@ -1,6 +1,6 @@
 import { getLocales, useLocales } from 'expo-localization';
 
-import type { DeviceLocales } from './platform/DeviceLocales';
+import type { DeviceLocales } from '../core/platform/DeviceLocales';
 
 /** The device's preferred language tags, best first, as they are now. */
 export function deviceLanguageTags(): readonly string[] {

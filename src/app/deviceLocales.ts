@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { DeviceLocales } from './platform/DeviceLocales';
+import type { DeviceLocales } from '../core/platform/DeviceLocales';
 
 // The web preview reads the browser's languages directly: the localisation library works out
 // currencies, separators and calendars for every locale first, which costs a cold start far

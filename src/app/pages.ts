@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from './HomeScreen';
-import type { PageName } from './navigation';
+import type { PageName } from '../core/navigation';
 
 /** A page of the root navigator and how to get its component. */
 export interface PageEntry {
@@ -26,7 +26,7 @@ export interface PageEntry {
  */
 export const pages: readonly PageEntry[] = [
   { name: 'Home', getComponent: () => HomeScreen },
-  { name: 'MyEq', getComponent: () => (require('./MyEqPage') as typeof import('./MyEqPage')).MyEqPage },
+  { name: 'MyEq', getComponent: () => (require('../home/MyEqPage') as typeof import('../home/MyEqPage')).MyEqPage },
   {
     name: 'Test',
     getComponent: () => (require('../questionnaire/TestPage') as typeof import('../questionnaire/TestPage')).TestPage,

@@ -1,4 +1,4 @@
-import type { AdsSdk } from './platform/AdsSdk';
+import type { AdsSdk } from '../core/platform/AdsSdk';
 import { deferredAdsSdk } from './platformServices';
 
 /** A platform that allows no ads, as the web preview's. */

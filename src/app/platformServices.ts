@@ -9,14 +9,14 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { createElement } from 'react';
 import { Dimensions, Linking } from 'react-native';
 
-import type { DocumentViewProps } from './platform/DocumentView';
+import type { DocumentViewProps } from '../core/platform/DocumentView';
 import { ConsentManager } from '../ads/AdConsentManager';
-import type { AdsSdk, BannerViewProps } from './platform/AdsSdk';
+import type { AdsSdk, BannerViewProps } from '../core/platform/AdsSdk';
 import { getSettings } from '../config';
-import type { FileSharing } from './platform/FileSharing';
-import type { ReminderService } from './platform/ReminderService';
-import type { TlsConnect } from './platform/TlsConnect';
-import type { Services } from './services';
+import type { FileSharing } from '../core/platform/FileSharing';
+import type { ReminderService } from '../core/platform/ReminderService';
+import type { TlsConnect } from '../core/platform/TlsConnect';
+import type { Services } from '../core/services';
 import { splashGone } from './splash';
 
 type DocumentWebViewModule = typeof import('../about/DocumentWebView');

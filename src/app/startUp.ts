@@ -3,14 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type AppSettings, getSettings } from '../config';
 import type { ContentScript } from '../messages/MessageCatalogue';
 import { type AppLocale, fixedLocaleFor, localeName, parseLanguageTag, resolveLocale } from '../messages/locales';
-import { contentRepository } from '../questionnaire/ContentRepository';
+import { contentRepository } from '../content/ContentRepository';
 import { initBackendClient } from '../rank/backendClient';
-import { debugLog } from './debugLog';
-import { errorText } from './errorText';
+import { debugLog } from '../core/debugLog';
+import { errorText } from '../core/errorText';
 import { deviceLanguageTags } from './deviceLocales';
 import { AppModels } from './AppModels';
-import { type PreferenceStore, openPreferenceStore } from './PreferenceStore';
-import type { Services } from './services';
+import { type PreferenceStore, openPreferenceStore } from '../core/PreferenceStore';
+import type { Services } from '../core/services';
 
 export interface StartedApp {
   models: AppModels;

@@ -6,8 +6,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { encodeBackup } from '../questionnaire/historyBackup';
-import { DEVICE_ID_FORM, PreferenceStore } from './PreferenceStore';
-import { type TestRecord, encodeRecords } from './TestRecord';
+import { DEVICE_ID_FORM, PreferenceStore } from '../core/PreferenceStore';
+import { type TestRecord, encodeRecords } from '../core/TestRecord';
 
 const RECORD: TestRecord = {
   score: 120,

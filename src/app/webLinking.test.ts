@@ -1,6 +1,6 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import type { PageName } from './navigation';
+import type { PageName } from '../core/navigation';
 import { pagePath, webLinking } from './webLinking';
 
 // Every page of the app, so a new page cannot be left out of the address rules.

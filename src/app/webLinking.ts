@@ -1,6 +1,6 @@
 import { type LinkingOptions, getPathFromState } from '@react-navigation/native';
 
-import type { PageName, RootStackParamList } from './navigation';
+import type { PageName, RootStackParamList } from '../core/navigation';
 
 /** A page's address in the web preview: its name in lower case, words joined by "-". */
 export function pagePath(name: PageName): string {

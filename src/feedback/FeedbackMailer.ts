@@ -1,10 +1,10 @@
 import type { AppSettings } from '../config';
-import { debugLog } from '../app/debugLog';
+import { debugLog } from '../core/debugLog';
 import { message } from '../messages/MessageCatalogue';
 import { formatMail, type MailMessage } from './mailMessage';
 import { shownServerText } from './serverText';
 import { SmtpError, sendMail } from './SmtpClient';
-import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
+import { SocketError, type TlsConnect } from '../core/platform/TlsConnect';
 
 /** The mail account of the build; every field is there, or there is no account. */
 export interface MailAccount {

@@ -5,7 +5,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { blend } from '../theme/colors';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { useAppTheme, useMessage, useServices } from '../app/hooks';
+import { useAppTheme, useMessage, useServices } from '../core/hooks';
 import { showMessage } from '../ui/MessageHost';
 import { ActionButton, MenuPage } from '../ui/PageFrame';
 import { MIN_TOUCH } from '../ui/touchTarget';

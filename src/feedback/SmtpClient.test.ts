@@ -3,7 +3,7 @@ import { base64 } from '@scure/base';
 import { encodedWords, formatMail, mailDate } from './mailMessage';
 import { shownServerText } from './serverText';
 import { SmtpError, sendMail } from './SmtpClient';
-import type { TlsConnect } from '../app/platform/TlsConnect';
+import type { TlsConnect } from '../core/platform/TlsConnect';
 
 /**
  * A peer that answers each command from a script and hands every reply over one byte at a

@@ -5,7 +5,7 @@
 import { base64 } from '@scure/base';
 
 import { shownServerText } from './serverText';
-import { SocketError, type TlsConnect, type TlsSocket, type TlsSocketEvents } from '../app/platform/TlsConnect';
+import { SocketError, type TlsConnect, type TlsSocket, type TlsSocketEvents } from '../core/platform/TlsConnect';
 
 /** The server refused something or answered out of protocol; the message is shown to the user. */
 export class SmtpError extends Error {

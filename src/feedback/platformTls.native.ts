@@ -3,7 +3,7 @@
 // patch in patches/) sends the host name as SNI and verifies that the certificate names it.
 import TcpSocket from 'react-native-tcp-socket';
 
-import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
+import { SocketError, type TlsConnect } from '../core/platform/TlsConnect';
 
 export const connectTls = (({ host, port, timeoutMs }, events) =>
   new Promise((resolve, reject) => {

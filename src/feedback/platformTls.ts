@@ -1,4 +1,4 @@
-import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
+import { SocketError, type TlsConnect } from '../core/platform/TlsConnect';
 
 /** A browser cannot open raw sockets: the web preview reports every connection as a network failure. */
 export const connectTls = (async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { encodeRecords } from '../app/TestRecord';
+import { encodeRecords } from '../core/TestRecord';
 import { encodeBackup } from '../questionnaire/historyBackup';
 import { PLAN_KEY } from './planStore';
 import { localStamp } from './planRules';

@@ -4,8 +4,8 @@ import { IconButton, Switch, Text, TextInput, TouchableRipple } from 'react-nati
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } from '../app/hooks';
-import { usePageCloser, usePageOpener } from '../app/navigation';
+import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
+import { usePageCloser, usePageOpener } from '../core/navigation';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { showConfirmDialog } from '../ui/ConfirmDialog';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme, useMessage, useModelValue } from '../app/hooks';
-import { usePageOpener } from '../app/navigation';
+import { useAppTheme, useMessage, useModelValue } from '../core/hooks';
+import { usePageOpener } from '../core/navigation';
 import { fillIn } from '../messages/fillIn';
 import { blend } from '../theme/colors';
 import { contentTextStyle } from '../theme/theme';

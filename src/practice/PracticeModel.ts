@@ -1,7 +1,7 @@
-import { errorText } from '../app/errorText';
-import { debugLog } from '../app/debugLog';
-import { NotifyingModel } from '../app/NotifyingModel';
-import type { PreferenceStore } from '../app/PreferenceStore';
+import { errorText } from '../core/errorText';
+import { debugLog } from '../core/debugLog';
+import { NotifyingModel } from '../core/NotifyingModel';
+import type { PreferenceStore } from '../core/PreferenceStore';
 import { message } from '../messages/MessageCatalogue';
 import { domainName } from './exercises';
 import {
@@ -26,7 +26,7 @@ import {
   readPlanState,
   storedPlanState,
 } from './planStore';
-import type { ReminderService } from '../app/platform/ReminderService';
+import type { ReminderService } from '../core/platform/ReminderService';
 
 /** What turning the reminder on came to. */
 export type ReminderOutcome = 'on' | 'off' | 'denied' | 'failed';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme, useMessage } from '../app/hooks';
-import { usePageOpener } from '../app/navigation';
+import { useAppTheme, useMessage } from '../core/hooks';
+import { usePageOpener } from '../core/navigation';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';

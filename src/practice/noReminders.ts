@@ -1,4 +1,4 @@
-import type { ReminderService } from '../app/platform/ReminderService';
+import type { ReminderService } from '../core/platform/ReminderService';
 
 /** A platform without notifications. */
 export const noReminders: ReminderService = {

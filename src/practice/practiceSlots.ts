@@ -1,4 +1,4 @@
-import type { FeatureSlots } from '../app/featureSlots';
+import type { FeatureSlots } from '../core/featureSlots';
 import { PlanSummaryCard } from './PlanSummaryCard';
 import type { PracticeModel } from './PracticeModel';
 import { PLAN_SECTION } from './planStore';

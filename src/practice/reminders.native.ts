@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { ReminderService } from '../app/platform/ReminderService';
+import type { ReminderService } from '../core/platform/ReminderService';
 
 const CHANNEL = 'practice';
 /** Our reminders' identifiers start with this, so cancelling leaves any other notification alone. */

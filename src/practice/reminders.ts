@@ -1,4 +1,4 @@
-import type { ReminderService } from '../app/platform/ReminderService';
+import type { ReminderService } from '../core/platform/ReminderService';
 import { noReminders } from './noReminders';
 
 /** The web preview cannot schedule notifications: the plan page offers no reminder there. */

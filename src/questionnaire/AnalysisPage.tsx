@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/hooks';
+import { useAppTheme } from '../core/hooks';
 import { ReadingPage } from './ReadingPage';
-import type { AnalysisSection, TestContent } from './TestContent';
+import type { AnalysisSection, TestContent } from '../core/TestContent';
 
 const sections = (content: TestContent | undefined): readonly AnalysisSection[] => content?.analysis ?? [];
 

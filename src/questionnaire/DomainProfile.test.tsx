@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
-import { type TestRecord, encodeRecords } from '../app/TestRecord';
-import type { TestContent } from './TestContent';
+import { type TestRecord, encodeRecords } from '../core/TestRecord';
+import type { TestContent } from '../core/TestContent';
 import { fixtureContent } from '../../test/fixtureContent';
 
 const SHARES = { self_awareness: 80, emotion_management: 45, self_motivation: 90, empathy: 67, relationships: 71 };

@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
-import { usePageOpener } from '../app/navigation';
-import { type DomainShares, EQ_DOMAINS, type EqDomain, type TestRecord } from '../app/TestRecord';
+import { type MessageFn, useAppTheme, useMessage } from '../core/hooks';
+import { usePageOpener } from '../core/navigation';
+import { type DomainShares, EQ_DOMAINS, type EqDomain, type TestRecord } from '../core/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { contentTextStyle } from '../theme/theme';
 import { analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
-import { fillIn } from './fillIn';
+import { fillIn } from '../messages/fillIn';
 import { resultBand } from './scoring';
-import type { TestContent } from './TestContent';
+import type { TestContent } from '../core/TestContent';
 
 /** The short name of a score's band, as the result page and the shared card show it. */
 export function bandTitle(m: MessageFn, score: number): string {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
-import { type TestRecord, encodeRecords } from '../app/TestRecord';
+import { type TestRecord, encodeRecords } from '../core/TestRecord';
 import { encodeBackup } from './historyBackup';
 
 const record = (score: number, checkDate: string, checkedNum: number): TestRecord => ({

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { debugLog } from '../app/debugLog';
-import { useMessage, useServices, useUserData } from '../app/hooks';
-import { formatCheckDate } from '../app/TestRecord';
+import { debugLog } from '../core/debugLog';
+import { useMessage, useServices, useUserData } from '../core/hooks';
+import { formatCheckDate } from '../core/TestRecord';
 import { showMessage } from '../ui/MessageHost';
-import { fillIn } from './fillIn';
+import { fillIn } from '../messages/fillIn';
 import { backupFileName, backupSections, encodeBackup, parseBackup } from './historyBackup';
-import { type BackupSection, useFeatureSlots } from '../app/featureSlots';
+import { type BackupSection, useFeatureSlots } from '../core/featureSlots';
 import { AppButton } from '../ui/AppButton';
-import { errorText } from '../app/errorText';
+import { errorText } from '../core/errorText';
 
 /** The sections to save: each feature's value, unless it has none. */
 function exportedSections(sections: readonly BackupSection[]): Record<string, unknown> {

@@ -5,14 +5,14 @@ import { Divider, List, Text } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
 import { showMessage } from '../ui/MessageHost';
-import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
-import { menuEntry, menuFrame } from '../app/menu';
-import type { TestRecord } from '../app/TestRecord';
+import { menuEntry, menuFrame } from '../core/menu';
+import type { TestRecord } from '../core/TestRecord';
 import { profileText } from './DomainProfile';
 import { HistoryBackupBar } from './HistoryBackupBar';
 import { ScoreTrendChart } from './ScoreTrendChart';
-import { useFeatureSlots } from '../app/featureSlots';
+import { useFeatureSlots } from '../core/featureSlots';
 
 const COLOR = menuEntry('History').color;
 

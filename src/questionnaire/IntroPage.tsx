@@ -1,8 +1,8 @@
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/hooks';
+import { useAppTheme } from '../core/hooks';
 import { ReadingPage } from './ReadingPage';
-import type { TestContent } from './TestContent';
+import type { TestContent } from '../core/TestContent';
 
 const paragraphs = (content: TestContent | undefined) =>
   [content?.intro, content?.instructions].filter((p): p is string => p != null);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fixtureContent } from '../../test/fixtureContent';
 import { textsIn } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
-import type { TestContent } from './TestContent';
+import type { TestContent } from '../core/TestContent';
 
 // The banner renders nothing yet; its mock is a marker that shows where it is placed.
 jest.mock('../ads/InlineBanner');

@@ -1,10 +1,10 @@
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/hooks';
-import { menuEntry } from '../app/menu';
+import { useAppTheme } from '../core/hooks';
+import { menuEntry } from '../core/menu';
 import { contentTextStyle } from '../theme/theme';
 import { ReadingPage } from './ReadingPage';
-import type { QaEntry, TestContent } from './TestContent';
+import type { QaEntry, TestContent } from '../core/TestContent';
 
 const COLOR = menuEntry('Qa').color;
 

@@ -2,11 +2,11 @@ import { type ReactNode, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { InlineBanner } from '../ads/InlineBanner';
-import { useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { menuEntry, menuFrame } from '../app/menu';
+import { useAppTheme, useMessage, useUserData } from '../core/hooks';
+import { menuEntry, menuFrame } from '../core/menu';
 import { blend } from '../theme/colors';
 import { MenuPage } from '../ui/PageFrame';
-import type { TestContent } from './TestContent';
+import type { TestContent } from '../core/TestContent';
 
 interface ReadingPageProps<T> {
   page: 'Intro' | 'Analysis' | 'Qa';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { navigationRef } from '../app/navigation';
-import { encodeRecords } from '../app/TestRecord';
+import { navigationRef } from '../core/navigation';
+import { encodeRecords } from '../core/TestRecord';
 
 const press = (text: string) => fireEvent.press(screen.getByText(text));
 const settle = () => act(async () => {});

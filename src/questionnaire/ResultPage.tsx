@@ -5,18 +5,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
+import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../core/hooks';
 import { contentTextStyle } from '../theme/theme';
-import type { RootStackParamList } from '../app/navigation';
-import type { UserDataModel } from '../app/UserDataModel';
-import type { TestRecord } from '../app/TestRecord';
+import type { RootStackParamList } from '../core/navigation';
+import type { UserDataModel } from '../core/UserDataModel';
+import type { TestRecord } from '../core/TestRecord';
 import { AppTitleBar } from '../ui/PageFrame';
-import { openStorePage } from '../feedback/storeLinks';
+import { openStorePage } from '../storeLinks/storeLinks';
 import { useExitConfirmation } from './useExitConfirmation';
 import { DomainProfile } from './DomainProfile';
 import { ResultShareButton } from './ResultShareCard';
 import { AppButton } from '../ui/AppButton';
-import { useFeatureSlots } from '../app/featureSlots';
+import { useFeatureSlots } from '../core/featureSlots';
 
 const PAGE_MAX_WIDTH = 1000;
 

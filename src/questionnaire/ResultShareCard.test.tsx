@@ -4,7 +4,7 @@ import { Text as SvgText } from 'react-native-svg';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
-import type { TestRecord } from '../app/TestRecord';
+import type { TestRecord } from '../core/TestRecord';
 import { message } from '../messages/MessageCatalogue';
 import { ResultCardDrawing } from './ResultShareCard';
 

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
-import { debugLog } from '../app/debugLog';
-import { type MessageFn, useMessage, useServices } from '../app/hooks';
-import type { TestRecord } from '../app/TestRecord';
+import { debugLog } from '../core/debugLog';
+import { type MessageFn, useMessage, useServices } from '../core/hooks';
+import type { TestRecord } from '../core/TestRecord';
 import { SEED_COLOR } from '../theme/schemeRoles';
 import { showMessage } from '../ui/MessageHost';
 import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
 import { AppButton } from '../ui/AppButton';
-import { errorText } from '../app/errorText';
+import { errorText } from '../core/errorText';
 
 export const CARD_WIDTH = 360;
 const FONT = 'sans-serif';

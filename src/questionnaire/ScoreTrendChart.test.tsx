@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
-import { type TestRecord, encodeRecords, newUserRecord } from '../app/TestRecord';
+import { type TestRecord, encodeRecords, newUserRecord } from '../core/TestRecord';
 import { message } from '../messages/MessageCatalogue';
 import { spanBands, trendPoints, trendSummary } from './ScoreTrendChart';
 

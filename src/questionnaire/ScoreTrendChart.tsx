@@ -3,10 +3,10 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
-import { type MessageFn, useAppTheme, useMessage } from '../app/hooks';
-import type { ChartSpan } from '../app/featureSlots';
-import { MAX_SCORE, type TestRecord, byTestDate } from '../app/TestRecord';
-import { fillIn } from './fillIn';
+import { type MessageFn, useAppTheme, useMessage } from '../core/hooks';
+import type { ChartSpan } from '../core/featureSlots';
+import { MAX_SCORE, type TestRecord, byTestDate } from '../core/TestRecord';
+import { fillIn } from '../messages/fillIn';
 import { SCORE_BANDS } from './scoring';
 
 export const CHART_HEIGHT = 180;

@@ -1,16 +1,16 @@
 // The running test: the question shown, the answers so far, the clock and the pause, and the
 // interstitial shown when the user pauses. One controller lives exactly as long as its page.
-import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
+import type { InterstitialAdSlot } from '../core/adServices';
 import type { DialogHandle } from '../ui/ConfirmDialog';
-import { debugLog } from '../app/debugLog';
-import { errorText } from '../app/errorText';
-import { NotifyingModel } from '../app/NotifyingModel';
-import type { Services } from '../app/services';
+import { debugLog } from '../core/debugLog';
+import { errorText } from '../core/errorText';
+import { NotifyingModel } from '../core/NotifyingModel';
+import type { Services } from '../core/services';
 import { message } from '../messages/MessageCatalogue';
-import { type OptionLetter, QUESTION_COUNT } from './questionLayout';
+import { type OptionLetter, QUESTION_COUNT } from '../core/questionLayout';
 import { computeScore, formatDuration } from './scoring';
 
-export { QUESTION_COUNT, optionsAt, type OptionLetter } from './questionLayout';
+export { QUESTION_COUNT, optionsAt, type OptionLetter } from '../core/questionLayout';
 
 /** 25 minutes for the whole test. */
 export const TIME_LIMIT_SECONDS = 1500;

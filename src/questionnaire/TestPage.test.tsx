@@ -9,13 +9,13 @@ import { captureLog, memoryStore, takesTouches } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { AppModels } from '../app/AppModels';
 import { AppRoot } from '../app/AppRoot';
-import { OPENING_TAP_MS, navigationRef } from '../app/navigation';
+import { OPENING_TAP_MS, navigationRef } from '../core/navigation';
 
 // Each part of the page reads the controller through useModelValue, one call per value it
 // shows: the fields read tell which parts have drawn.
 const mockControllerReads: string[] = [];
-jest.mock('../app/hooks', () => {
-  const actual = jest.requireActual('../app/hooks');
+jest.mock('../core/hooks', () => {
+  const actual = jest.requireActual('../core/hooks');
   return {
     ...actual,
     useModelValue: (model: object, select: (m: object) => unknown) => {

@@ -6,10 +6,10 @@ import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../app/hooks';
+import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../core/hooks';
 import { contentTextStyle } from '../theme/theme';
 import { showMessage } from '../ui/MessageHost';
-import { type RootStackParamList, closePage, replacePage, useOpeningTapGuard } from '../app/navigation';
+import { type RootStackParamList, closePage, replacePage, useOpeningTapGuard } from '../core/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { computeDomainShares } from './domainProfile';
 import { formatDuration } from './scoring';

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type DomainShares, EQ_DOMAINS, type EqDomain } from '../app/TestRecord';
+import { type DomainShares, EQ_DOMAINS, type EqDomain } from '../core/TestRecord';
 import { DOMAIN_ANALYSIS_SECTION, analysisSectionTitle, computeDomainShares, weakestDomain } from './domainProfile';
 import { questionDomains } from './generated/questionDomains';
 import { pointsFor } from './scoring';

@@ -1,10 +1,10 @@
 // The domain profile of a test: for each of the five domains the share of its possible points
 // that the answers earned, and the domain that did worst with the analysis section about it.
 import type { ContentScript } from '../messages/MessageCatalogue';
-import { type DomainShares, EQ_DOMAINS, type EqDomain } from '../app/TestRecord';
-import type { TestContent } from './TestContent';
+import { type DomainShares, EQ_DOMAINS, type EqDomain } from '../core/TestRecord';
+import type { TestContent } from '../core/TestContent';
 import * as built from './generated/questionDomains';
-import { bestPoints, pointsFor } from './questionLayout';
+import { bestPoints, pointsFor } from '../core/questionLayout';
 
 // The content build names the domain of each question and each domain's names; typing its tables
 // by the record's domains makes the type check refuse a build whose domains differ from them.

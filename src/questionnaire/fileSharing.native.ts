@@ -5,7 +5,7 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
-import { type FileSharing, MAX_PICKED_BYTES } from '../app/platform/FileSharing';
+import { type FileSharing, MAX_PICKED_BYTES } from '../core/platform/FileSharing';
 
 async function share(uri: string, mimeType: string, title: string): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');

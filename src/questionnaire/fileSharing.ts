@@ -1,6 +1,6 @@
 // The web preview's files: downloads through a link, a file chooser, and the result card drawn
 // from its SVG onto a canvas (shared with the Web Share API where the browser offers it).
-import { type FileSharing, MAX_PICKED_BYTES, type ShareOutcome } from '../app/platform/FileSharing';
+import { type FileSharing, MAX_PICKED_BYTES, type ShareOutcome } from '../core/platform/FileSharing';
 
 /** Pixels of the image per logical pixel of the card. */
 const IMAGE_SCALE = 2;

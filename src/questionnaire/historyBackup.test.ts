@@ -1,9 +1,9 @@
 import { fixtureContent } from '../../test/fixtureContent';
 import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
-import { PreferenceStore } from '../app/PreferenceStore';
-import { type TestRecord, decodeRecords, encodeRecords } from '../app/TestRecord';
+import { PreferenceStore } from '../core/PreferenceStore';
+import { type TestRecord, decodeRecords, encodeRecords } from '../core/TestRecord';
 import { createUserDataModel } from '../app/AppModels';
-import { MAX_IMPORTED_LIST_BYTES } from '../app/UserDataModel';
+import { MAX_IMPORTED_LIST_BYTES } from '../core/UserDataModel';
 import { catalogue } from '../messages/MessageCatalogue';
 import { BACKUP_VERSION, encodeBackup, mergeRecords, parseBackup } from './historyBackup';
 

@@ -2,8 +2,8 @@
 // stored list's own rules and merged into the history by test date.
 import * as v from 'valibot';
 
-import { plainObject, readAs } from '../app/readAs';
-import { CHECK_DATE_FORM, StoredRecordSchema, type TestRecord, byTestDate, storedRecord } from '../app/TestRecord';
+import { plainObject, readAs } from '../core/readAs';
+import { CHECK_DATE_FORM, StoredRecordSchema, type TestRecord, byTestDate, storedRecord } from '../core/TestRecord';
 
 export const BACKUP_FORMAT = 'quorvel_history';
 export const BACKUP_VERSION = 1;

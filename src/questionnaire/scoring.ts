@@ -1,8 +1,8 @@
 // The score of a finished test, its result band and the evaluation text shown for it.
 import { message } from '../messages/MessageCatalogue';
-import { pointsFor } from './questionLayout';
+import { pointsFor } from '../core/questionLayout';
 
-export { pointsFor } from './questionLayout';
+export { pointsFor } from '../core/questionLayout';
 
 /** The score of the first `count` answers (option letters, in question order). */
 export function computeScore(answers: readonly string[], count: number): number {

@@ -2,8 +2,8 @@ import { type NavigationAction, useNavigation, usePreventRemove, useRoute } from
 import { useEffect, useRef } from 'react';
 
 import { type DialogHandle, cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
-import { closePage } from '../app/navigation';
-import { useMessage } from '../app/hooks';
+import { closePage } from '../core/navigation';
+import { useMessage } from '../core/hooks';
 
 /**
  * The exit guard of a page: every way of leaving it (its own buttons, the system back action)

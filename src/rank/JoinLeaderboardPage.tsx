@@ -4,9 +4,9 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
-import { useAppTheme, useMessage, useUserData } from '../app/hooks';
-import { menuEntry } from '../app/menu';
-import { usePageCloser } from '../app/navigation';
+import { useAppTheme, useMessage, useUserData } from '../core/hooks';
+import { menuEntry } from '../core/menu';
+import { usePageCloser } from '../core/navigation';
 import { showMessage } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';

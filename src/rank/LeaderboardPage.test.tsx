@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { navigationRef } from '../app/navigation';
-import { type TestRecord, encodeRecords } from '../app/TestRecord';
+import { navigationRef } from '../core/navigation';
+import { type TestRecord, encodeRecords } from '../core/TestRecord';
 
 // The device id the test store generates (clock 1734652800123, random 7).
 const ME = '17346528001237';

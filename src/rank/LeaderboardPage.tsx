@@ -6,17 +6,17 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { AnchoredBanner } from '../ads/AnchoredBanner';
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { type MessageFn, useAppTheme, useMessage, useUserData } from '../app/hooks';
+import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { showMessage } from '../ui/MessageHost';
-import { menuEntry } from '../app/menu';
-import { type RootStackParamList, usePageCloser, usePageOpener } from '../app/navigation';
+import { menuEntry } from '../core/menu';
+import { type RootStackParamList, usePageCloser, usePageOpener } from '../core/navigation';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
-import type { UserDataModel } from '../app/UserDataModel';
+import type { UserDataModel } from '../core/UserDataModel';
 import { FadingLine } from './FadingLine';
 import { BOARD_SIZE, type RankCell, type RankRow } from './LeaderboardService';
 import { AppButton } from '../ui/AppButton';
-import { fillIn } from '../questionnaire/fillIn';
+import { fillIn } from '../messages/fillIn';
 
 const { color: COLOR, icon: ICON } = menuEntry('Leaderboard');
 /** The emphasised rows: the first three, and the device's own within the first 99. */

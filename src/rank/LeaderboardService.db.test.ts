@@ -10,7 +10,7 @@ import { createClient } from '@supabase/supabase-js';
 
 import { signLocalJwt } from '../../scripts/ensureEnv';
 import { type LocalBackend, startLocalBackend } from '../../scripts/localBackend';
-import type { TestRecord } from '../app/TestRecord';
+import type { TestRecord } from '../core/TestRecord';
 import { type BackendClient, backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
 import { DeviceKeySource } from './deviceKey';
 import { LeaderboardService, type RankWrite } from './LeaderboardService';

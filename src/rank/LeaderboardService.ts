@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { debugLog } from '../app/debugLog';
-import { plainObject, readAs } from '../app/readAs';
-import type { TestRecord } from '../app/TestRecord';
-import type { BoardFetch, LeaderboardApi, RankRow, RankWrite } from '../app/UserDataModel';
+import { debugLog } from '../core/debugLog';
+import { plainObject, readAs } from '../core/readAs';
+import type { TestRecord } from '../core/TestRecord';
+import type { BoardFetch, LeaderboardApi, RankRow, RankWrite } from '../core/UserDataModel';
 import { type BackendClient, backendClient } from './backendClient';
 
 export const RANK_TABLE = 'eq_rank';
@@ -26,7 +26,7 @@ const RankRowSchema = v.pipe(
   }),
 ) satisfies v.GenericSchema<unknown, RankRow>;
 
-export type { BoardFetch, RankCell, RankRow, RankWrite } from '../app/UserDataModel';
+export type { BoardFetch, RankCell, RankRow, RankWrite } from '../core/UserDataModel';
 
 /**
  * The stored key is not of the form this app makes, and the device counts as joined: its row

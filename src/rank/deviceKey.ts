@@ -1,6 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 
-import type { DeviceKeyVault } from '../app/platform/DeviceKeyVault';
+import type { DeviceKeyVault } from '../core/platform/DeviceKeyVault';
 import { DeviceKeyUnusable } from './LeaderboardService';
 
 /** Where the web keeps the key: the preference store has the only storage there is. */

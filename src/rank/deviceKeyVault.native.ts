@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { PlatformDeviceKeyVault } from '../app/platform/DeviceKeyVault';
+import type { PlatformDeviceKeyVault } from '../core/platform/DeviceKeyVault';
 
 const SECURE_KEY = 'quorvel_device_key';
 

@@ -1,4 +1,4 @@
-import type { PlatformDeviceKeyVault } from '../app/platform/DeviceKeyVault';
+import type { PlatformDeviceKeyVault } from '../core/platform/DeviceKeyVault';
 import { preferenceVault } from './deviceKey';
 
 /**

@@ -1,7 +1,7 @@
 // The leaderboard operations of the user data model over a fake board.
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, memoryStore } from '../../test/helpers';
-import { encodeRecords } from '../app/TestRecord';
+import { encodeRecords } from '../core/TestRecord';
 import { createUserDataModel } from '../app/AppModels';
 import { catalogue } from '../messages/MessageCatalogue';
 import { fixtureContent } from '../../test/fixtureContent';

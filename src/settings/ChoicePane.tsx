@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../app/hooks';
-import { useOpeningTapGuard } from '../app/navigation';
+import { useAppTheme } from '../core/hooks';
+import { useOpeningTapGuard } from '../core/navigation';
 import { contentTextStyle } from '../theme/theme';
 
 export interface ChoiceOption<T> {

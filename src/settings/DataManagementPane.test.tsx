@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
-import { type TestRecord, encodeRecords } from '../app/TestRecord';
+import { type TestRecord, encodeRecords } from '../core/TestRecord';
 
 const RECORD: TestRecord = {
   score: 120,

@@ -4,13 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { useAppTheme, useMessage, useSettings, useUserData } from '../app/hooks';
+import { useAppTheme, useMessage, useSettings, useUserData } from '../core/hooks';
 import { showMessage } from '../ui/MessageHost';
 import type { IconName } from '../ui/PageFrame';
-import { allSaved } from '../app/PreferenceStore';
-import type { SettingsModel } from '../app/SettingsModel';
+import { allSaved } from '../core/PreferenceStore';
+import type { SettingsModel } from '../core/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
-import type { UserDataModel } from '../app/UserDataModel';
+import type { UserDataModel } from '../core/UserDataModel';
 import { message, type MessageKey } from '../messages/MessageCatalogue';
 
 interface Row {

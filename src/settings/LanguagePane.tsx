@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
-import type { SettingsModel } from '../app/SettingsModel';
+import { useAppTheme, useMessage, useModelValue, useSettings } from '../core/hooks';
+import type { SettingsModel } from '../core/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
 import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';

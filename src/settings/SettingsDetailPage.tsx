@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useMessage } from '../app/hooks';
-import { type RootStackParamList, type SettingsPane, settingsPanes } from '../app/navigation';
+import { useMessage } from '../core/hooks';
+import { type RootStackParamList, type SettingsPane, settingsPanes } from '../core/navigation';
 import { DataManagementPane } from './DataManagementPane';
 import { FontSizePane } from './FontSizePane';
 import { LanguagePane } from './LanguagePane';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { ThemeModePane } from './ThemeModePane';
-import { TitledPage } from './TitledPage';
+import { TitledPage } from '../ui/TitledPage';
 
 const PANES: Readonly<Record<SettingsPane, ComponentType>> = {
   themeMode: ThemeModePane,

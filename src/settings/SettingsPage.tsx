@@ -4,15 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { useAppTheme, useMessage, useServices } from '../app/hooks';
-import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../app/navigation';
+import { useAppTheme, useMessage, useServices } from '../core/hooks';
+import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../core/navigation';
 import { IconCircle, type IconName } from '../ui/PageFrame';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { contentTextStyle } from '../theme/theme';
-import { openDeveloperApps, openStorePage } from '../feedback/storeLinks';
+import { openDeveloperApps, openStorePage } from '../storeLinks/storeLinks';
 import type { MessageKey } from '../messages/MessageCatalogue';
-import type { UrlLauncher } from '../app/services';
-import { TitledPage } from './TitledPage';
+import type { UrlLauncher } from '../core/services';
+import { TitledPage } from '../ui/TitledPage';
 
 interface Entry {
   key: MessageKey;

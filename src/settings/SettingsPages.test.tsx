@@ -3,7 +3,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { captureLog, flushPromises } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { OPENING_TAP_MS, type SettingsPaneIndex } from '../app/navigation';
+import { OPENING_TAP_MS, type SettingsPaneIndex } from '../core/navigation';
 
 const fontSizeOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontSize;

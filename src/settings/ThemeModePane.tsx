@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useMessage, useModelValue, useSettings } from '../app/hooks';
+import { useAppTheme, useMessage, useModelValue, useSettings } from '../core/hooks';
 import type { IconName } from '../ui/PageFrame';
-import type { SettingsModel } from '../app/SettingsModel';
+import type { SettingsModel } from '../core/SettingsModel';
 import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, useBoxOutline } from './ChoicePane';
 

@@ -1,4 +1,4 @@
-import type { Saving } from '../app/PreferenceStore';
+import type { Saving } from '../core/PreferenceStore';
 import { message } from '../messages/MessageCatalogue';
 import { showMessage } from '../ui/MessageHost';
 

@@ -1,4 +1,4 @@
-import { MENU_ENTRIES, menuEntry } from '../app/menu';
+import { MENU_ENTRIES, menuEntry } from '../core/menu';
 import { blend, contrastRatio } from './colors';
 import { buildTheme } from './theme';
 

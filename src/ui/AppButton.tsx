@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../app/hooks';
+import { useAppTheme } from '../core/hooks';
 import { buttonContentTarget, buttonLabelFit } from './touchTarget';
 
 type AppButtonProps = ComponentProps<typeof Button> & {

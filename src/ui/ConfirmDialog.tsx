@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme, useMessage } from '../app/hooks';
-import { navigationRef } from '../app/navigation';
+import { useAppTheme, useMessage } from '../core/hooks';
+import { navigationRef } from '../core/navigation';
 import { AppButton } from './AppButton';
 
 const ENTER_MS = 200;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme, useMessage } from '../app/hooks';
+import { useAppTheme, useMessage } from '../core/hooks';
 
 const DURATION_MS = 2000;
 

@@ -6,10 +6,10 @@ import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
-import { useAppTheme, useMessage } from '../app/hooks';
-import { menuEntry } from '../app/menu';
-import { closePage } from '../app/navigation';
-import type { IconName } from '../app/icons';
+import { useAppTheme, useMessage } from '../core/hooks';
+import { menuEntry } from '../core/menu';
+import { closePage } from '../core/navigation';
+import type { IconName } from '../core/icons';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 import { AppButton } from './AppButton';
 

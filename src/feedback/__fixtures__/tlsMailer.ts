@@ -1,8 +1,8 @@
 // The feedback mailer as the page runs it, over a real TLS socket to a local server, recording
 // what the user would see, what the log gets and what the page is told.
 import { FeedbackMailer, type MailAccount } from '../FeedbackMailer';
-import { nodeTlsConnect } from '../nodeTlsSocket';
-import type { TlsConnect } from '../../app/platform/TlsConnect';
+import { nodeTlsConnect } from '../../../test/nodeTlsSocket';
+import type { TlsConnect } from '../../core/platform/TlsConnect';
 import { testCa } from './testCertificates';
 
 export const USER = 'sender@quorvel.test';

@@ -1,5 +1,5 @@
 import { showMessage } from '../ui/MessageHost';
-import type { UrlLauncher } from '../app/services';
+import type { UrlLauncher } from '../core/services';
 import { setSettingsForTesting } from '../config';
 import { testSettings } from '../../test/testSettings';
 import { openDeveloperApps, openStorePage } from './storeLinks';

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { bestScore } from '../questionnaire/questionLayout';
+import { bestScore } from './questionLayout';
 import { intIn, readAs } from './readAs';
 
 /** The highest score a test can reach: the best answer to every question. */

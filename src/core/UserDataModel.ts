@@ -1,5 +1,5 @@
 import { message } from '../messages/MessageCatalogue';
-import type { TestContent } from '../questionnaire/TestContent';
+import type { TestContent } from './TestContent';
 import { debugLog } from './debugLog';
 import { NotifyingModel } from './NotifyingModel';
 import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';

@@ -5,13 +5,13 @@ import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
-import { useAppTheme, useMessage, useModelValue, useUserData } from './hooks';
-import { MENU_ENTRIES } from './menu';
-import { usePageOpener } from './navigation';
+import { useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
+import { MENU_ENTRIES } from '../core/menu';
+import { usePageOpener } from '../core/navigation';
 import { IconCircle } from '../ui/PageFrame';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
-import type { UserDataModel } from './UserDataModel';
+import type { UserDataModel } from '../core/UserDataModel';
 
 const selectContent = (m: UserDataModel) => m.content;
 

@@ -1,6 +1,6 @@
 // Links into the app store: this app's own page (to rate it) and the publisher's other apps.
 import { showMessage } from '../ui/MessageHost';
-import type { UrlLauncher } from '../app/services';
+import type { UrlLauncher } from '../core/services';
 import { getSettings } from '../config';
 import { message } from '../messages/MessageCatalogue';
 

@@ -1,10 +1,10 @@
 import { catalogue } from '../messages/MessageCatalogue';
 import { fixtureContent } from '../../test/fixtureContent';
 import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
-import type { TestContent } from '../questionnaire/TestContent';
+import type { TestContent } from './TestContent';
 import { PreferenceStore } from './PreferenceStore';
 import { decodeRecords } from './TestRecord';
-import { createUserDataModel } from './AppModels';
+import { createUserDataModel } from '../app/AppModels';
 import { RECORDS_BACKUP_KEY } from './UserDataModel';
 
 const FEB_3 = new Date(2025, 1, 3, 9, 5, 7);

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ColorValue } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../app/hooks';
-import { BackButton } from '../ui/PageFrame';
+import { useAppTheme } from '../core/hooks';
+import { BackButton } from './PageFrame';
 
 /** A page with a back arrow and a title over its body, in the app's page colours. */
 export function TitledPage({

@@ -1,4 +1,4 @@
-import { MAX_SCORE } from '../app/TestRecord';
+import { MAX_SCORE } from './TestRecord';
 import { QUESTION_COUNT, QUESTION_LAYOUT, bestPoints, optionsAt, pointsFor } from './questionLayout';
 
 describe('the question layout', () => {

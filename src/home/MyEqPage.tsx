@@ -4,10 +4,10 @@ import { Text } from 'react-native-paper';
 
 import { blend } from '../theme/colors';
 import { contentTextStyle } from '../theme/theme';
-import { useAppTheme, useMessage, useUserData } from './hooks';
+import { useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { IconCircle, MenuPage, ParagraphCard } from '../ui/PageFrame';
-import { menuEntry, menuFrame } from './menu';
-import { useFeatureSlots } from './featureSlots';
+import { menuEntry, menuFrame } from '../core/menu';
+import { useFeatureSlots } from '../core/featureSlots';
 
 const COLOR = menuEntry('MyEq').color;
 

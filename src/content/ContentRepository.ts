@@ -3,9 +3,9 @@ import { getSettings } from '../config';
 import { type ContentScript, contentScript } from '../messages/MessageCatalogue';
 import { type AssetLoader, packagedAssetLoader } from './assetLoader';
 import { parseTestContent } from './contentCodec';
-import type { ContentDecipher } from '../app/platform/ContentDecipher';
+import type { ContentDecipher } from '../core/platform/ContentDecipher';
 import { decipherContent } from './contentDecipher';
-import type { TestContent } from './TestContent';
+import type { TestContent } from '../core/TestContent';
 
 export interface ContentKey {
   contentKey: string;

@@ -1,5 +1,4 @@
-import type { AdConsentManager } from '../ads/AdConsentManager';
-import type { InterstitialAdSlot } from '../ads/InterstitialAdSlot';
+import type { AdConsentManager, InterstitialAdSlot } from './adServices';
 import type { AdsSdk } from './platform/AdsSdk';
 import type { DocumentView } from './platform/DocumentView';
 import type { FileSharing } from './platform/FileSharing';

@@ -1,7 +1,7 @@
 import { isIP } from 'node:net';
 import * as tls from 'node:tls';
 
-import { SocketError, type TlsConnect } from '../app/platform/TlsConnect';
+import { SocketError, type TlsConnect } from '../src/core/platform/TlsConnect';
 
 /**
  * The TLS socket over Node's `tls` module, for running the mail client outside the app.

@@ -13,9 +13,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as v from 'valibot';
 
-import type { TestContent } from './TestContent';
-import { errorText } from '../app/errorText';
-import { plainObject } from '../app/readAs';
+import type { TestContent } from '../core/TestContent';
+import { errorText } from '../core/errorText';
+import { plainObject } from '../core/readAs';
 
 const BLOCK = 16;
 

@@ -1,10 +1,10 @@
 // The content's outer layers (Base64, AES-CTR, pad, UTF-8) on Android: the app's native module
 // over the platform's AES where the build carries it, else the script decoder.
 import { type ContentCipherModule, contentCipherModule } from '../../modules/content-cipher';
-import { debugLog } from '../app/debugLog';
-import { errorText } from '../app/errorText';
+import { debugLog } from '../core/debugLog';
+import { errorText } from '../core/errorText';
 import { ContentError, counterBlock, decryptAssetAsync, keyBytes } from './contentCodec';
-import type { ContentDecipher } from '../app/platform/ContentDecipher';
+import type { ContentDecipher } from '../core/platform/ContentDecipher';
 
 /**
  * The decipher over a native module, or the script decoder when there is none. The key and

@@ -5,10 +5,10 @@ import { fakeServices } from '../../test/fakeServices';
 import { fixtureContent } from '../../test/fixtureContent';
 import { flushPromises, memoryStore } from '../../test/helpers';
 import { currentPage, renderApp } from '../../test/renderApp';
-import { navigationRef } from './navigation';
-import type { TestContent } from '../questionnaire/TestContent';
-import { AppModels } from './AppModels';
-import { AppRoot } from './AppRoot';
+import { navigationRef } from '../core/navigation';
+import type { TestContent } from '../core/TestContent';
+import { AppModels } from '../app/AppModels';
+import { AppRoot } from '../app/AppRoot';
 
 const styleOf = (el: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
