@@ -21,7 +21,7 @@ module.exports = {
       name: 'feature-to-feature',
       comment:
         'A feature builds on the shared layers only; the root wires features together. One written exception: ' +
-        'pages place the ads feature\'s slots (the banners, the privacy row, the interstitial slot), since an ad ' +
+        "pages place the ads feature's slots (the banners, the privacy row, the interstitial slot), since an ad " +
         'goes where the page that shows it says.',
       severity: 'error',
       from: { path: feature, pathNot: TESTS },

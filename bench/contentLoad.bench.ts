@@ -10,13 +10,7 @@ import { ctr } from '@noble/ciphers/aes.js';
 
 import { ASSET_KEYS, readContentKey } from '../scripts/build-content';
 import { loadBuildEnv } from '../scripts/ensureEnv';
-import {
-  decodeBase64,
-  decryptAsset,
-  parseTestContent,
-  removePad,
-  toTestContent,
-} from '../src/content/contentCodec';
+import { decodeBase64, decryptAsset, parseTestContent, removePad, toTestContent } from '../src/content/contentCodec';
 
 const WARM_UP = 500;
 const ROUNDS = 40;

@@ -42,4 +42,6 @@ if (added !== COUNT / 2) throw new Error(`expected ${COUNT / 2} new records, mer
 const merge = time(() => mergeRecords(existing, incoming));
 const parse = time(() => parseBackup(file, now));
 console.log(`history merge of ${COUNT} into ${COUNT}: ${merge.toFixed(1)} ms median of ${ROUNDS}`);
-console.log(`history backup read of ${COUNT} records (${(file.length / 1e6).toFixed(1)} M chars): ${parse.toFixed(1)} ms median of ${ROUNDS}`);
+console.log(
+  `history backup read of ${COUNT} records (${(file.length / 1e6).toFixed(1)} M chars): ${parse.toFixed(1)} ms median of ${ROUNDS}`,
+);

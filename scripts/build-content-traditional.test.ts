@@ -19,12 +19,28 @@ describe('Traditional text in Taiwan usage', () => {
     ['a page name, as the app shows it', '在“问题反馈”中提交', '在「問題反饋」中提交'],
     ['a label next to other words', '打开“应用设置”里的“数据管理”', '開啟「應用設定」裡的「資料管理」'],
     ['a label’s words outside quotation marks, as running text', '问题反馈', '問題回饋'],
-    ['the agreement, named in running text and quoted as the about page shows it', '用户协议见“用户协议”', '使用者協議見「用戶協議」'],
-    ['an address and a random number', '服务器会收到 IP 地址，编号由一个随机数生成', '伺服器會收到 IP 位址，編號由一個亂數生成'],
-    ['words left in old forms', '同一台设备上的当前记录会在本页公布，以便了解', '同一台裝置上的目前記錄會在本頁公布，以便了解'],
+    [
+      'the agreement, named in running text and quoted as the about page shows it',
+      '用户协议见“用户协议”',
+      '使用者協議見「用戶協議」',
+    ],
+    [
+      'an address and a random number',
+      '服务器会收到 IP 地址，编号由一个随机数生成',
+      '伺服器會收到 IP 位址，編號由一個亂數生成',
+    ],
+    [
+      'words left in old forms',
+      '同一台设备上的当前记录会在本页公布，以便了解',
+      '同一台裝置上的目前記錄會在本頁公布，以便了解',
+    ],
     ['one record, one comment', '长按单条记录，或最近的一条记录；一条评论', '長按單筆記錄，或最近的一筆記錄；一則留言'],
     ['the ads platform’s words', '广告标识符和个性化广告', '廣告識別碼和個人化廣告'],
-    ['a bond between people and a network connection', '建立信任与连接，经加密连接发送', '建立信任與連結，經加密連線傳送'],
+    [
+      'a bond between people and a network connection',
+      '建立信任与连接，经加密连接发送',
+      '建立信任與連結，經加密連線傳送',
+    ],
     ['acts on a social network', '举报这条评论，或者点赞', '檢舉這則留言，或者按讚'],
   ])('converts %s', (_, hans, hant) => {
     expect(toTaiwanText(hans)).toBe(hant);

@@ -154,9 +154,7 @@ ${hant}
 const args = process.argv.slice(2);
 const check = args.includes('--check');
 const textsFile = args.includes('--texts') ? args[args.indexOf('--texts') + 1] : undefined;
-const { docs } = await import(
-  textsFile ? pathToFileURL(resolve(textsFile)).href : '../content/docs-src/texts.mjs'
-);
+const { docs } = await import(textsFile ? pathToFileURL(resolve(textsFile)).href : '../content/docs-src/texts.mjs');
 
 const problems = [];
 const pages = Object.entries(docs).map(([name, d]) => {
@@ -165,7 +163,8 @@ const pages = Object.entries(docs).map(([name, d]) => {
   return { file: `${out}/${name}/index.html`, html: page.html };
 });
 const stale = check ? pages.filter((p) => !existsSync(p.file) || readFileSync(p.file, 'utf8') !== p.html) : [];
-for (const p of stale) problems.push(`${p.file.slice(ROOT.length + 1)} is out of date: run npx tsx scripts/buildDocs.mjs`);
+for (const p of stale)
+  problems.push(`${p.file.slice(ROOT.length + 1)} is out of date: run npx tsx scripts/buildDocs.mjs`);
 if (problems.length > 0) {
   console.error(`the web documents have ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   process.exit(1);

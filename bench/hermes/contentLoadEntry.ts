@@ -4,13 +4,7 @@ import './runtimeShims';
 
 import { ctr } from '@noble/ciphers/aes.js';
 
-import {
-  decodeBase64,
-  decodeUtf8,
-  decryptAsset,
-  parseTestContent,
-  removePad,
-} from '../../src/content/contentCodec';
+import { decodeBase64, decodeUtf8, decryptAsset, parseTestContent, removePad } from '../../src/content/contentCodec';
 
 declare const ASSET_TEXT: string;
 declare const CONTENT_KEY: string;

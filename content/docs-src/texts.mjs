@@ -1,9 +1,9 @@
 // The Simplified texts of the web documents; scripts/buildDocs.mjs writes the pages from them.
 export const DATE = '2026年12月20日';
 export const docs = {
-agreement: {
-title: 'Quorvel 用户协议',
-body: `
+  agreement: {
+    title: 'Quorvel 用户协议',
+    body: `
 <h1>Quorvel 用户协议</h1>
 <p class="date">生效日期：${DATE}</p>
 <p>欢迎使用 Quorvel（以下称“本应用”）。本应用是一款情商（EQ）自我测试应用。安装、打开或使用本应用，即表示您已阅读并同意本协议；如果您不同意，请停止使用并卸载本应用。</p>
@@ -56,10 +56,11 @@ body: `
 
 <h2>十二、联系我们</h2>
 <p>如有任何问题，请在本应用的“应用设置”→“问题反馈”中告诉我们。</p>
-`},
-policy: {
-title: 'Quorvel 隐私政策',
-body: `
+`,
+  },
+  policy: {
+    title: 'Quorvel 隐私政策',
+    body: `
 <h1>Quorvel 隐私政策</h1>
 <p class="date">生效日期：${DATE}</p>
 <p>本政策说明 Quorvel（以下称“本应用”）会处理哪些信息、为什么处理、保存在哪里，以及您如何删除它们。简单地说：您的测试记录和设置只保存在您的设备上；只有在您参加排行、发送反馈，或自己导出、分享记录时，才会有这些信息离开设备。此外，本应用在每次启动、打开排行榜或在线文档、请求广告时，会连接到相应的服务器，下文逐一说明。</p>
@@ -127,10 +128,11 @@ body: `
 
 <h2>九、联系我们</h2>
 <p>如对本政策有任何问题，或希望行使您的权利，请在本应用的“应用设置”→“问题反馈”中告诉我们。</p>
-`},
-data: {
-title: 'Quorvel 数据处理说明',
-body: `
+`,
+  },
+  data: {
+    title: 'Quorvel 数据处理说明',
+    body: `
 <h1>Quorvel 数据处理说明</h1>
 <p class="date">生效日期：${DATE}</p>
 <p>本页逐项列出 Quorvel（以下称“本应用”）处理的数据：它是什么、在哪里、什么时候离开设备，以及怎样删除。</p>
@@ -171,5 +173,6 @@ body: `
 
 <h2>四、联系我们</h2>
 <p>对数据处理有任何疑问，请在本应用的“应用设置”→“问题反馈”中告诉我们。更多说明请见<a href="../policy/index.html">隐私政策</a>和<a href="../agreement/index.html">用户协议</a>。</p>
-`},
+`,
+  },
 };

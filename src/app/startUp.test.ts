@@ -80,7 +80,12 @@ describe('start-up', () => {
   it.each([
     ['the stored Traditional language', { language_index: 'i|2' }, ['zh-Hans-CN'], 'hant'],
     ['the stored Simplified language', { language_index: 'i|1' }, ['zh-Hant-TW'], 'hans'],
-    ['a language index out of range reads as none: following the device', { language_index: 'i|7' }, ['zh-Hant-TW'], 'hant'],
+    [
+      'a language index out of range reads as none: following the device',
+      { language_index: 'i|7' },
+      ['zh-Hant-TW'],
+      'hant',
+    ],
     ['a device in Traditional, following it', {}, ['zh-Hant-HK', 'en-US'], 'hant'],
     ['a device in Taiwan without a script', {}, ['zh-TW'], 'hant'],
     ['a device in English', {}, ['en-US'], 'hans'],

@@ -15,9 +15,7 @@ type AddressState = Parameters<typeof getPathFromState>[0];
  */
 function plainParams(params: object | undefined): object | undefined {
   if (!params) return params;
-  return Object.fromEntries(
-    Object.entries(params).filter(([, v]) => typeof v === 'string' || typeof v === 'number'),
-  );
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => typeof v === 'string' || typeof v === 'number'));
 }
 
 function withPlainParams(state: AddressState): AddressState {

@@ -107,7 +107,8 @@ describe('PreferenceStore', () => {
     ]);
     await flush();
     // A fresh id replaces the broken one for the next run too.
-    if (key === 'uuid' || key === 'app_random_id') expect((await PreferenceStore.load(backend))[key === 'uuid' ? 'deviceId' : 'appRandomId']()).toBe(expected);
+    if (key === 'uuid' || key === 'app_random_id')
+      expect((await PreferenceStore.load(backend))[key === 'uuid' ? 'deviceId' : 'appRandomId']()).toBe(expected);
   });
 
   it('keeps a value of no known form until it is removed', async () => {

@@ -121,9 +121,7 @@ export function openPageFrom(fromKey: string, page: PageName, params?: object): 
  */
 export function useOpeningTapGuard(): (now?: number) => boolean {
   const { name } = useRoute();
-  const [openedAt] = useState(() =>
-    lastTapOpen?.page === name ? lastTapOpen.at : Number.NEGATIVE_INFINITY,
-  );
+  const [openedAt] = useState(() => (lastTapOpen?.page === name ? lastTapOpen.at : Number.NEGATIVE_INFINITY));
   return useCallback((now = Date.now()) => now - openedAt < OPENING_TAP_MS, [openedAt]);
 }
 

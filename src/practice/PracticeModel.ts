@@ -43,7 +43,6 @@ function withoutReminder(plan: Plan): Plan {
   return rest;
 }
 
-
 /**
  * The practice plans: the running one with its days, the finished ones for the history, and the
  * plan's daily reminder. Kept as one value in the preference store.
