@@ -138,7 +138,7 @@ describe('the choice panes', () => {
     await act(flushPromises);
     backend.writes.splice(0);
     fireEvent.press(screen.getByRole('button', { name: '應用語言' }));
-    closeTopPage();
+    act(closeTopPage);
     expect(currentPage()).toBe('Settings');
     // Opened by no tap, well within the time the first opening was guarded for.
     goTo('SettingsDetail', { pane: settingsPanes.index('language') });
