@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { ServicesContext } from '../src/core/hooks';
-import { MessageHost } from '../src/ui/MessageHost';
+import { MessageStripProvider } from '../src/ui/MessageHost';
 import { buildTheme } from '../src/theme/theme';
 import type { FakeServices } from './fakeServices';
 
@@ -12,8 +12,7 @@ export function renderWithServices(element: ReactElement, services: FakeServices
   const wrap = (el: ReactElement) => (
     <PaperProvider theme={buildTheme('light', 16)}>
       <ServicesContext.Provider value={services}>
-        {el}
-        <MessageHost />
+        <MessageStripProvider>{el}</MessageStripProvider>
       </ServicesContext.Provider>
     </PaperProvider>
   );

@@ -1,8 +1,9 @@
+import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { AppModels } from '../src/app/AppModels';
 import { AppRoot } from '../src/app/AppRoot';
-import { closePage, navigationRef, openPage, type PageName, type RootStackParamList } from '../src/core/navigation';
+import { closePage, navigationRef, type PageName, type RootStackParamList } from '../src/core/navigation';
 import type { ContentSource, LeaderboardApi } from '../src/core/UserDataModel';
 import type { TestContent } from '../src/core/TestContent';
 import { contentScript } from '../src/messages/MessageCatalogue';
@@ -54,10 +55,10 @@ export async function renderApp(options: RenderAppOptions = {}) {
   return { ...utils, models, store, backend, services };
 }
 
-/** Opens a page on the root navigator, as a tap on its entry would. */
+/** Opens a page on top of the root navigator, as a link to it would; no tap, so no opening-tap guard. */
 export function goTo<P extends PageName>(page: P, params?: RootStackParamList[P]) {
   act(() => {
-    (openPage as (p: PageName, params?: object) => void)(page, params);
+    navigationRef.dispatch(StackActions.push(page, params));
   });
 }
 

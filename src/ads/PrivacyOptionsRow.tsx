@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useServices } from '../core/hooks';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { contentTextStyle } from '../theme/theme';
 import { logConsentError } from './AdConsentManager';
 
@@ -17,6 +17,7 @@ export function PrivacyOptionsRow() {
   const { consent } = useServices();
   const theme = useAppTheme();
   const m = useMessage();
+  const showMessage = useMessageStrip();
   const [required, setRequired] = useState(false);
 
   useEffect(() => {

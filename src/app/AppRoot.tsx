@@ -15,11 +15,11 @@ import {
   resolveLocale,
 } from '../messages/locales';
 import type { AppModels } from './AppModels';
-import { DialogHost } from '../ui/ConfirmDialog';
+import { ConfirmDialogProvider } from '../ui/ConfirmDialog';
 import { useDeviceLanguageTags } from './deviceLocales';
 import { PageErrorBoundary } from './ErrorBoundary';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from '../core/hooks';
-import { MessageHost } from '../ui/MessageHost';
+import { MessageStripProvider } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from '../core/navigation';
 import { pages } from './pages';
 import { webLinking } from './webLinking';
@@ -55,7 +55,7 @@ export function useEffectiveLocale(fixedTag: string): AppLocale {
 
 /**
  * The application root: themes, theme mode and locale from the settings, the navigator and
- * the message and dialog hosts. It re-renders only when one of its four derived values changes.
+ * the dialog and message hosts around it. It re-renders only when one of its four derived values changes.
  */
 export function AppRoot({ models, services }: { models: AppModels; services: Services }) {
   const settings = models.settings;
@@ -94,26 +94,28 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
             <ServicesContext.Provider value={services}>
               <PracticeContext.Provider value={models.practice}>
                 <FeatureSlotsContext.Provider value={slots}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    linking={linking}
-                    theme={navigationTheme}
-                    documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
-                  >
-                    <Stack.Navigator
-                      initialRouteName="Home"
-                      screenOptions={{ headerShown: false }}
-                      screenLayout={({ route, children }) => (
-                        <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
-                      )}
-                    >
-                      {pages.map(({ name: page, getComponent }) => (
-                        <Stack.Screen key={page} name={page} getComponent={getComponent} />
-                      ))}
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                  <MessageHost />
-                  <DialogHost />
+                  <ConfirmDialogProvider>
+                    <MessageStripProvider>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        linking={linking}
+                        theme={navigationTheme}
+                        documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
+                      >
+                        <Stack.Navigator
+                          initialRouteName="Home"
+                          screenOptions={{ headerShown: false }}
+                          screenLayout={({ route, children }) => (
+                            <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                          )}
+                        >
+                          {pages.map(({ name: page, getComponent }) => (
+                            <Stack.Screen key={page} name={page} getComponent={getComponent} />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </MessageStripProvider>
+                  </ConfirmDialogProvider>
                 </FeatureSlotsContext.Provider>
               </PracticeContext.Provider>
             </ServicesContext.Provider>

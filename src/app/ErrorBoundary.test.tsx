@@ -12,10 +12,10 @@ import { RootErrorBoundary } from './ErrorBoundary';
 /** The parts that fail to draw while their name is in this set. */
 const mockFailing = new Set<string>();
 
-function mockFailWhenAsked(name: string, component: () => unknown) {
-  return function Failing() {
+function mockFailWhenAsked(name: string, component: (props: object) => unknown) {
+  return function Failing(props: object) {
     if (mockFailing.has(name)) throw new Error(`${name} cannot draw`);
-    return createElement(component as never);
+    return createElement(component as never, props);
   };
 }
 
@@ -25,9 +25,10 @@ jest.mock('../questionnaire/IntroPage', () => ({
 jest.mock('../home/HomePage', () => ({
   HomePage: mockFailWhenAsked('HomePage', jest.requireActual('../home/HomePage').HomePage),
 }));
-jest.mock('../ui/MessageHost', () => ({
-  MessageHost: mockFailWhenAsked('MessageHost', jest.requireActual('../ui/MessageHost').MessageHost),
-}));
+jest.mock('../ui/MessageHost', () => {
+  const actual = jest.requireActual('../ui/MessageHost');
+  return { ...actual, MessageStripProvider: mockFailWhenAsked('MessageHost', actual.MessageStripProvider) };
+});
 
 const HOME = '国际通用标准Quorvel';
 

@@ -1,5 +1,5 @@
 import { StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import type { DomainShares } from './TestRecord';
 
@@ -70,10 +70,6 @@ function isInStack(routeKey: string): boolean {
   return rootState()?.routes.some((r) => r.key === routeKey) ?? false;
 }
 
-function samePage(a: { name: string; params?: object }, name: string, params: object | undefined): boolean {
-  return a.name === name && JSON.stringify(a.params ?? null) === JSON.stringify(params ?? null);
-}
-
 /**
  * How long after a tap opened a page another tap on the new page still counts as the second
  * half of a double tap: the new page appears under the finger, and a choice there must not be
@@ -81,48 +77,37 @@ function samePage(a: { name: string; params?: object }, name: string, params: ob
  */
 export const OPENING_TAP_MS = 400;
 
-/** The page the last tap opened, and when; the page takes it over as it mounts (`useOpeningTapGuard`). */
-let lastTapOpen: { page: PageName; at: number } | undefined;
-
-function push(page: PageName, params: object | undefined): void {
-  const state = rootState();
-  // Pages whose feature is not in this build are left alone.
-  if (!state?.routeNames.includes(page)) return;
-  navigationRef.dispatch(StackActions.push(page, params));
-}
-
 /**
- * Pushes a full-screen page on the root navigator; does nothing while the root is not ready,
- * for a page that is not in this build, or when that very page is already on top (a second
- * tap that arrived before the first page had covered the screen). Pages open others through
- * `usePageOpener`, which also drops a tap on a page that is no longer on top.
+ * The page (by its route, so one opening of it) that the last tap opened, and when. Only that
+ * page's guard reads it: a page opened any other way, or a later opening of the same page,
+ * is not guarded by it.
  */
-export function openPage<P extends PageName>(...[page, params]: OpenArgs<P>): void {
-  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (top && samePage(top, page, params)) return;
-  lastTapOpen = undefined;
-  push(page, params);
-}
+let lastTapOpen: { routeKey: string; at: number } | undefined;
 
 /**
  * Opens pages on behalf of one page: a page opens only while the asking page is the one on
  * top, so however fast the taps come, one tap opens one page and taps that land on a page
- * already being covered do nothing.
+ * already being covered do nothing. Pages whose feature is not in this build are left alone.
  */
 export function openPageFrom(fromKey: string, page: PageName, params?: object): void {
   if (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key !== fromKey) return;
-  lastTapOpen = { page, at: Date.now() };
-  push(page, params);
+  if (!rootState()?.routeNames.includes(page)) return;
+  const at = Date.now();
+  navigationRef.dispatch(StackActions.push(page, params));
+  const opened = navigationRef.getCurrentRoute()?.key;
+  lastTapOpen = opened !== undefined && opened !== fromKey ? { routeKey: opened, at } : undefined;
 }
 
 /**
  * The opening-tap guard of the calling page: true while a tap may still be the second tap of
- * the one that opened this page. Each page keeps its own, from when it mounted.
+ * the one that opened this page.
  */
 export function useOpeningTapGuard(): (now?: number) => boolean {
-  const { name } = useRoute();
-  const [openedAt] = useState(() => (lastTapOpen?.page === name ? lastTapOpen.at : Number.NEGATIVE_INFINITY));
-  return useCallback((now = Date.now()) => now - openedAt < OPENING_TAP_MS, [openedAt]);
+  const { key } = useRoute();
+  return useCallback(
+    (now = Date.now()) => lastTapOpen?.routeKey === key && now - lastTapOpen.at < OPENING_TAP_MS,
+    [key],
+  );
 }
 
 /** The `openPage` of the calling page (see `openPageFrom`). */

@@ -4,9 +4,9 @@ import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native'
 import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { blend } from '../theme/colors';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../core/hooks';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { ActionButton, MenuPage } from '../ui/PageFrame';
 import { MIN_TOUCH } from '../ui/touchTarget';
 import { contentTextStyle } from '../theme/theme';
@@ -24,6 +24,8 @@ export function FeedbackPage() {
   const theme = useAppTheme();
   const m = useMessage();
   const services = useServices();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
   const [feedback, setFeedback] = useState('');
   const [contact, setContact] = useState('');
   const [{ sending, sent }, setState] = useState({ sending: false, sent: false });
@@ -44,7 +46,7 @@ export function FeedbackPage() {
         account: () => mailAccountFrom(getSettings()),
         showMessage,
       }),
-    [services],
+    [services, showMessage],
   );
 
   const submit = () => {

@@ -8,8 +8,8 @@ import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } f
 import { usePageCloser, usePageOpener } from '../core/navigation';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { showMessage } from '../ui/MessageHost';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
+import { useMessageStrip } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { domainName, exerciseFor } from './exercises';
@@ -38,6 +38,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The running plan: today's exercise, the earlier days, the reminder, and ending the plan. */
 export function PlanPage() {
   const m = useMessage();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
   const theme = useAppTheme();
   const practice = usePractice();
   const plan = useModelValue(practice, selectPlan);
@@ -161,6 +163,7 @@ function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?:
 /** The optional one-line note and the rating of how it went, then "保存". */
 function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone: () => void }) {
   const m = useMessage();
+  const showMessage = useMessageStrip();
   const theme = useAppTheme();
   const practice = usePractice();
   const [note, setNote] = useState('');
@@ -292,6 +295,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
 /** The daily reminder: off by default; turning it on asks for the permission first. */
 function ReminderRow({ plan }: { plan: Plan }) {
   const m = useMessage();
+  const showMessage = useMessageStrip();
   const theme = useAppTheme();
   const practice = usePractice();
   const [busy, setBusy] = useState(false);

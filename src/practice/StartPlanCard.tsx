@@ -7,7 +7,7 @@ import { usePageOpener } from '../core/navigation';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { domainName } from './exercises';
 import { usePractice } from './PracticeContext';
 import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRules';
@@ -18,6 +18,7 @@ import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRu
  */
 export function StartPlanCard({ shares }: { shares: Readonly<Record<string, number>> | undefined }) {
   const m = useMessage();
+  const { showConfirmDialog } = useConfirmDialog();
   const theme = useAppTheme();
   const practice = usePractice();
   const openPage = usePageOpener();

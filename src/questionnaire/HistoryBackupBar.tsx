@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../core/debugLog';
 import { useMessage, useServices, useUserData } from '../core/hooks';
 import { formatCheckDate } from '../core/TestRecord';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { fillIn } from '../messages/fillIn';
 import { backupFileName, backupSections, encodeBackup, parseBackup } from './historyBackup';
 import { type BackupSection, useFeatureSlots } from '../core/featureSlots';
@@ -32,6 +32,7 @@ function importSections(sections: readonly BackupSection[], found: Readonly<Reco
 /** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
 export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
   const m = useMessage();
+  const showMessage = useMessageStrip();
   const userData = useUserData();
   const { files } = useServices();
   const { backupSections: sections = [] } = useFeatureSlots();

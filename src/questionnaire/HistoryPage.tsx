@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { type AccessibilityActionEvent, FlatList, Platform, StyleSheet, View } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
-import { showConfirmDialog } from '../ui/ConfirmDialog';
-import { showMessage } from '../ui/MessageHost';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
+import { useMessageStrip } from '../ui/MessageHost';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { menuEntry, menuFrame } from '../core/menu';
@@ -22,6 +22,8 @@ const noop = () => undefined;
 export function HistoryPage() {
   const theme = useAppTheme();
   const m = useMessage();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
   const userData = useUserData();
   const { chartSpans } = useFeatureSlots();
   const [spans] = useState(() => chartSpans?.() ?? []);

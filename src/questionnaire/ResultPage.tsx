@@ -12,6 +12,7 @@ import type { UserDataModel } from '../core/UserDataModel';
 import type { TestRecord } from '../core/TestRecord';
 import { AppTitleBar } from '../ui/PageFrame';
 import { openStorePage } from '../storeLinks/storeLinks';
+import { useMessageStrip } from '../ui/MessageHost';
 import { useExitConfirmation } from './useExitConfirmation';
 import { DomainProfile } from './DomainProfile';
 import { ResultShareButton } from './ResultShareCard';
@@ -57,6 +58,7 @@ export function ResultPage({ route }: Props) {
   const m = useMessage();
   const userData = useUserData();
   const { urlLauncher } = useServices();
+  const showMessage = useMessageStrip();
   const { recorded, unsaved } = useRecordOnce(route);
   const current = useModelValue(userData, selectCurrentRecord);
   const record = recorded ?? current;
@@ -90,7 +92,11 @@ export function ResultPage({ route }: Props) {
           <DomainProfile record={record} content={content} />
           {ResultFooter && record.score > 0 ? <ResultFooter shares={record.domainShares} /> : null}
           <View style={styles.buttons}>
-            <AppButton mode="contained" style={styles.button} onPress={() => void openStorePage(urlLauncher)}>
+            <AppButton
+              mode="contained"
+              style={styles.button}
+              onPress={() => void openStorePage(urlLauncher, showMessage)}
+            >
               {m('evaluation', '评价鼓励')}
             </AppButton>
             <AppButton mode="outlined" style={styles.button} onPress={leave}>

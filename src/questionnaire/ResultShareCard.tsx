@@ -8,7 +8,7 @@ import { debugLog } from '../core/debugLog';
 import { type MessageFn, useMessage, useServices } from '../core/hooks';
 import type { TestRecord } from '../core/TestRecord';
 import { SEED_COLOR } from '../theme/schemeRoles';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
 import { AppButton } from '../ui/AppButton';
@@ -96,6 +96,7 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
  */
 export function ResultShareButton({ record }: { record: TestRecord }) {
   const m = useMessage();
+  const showMessage = useMessageStrip();
   const { files } = useServices();
   const card = useRef<View>(null);
   const [busy, setBusy] = useState(false);

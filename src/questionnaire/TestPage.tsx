@@ -5,10 +5,10 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../core/hooks';
 import { contentTextStyle } from '../theme/theme';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { type RootStackParamList, closePage, replacePage, useOpeningTapGuard } from '../core/navigation';
 import { AppTitleBar } from '../ui/PageFrame';
 import { computeDomainShares } from './domainProfile';
@@ -39,6 +39,8 @@ function useTestController(): TestController {
   const { key } = useRoute();
   const userData = useUserData();
   const services = useServices();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
   const make = useCallback(
     () =>
       new TestController({
@@ -50,7 +52,7 @@ function useTestController(): TestController {
         showMessage,
         showConfirmDialog,
       }),
-    [key, userData, services],
+    [key, userData, services, showMessage, showConfirmDialog],
   );
   const [controller, setController] = useState(make);
 

@@ -1,7 +1,7 @@
 import { type NavigationAction, useNavigation, usePreventRemove, useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { type DialogHandle, cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
+import { type DialogHandle, useConfirmDialog } from '../ui/ConfirmDialog';
 import { closePage } from '../core/navigation';
 import { useMessage } from '../core/hooks';
 
@@ -13,6 +13,7 @@ export function useExitConfirmation(letThrough: () => boolean = () => false): ()
   const navigation = useNavigation();
   const { key } = useRoute();
   const m = useMessage();
+  const { showConfirmDialog, cancelOpenDialog } = useConfirmDialog();
   const openDialog = useRef<DialogHandle | undefined>(undefined);
 
   usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {

@@ -3,11 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
-import { cancelOpenDialog, showConfirmDialog } from '../ui/ConfirmDialog';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { menuEntry } from '../core/menu';
 import { usePageCloser } from '../core/navigation';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
@@ -20,6 +20,8 @@ const COLOR = menuEntry('Leaderboard').color;
 export function JoinLeaderboardPage() {
   const theme = useAppTheme();
   const m = useMessage();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog, cancelOpenDialog } = useConfirmDialog();
   const userData = useUserData();
   const closePage = usePageCloser();
   const [text, setText] = useState('');
@@ -77,7 +79,7 @@ export function JoinLeaderboardPage() {
     } else {
       setUploading(false);
       setSubmitted(false);
-      if (outcome === 'not_owner') showNotOwnerNotice(m);
+      if (outcome === 'not_owner') showNotOwnerNotice(showConfirmDialog, m);
       else showMessage(m('net_error', '网络错误'));
     }
   };

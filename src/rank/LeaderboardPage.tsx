@@ -5,9 +5,9 @@ import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-nati
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { AnchoredBanner } from '../ads/AnchoredBanner';
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { type ShowConfirmDialog, useConfirmDialog } from '../ui/ConfirmDialog';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/hooks';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import { menuEntry } from '../core/menu';
 import { type RootStackParamList, usePageCloser, usePageOpener } from '../core/navigation';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
@@ -51,7 +51,7 @@ interface BoardState {
 }
 
 /** Tells the user that this device can no longer change its row on the board. */
-export function showNotOwnerNotice(m: MessageFn, then?: () => void): void {
+export function showNotOwnerNotice(showConfirmDialog: ShowConfirmDialog, m: MessageFn, then?: () => void): void {
   showConfirmDialog(
     m('rank_not_owner', '本设备已无法更改或移除它在排行榜上的数据：本机保存的排行凭据已丢失。'),
     then,
@@ -63,6 +63,8 @@ export function showNotOwnerNotice(m: MessageFn, then?: () => void): void {
 export function LeaderboardPage() {
   const theme = useAppTheme();
   const m = useMessage();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
   const userData = useUserData();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openPage = usePageOpener();
@@ -91,7 +93,7 @@ export function LeaderboardPage() {
       if (failed) showMessage(m('net_error', '网络错误'));
       setBoard({ rows, myRank, loading: false, failed, refreshing: false });
     },
-    [userData, m],
+    [userData, m, showMessage],
   );
 
   // Opening the page gives a fresh upload allowance and loads the board, once per opening.
@@ -149,7 +151,7 @@ export function LeaderboardPage() {
         true,
       );
     } else if (outcome === 'not_owner') {
-      showNotOwnerNotice(m);
+      showNotOwnerNotice(showConfirmDialog, m);
     } else {
       showMessage(m('net_error', '网络错误'));
     }

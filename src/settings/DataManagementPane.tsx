@@ -3,9 +3,9 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useSettings, useUserData } from '../core/hooks';
-import { showMessage } from '../ui/MessageHost';
+import { useMessageStrip } from '../ui/MessageHost';
 import type { IconName } from '../ui/PageFrame';
 import { allSaved } from '../core/PreferenceStore';
 import type { SettingsModel } from '../core/SettingsModel';
@@ -59,6 +59,8 @@ const ROWS: readonly Row[] = [
 export function DataManagementPane() {
   const theme = useAppTheme();
   const m = useMessage();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
   const settings = useSettings();
   const userData = useUserData();
 

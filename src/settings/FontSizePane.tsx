@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../core/hooks';
 import type { SettingsModel } from '../core/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
+import { useMessageStrip } from '../ui/MessageHost';
 import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';
 
@@ -33,6 +34,7 @@ function SizeBox({ size, selected }: { size: number; selected: boolean }) {
 export function FontSizePane() {
   const m = useMessage();
   const settings = useSettings();
+  const showMessage = useMessageStrip();
   const selected = useModelValue(settings, selectFontSize);
   const option = (value: number, label: string, flex: number) => ({
     value,
@@ -45,7 +47,7 @@ export function FontSizePane() {
     <ChoicePane
       heading={m('current_content_text_size', '当前内容文本显示大小')}
       selected={selected}
-      onSelect={(v) => reportUnsavedSetting(settings.setContentFontSize(v))}
+      onSelect={(v) => reportUnsavedSetting(settings.setContentFontSize(v), showMessage)}
       options={[
         option(14.0, m('small', '最小'), 12),
         option(16.0, m('preset', '默认'), 13),

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../core/hooks';
 import type { SettingsModel } from '../core/SettingsModel';
 import { contentTextStyle } from '../theme/theme';
+import { useMessageStrip } from '../ui/MessageHost';
 import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, optionBoxStyle, useBoxOutline } from './ChoicePane';
 
@@ -23,6 +24,7 @@ function LanguageBox({ text, selected }: { text: string; selected: boolean }) {
 export function LanguagePane() {
   const m = useMessage();
   const settings = useSettings();
+  const showMessage = useMessageStrip();
   const selected = useModelValue(settings, selectLanguage);
   const box = (text: string) =>
     function renderBox(isSelected: boolean) {
@@ -33,7 +35,7 @@ export function LanguagePane() {
     <ChoicePane
       heading={m('current_app_language', '当前应用显示语言')}
       selected={selected}
-      onSelect={(v) => reportUnsavedSetting(settings.setLanguage(v))}
+      onSelect={(v) => reportUnsavedSetting(settings.setLanguage(v), showMessage)}
       options={[
         { value: 0, label: followSystem, box: box(followSystem) },
         { value: 1, label: m('simplified_chinese', '简体中文'), box: box('简体中文') },

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { showConfirmDialog } from '../ui/ConfirmDialog';
+import { type ShowConfirmDialog, useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../core/hooks';
 import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../core/navigation';
 import { IconCircle, type IconName } from '../ui/PageFrame';
@@ -13,18 +13,28 @@ import { openDeveloperApps, openStorePage } from '../storeLinks/storeLinks';
 import type { MessageKey } from '../messages/MessageCatalogue';
 import type { UrlLauncher } from '../core/services';
 import { TitledPage } from '../ui/TitledPage';
+import { type ShowMessage, useMessageStrip } from '../ui/MessageHost';
+
+/** What an entry acts with: all of it the page's own. */
+interface EntryTools {
+  launcher: UrlLauncher;
+  m: (key: MessageKey, text: string) => string;
+  openPage: PageOpener;
+  showMessage: ShowMessage;
+  showConfirmDialog: ShowConfirmDialog;
+}
 
 interface Entry {
   key: MessageKey;
   text: string;
   icon: IconName;
   color: string;
-  run: (launcher: UrlLauncher, m: (key: MessageKey, text: string) => string, openPage: PageOpener) => void;
+  run: (tools: EntryTools) => void;
 }
 
 const detail =
   (pane: SettingsPane): Entry['run'] =>
-  (_launcher, _m, openPage) =>
+  ({ openPage }) =>
     openPage('SettingsDetail', { pane: settingsPanes.index(pane) });
 
 const ENTRIES: readonly Entry[] = [
@@ -37,29 +47,32 @@ const ENTRIES: readonly Entry[] = [
     text: '更多作品',
     icon: 'apps',
     color: '#AB47BC',
-    run: (launcher, m) =>
-      showConfirmDialog(m('go_apps_confirm', '查看开发者的更多应用?'), () => void openDeveloperApps(launcher)),
+    run: ({ launcher, m, showMessage, showConfirmDialog }) =>
+      showConfirmDialog(
+        m('go_apps_confirm', '查看开发者的更多应用?'),
+        () => void openDeveloperApps(launcher, showMessage),
+      ),
   },
   {
     key: 'feedback',
     text: '问题反馈',
     icon: 'text-snippet',
     color: '#E84E94',
-    run: (_launcher, _m, openPage) => openPage('Feedback'),
+    run: ({ openPage }) => openPage('Feedback'),
   },
   {
     key: 'evaluation',
     text: '评价鼓励',
     icon: 'thumb-up',
     color: '#45B866',
-    run: (launcher) => void openStorePage(launcher),
+    run: ({ launcher, showMessage }) => void openStorePage(launcher, showMessage),
   },
   {
     key: 'app_about',
     text: '关于应用',
     icon: 'info-outline',
     color: '#1AA5B8',
-    run: (_launcher, _m, openPage) => openPage('About'),
+    run: ({ openPage }) => openPage('About'),
   },
 ];
 
@@ -69,6 +82,9 @@ export function SettingsPage() {
   const theme = useAppTheme();
   const m = useMessage();
   const { urlLauncher } = useServices();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
+  const tools: EntryTools = { launcher: urlLauncher, m, openPage, showMessage, showConfirmDialog };
   const text = [contentTextStyle(theme), styles.entryText, { color: theme.colors.onSurface }];
 
   return (
@@ -81,7 +97,7 @@ export function SettingsPage() {
               <TouchableRipple
                 accessibilityRole="button"
                 accessibilityLabel={m(entry.key, entry.text)}
-                onPress={() => entry.run(urlLauncher, m, openPage)}
+                onPress={() => entry.run(tools)}
               >
                 <View style={styles.entry}>
                   <IconCircle color={entry.color} icon={entry.icon} size={32} />

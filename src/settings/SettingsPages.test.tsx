@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { captureLog, flushPromises } from '../../test/helpers';
-import { currentPage, goTo, renderApp } from '../../test/renderApp';
-import { OPENING_TAP_MS, type SettingsPaneIndex } from '../core/navigation';
+import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
+import { OPENING_TAP_MS, type SettingsPaneIndex, settingsPanes } from '../core/navigation';
 
 const fontSizeOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontSize;
@@ -126,6 +126,22 @@ describe('the choice panes', () => {
 
     // A tap of its own, a moment later, chooses.
     await act(() => new Promise((resolve) => setTimeout(resolve, OPENING_TAP_MS)));
+    fireEvent.press(screen.getByRole('radio', { name: '簡體中文' }));
+    await act(flushPromises);
+    expect(checkedOption()).toBe('简体中文');
+    expect(backend.writes).toEqual([['set', 'language_index', 'i|1']]);
+  });
+
+  it('guards only the opening that the tap made: the same pane opened again at once takes its first tap', async () => {
+    const { backend } = await renderApp({ prefs: { language_index: 'i|2' } });
+    goTo('Settings');
+    await act(flushPromises);
+    backend.writes.splice(0);
+    fireEvent.press(screen.getByRole('button', { name: '應用語言' }));
+    act(closeTopPage);
+    expect(currentPage()).toBe('Settings');
+    // Opened by no tap, well within the time the first opening was guarded for.
+    goTo('SettingsDetail', { pane: settingsPanes.index('language') });
     fireEvent.press(screen.getByRole('radio', { name: '簡體中文' }));
     await act(flushPromises);
     expect(checkedOption()).toBe('简体中文');

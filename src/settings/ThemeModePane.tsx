@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../core/hooks';
 import type { IconName } from '../ui/PageFrame';
 import type { SettingsModel } from '../core/SettingsModel';
+import { useMessageStrip } from '../ui/MessageHost';
 import { reportUnsavedSetting } from './unsavedSetting';
 import { ChoicePane, useBoxOutline } from './ChoicePane';
 
@@ -25,6 +26,7 @@ function ThemeBox({ icon, filled, selected }: { icon: IconName; filled: boolean;
 export function ThemeModePane() {
   const m = useMessage();
   const settings = useSettings();
+  const showMessage = useMessageStrip();
   const selected = useModelValue(settings, selectThemeMode);
   const box = (icon: IconName, filled = false) =>
     function renderBox(isSelected: boolean) {
@@ -34,7 +36,7 @@ export function ThemeModePane() {
     <ChoicePane
       heading={m('current_app_theme_mode', '当前应用主题模式')}
       selected={selected}
-      onSelect={(v) => reportUnsavedSetting(settings.setThemeMode(v))}
+      onSelect={(v) => reportUnsavedSetting(settings.setThemeMode(v), showMessage)}
       options={[
         { value: 0, label: m('follow_system', '跟随系统'), box: box('brightness-auto') },
         { value: 1, label: m('light_mode', '浅色模式'), box: box('brightness-5') },

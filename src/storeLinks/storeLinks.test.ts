@@ -1,12 +1,10 @@
-import { showMessage } from '../ui/MessageHost';
+import type { ShowMessage } from '../ui/MessageHost';
 import type { UrlLauncher } from '../core/services';
 import { setSettingsForTesting } from '../config';
 import { testSettings } from '../../test/testSettings';
 import { openDeveloperApps, openStorePage } from './storeLinks';
 
-jest.mock('../ui/MessageHost', () => ({ showMessage: jest.fn() }));
-
-const shown = showMessage as jest.MockedFunction<typeof showMessage>;
+const shown = jest.fn<void, Parameters<ShowMessage>>();
 
 interface Answers {
   canOpen?: boolean | Error;
@@ -43,8 +41,8 @@ describe('store links', () => {
   it('opens the app page and the publisher search, with the query values encoded', async () => {
     setSettingsForTesting({ ...testSettings, publisherName: 'Quorvel Studio & Co', packageId: 'com.quorvel.app' });
     const { l, asked, opened } = launcher();
-    await openStorePage(l);
-    await openDeveloperApps(l);
+    await openStorePage(l, shown);
+    await openDeveloperApps(l, shown);
     const expected = [
       'https://store.example.com/store/apps/details?id=com.quorvel.app',
       'https://store.example.com/store/search?q=pub%3AQuorvel%20Studio%20%26%20Co',
@@ -61,7 +59,7 @@ describe('store links', () => {
       ['opening throws', { open: new Error('activity gone') }],
     ])('tells the user when %s, and does not reject', async (_case, answers) => {
       const { l, opened } = launcher(answers);
-      await expect(open(l)).resolves.toBeUndefined();
+      await expect(open(l, shown)).resolves.toBeUndefined();
       expect(opened).toEqual([]);
       expect(shown.mock.calls).toEqual([['无法打开应用商店']]);
     });

@@ -1,5 +1,5 @@
 // Links into the app store: this app's own page (to rate it) and the publisher's other apps.
-import { showMessage } from '../ui/MessageHost';
+import type { ShowMessage } from '../ui/MessageHost';
 import type { UrlLauncher } from '../core/services';
 import { getSettings } from '../config';
 import { message } from '../messages/MessageCatalogue';
@@ -20,7 +20,7 @@ export function developerAppsUrl(): string {
  * Opens the address when something can handle it; otherwise, or when the launcher fails,
  * tells the user the store could not be opened. Never rejects.
  */
-async function openInStore(launcher: UrlLauncher, url: string): Promise<void> {
+async function openInStore(launcher: UrlLauncher, showMessage: ShowMessage, url: string): Promise<void> {
   try {
     if (await launcher.canOpenURL(url)) {
       // Whether the store app then shows the page is its own business.
@@ -33,10 +33,10 @@ async function openInStore(launcher: UrlLauncher, url: string): Promise<void> {
   showMessage(message('can_not_open_store', '无法打开应用商店'));
 }
 
-export function openStorePage(launcher: UrlLauncher): Promise<void> {
-  return openInStore(launcher, storePageUrl());
+export function openStorePage(launcher: UrlLauncher, showMessage: ShowMessage): Promise<void> {
+  return openInStore(launcher, showMessage, storePageUrl());
 }
 
-export function openDeveloperApps(launcher: UrlLauncher): Promise<void> {
-  return openInStore(launcher, developerAppsUrl());
+export function openDeveloperApps(launcher: UrlLauncher, showMessage: ShowMessage): Promise<void> {
+  return openInStore(launcher, showMessage, developerAppsUrl());
 }

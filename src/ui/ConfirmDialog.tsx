@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -24,18 +24,6 @@ export interface DialogHandle {
   dismiss(): void;
 }
 
-interface Host {
-  /** Opens a dialog unless one is open; `undefined` when it was dropped. */
-  open(text: string, onConfirm: () => void, singleButton: boolean): DialogHandle | undefined;
-  /** Closes the shown dialog with its closing animation, as its cancel button does; false when none is open. */
-  cancel(): boolean;
-}
-
-/** The mounted root's host; it alone knows which dialog is open. */
-let host: Host | undefined;
-
-const noHandle: DialogHandle = { dismiss: () => undefined };
-
 /**
  * Asks before an action: title "提示", the text, "取消" and "确定". The action runs after the
  * dialog has closed; with `singleButton` only "确定" shows. One dialog shows at a time: a
@@ -43,21 +31,29 @@ const noHandle: DialogHandle = { dismiss: () => undefined };
  * page) is dropped. A dialog belongs to the page on top when it opened and closes, without
  * its action, when that page leaves the stack.
  */
-export function showConfirmDialog(
-  text: string,
-  onConfirm: () => void = () => undefined,
-  singleButton = false,
-): DialogHandle {
-  return host?.open(text, onConfirm, singleButton) ?? noHandle;
+export type ShowConfirmDialog = (text: string, onConfirm?: () => void, singleButton?: boolean) => DialogHandle;
+
+export interface ConfirmDialogs {
+  showConfirmDialog: ShowConfirmDialog;
+  /** Closes the open dialog as the system back action does; false when none is open. */
+  cancelOpenDialog(): boolean;
 }
 
-/** Closes the open dialog as the system back action does; false when none is open. */
-export function cancelOpenDialog(): boolean {
-  return host?.cancel() ?? false;
+const noHandle: DialogHandle = { dismiss: () => undefined };
+
+/** Outside a dialog provider (a part drawn on its own) no dialog opens. */
+const ConfirmDialogContext = createContext<ConfirmDialogs>({
+  showConfirmDialog: () => noHandle,
+  cancelOpenDialog: () => false,
+});
+
+/** The dialog host's `showConfirmDialog` and `cancelOpenDialog`, for a component and for what it hands them to. */
+export function useConfirmDialog(): ConfirmDialogs {
+  return useContext(ConfirmDialogContext);
 }
 
-/** The root's dialog host: shows the open dialog above everything. */
-export function DialogHost() {
+/** The root's dialog host: gives its children `useConfirmDialog` and shows the open dialog above them. */
+export function ConfirmDialogProvider({ children }: { children?: ReactNode }) {
   const [request, setRequest] = useState<DialogRequest | undefined>();
   /** The dialog on the screen, from the moment it is asked for until it has closed. */
   const open = useRef<DialogRequest | undefined>(undefined);
@@ -69,10 +65,10 @@ export function DialogHost() {
     setRequest(next);
   }, []);
 
-  useEffect(() => {
-    const me: Host = {
-      open(text, onConfirm, singleButton) {
-        if (open.current) return undefined;
+  const dialogs = useMemo<ConfirmDialogs>(
+    () => ({
+      showConfirmDialog(text, onConfirm = () => undefined, singleButton = false) {
+        if (open.current) return noHandle;
         const pageKey = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
         const made: DialogRequest = { id: nextId.current++, text, onConfirm, singleButton, pageKey };
         setOpen(made);
@@ -82,18 +78,21 @@ export function DialogHost() {
           },
         };
       },
-      cancel() {
+      cancelOpenDialog() {
         if (!open.current) return false;
         cancelShown.current();
         return true;
       },
-    };
-    host = me;
-    return () => {
-      if (host === me) host = undefined;
+    }),
+    [setOpen],
+  );
+
+  useEffect(
+    () => () => {
       open.current = undefined;
-    };
-  }, [setOpen]);
+    },
+    [],
+  );
 
   // A dialog does not outlive its page: when the page leaves the stack, the dialog goes too.
   useEffect(() => {
@@ -112,22 +111,26 @@ export function DialogHost() {
     for (const action of actions) action();
   }, [request]);
 
-  if (!request) return null;
-  const closed = (then?: () => void) => {
+  const closed = (shown: DialogRequest, then?: () => void) => {
     // A dialog dismissed meanwhile (its page went) runs nothing when its animation ends.
-    if (open.current?.id !== request.id) return;
+    if (open.current?.id !== shown.id) return;
     if (then) afterClose.current.push(then);
     setOpen(undefined);
   };
   return (
-    <Dialog
-      key={request.id}
-      request={request}
-      onClosed={closed}
-      cancelRef={(cancel) => {
-        cancelShown.current = cancel;
-      }}
-    />
+    <ConfirmDialogContext.Provider value={dialogs}>
+      {children}
+      {request && (
+        <Dialog
+          key={request.id}
+          request={request}
+          onClosed={(then) => closed(request, then)}
+          cancelRef={(cancel) => {
+            cancelShown.current = cancel;
+          }}
+        />
+      )}
+    </ConfirmDialogContext.Provider>
   );
 }
 

@@ -1,25 +1,50 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Modal } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost, showConfirmDialog } from './ConfirmDialog';
-import { MessageHost, showMessage } from './MessageHost';
+import { type ConfirmDialogs, ConfirmDialogProvider, useConfirmDialog } from './ConfirmDialog';
+import { MessageStripProvider, type ShowMessage, useMessageStrip } from './MessageHost';
 import { buildTheme } from '../theme/theme';
+
+/** What the hosts give the part drawn below them, as the last drawing of `Caller` saw it. */
+const given: { showMessage?: ShowMessage; dialogs?: ConfirmDialogs } = {};
+
+function Caller() {
+  const showMessage = useMessageStrip();
+  const dialogs = useConfirmDialog();
+  useEffect(() => {
+    given.showMessage = showMessage;
+    given.dialogs = dialogs;
+  });
+  return null;
+}
+
+const showMessage: ShowMessage = (text) => given.showMessage!(text);
+const showConfirmDialog: ConfirmDialogs['showConfirmDialog'] = (...args) => given.dialogs!.showConfirmDialog(...args);
 
 function Hosts() {
   return (
     <PaperProvider theme={buildTheme('light', 16)}>
-      <MessageHost />
-      <DialogHost />
+      <ConfirmDialogProvider>
+        <MessageStripProvider>
+          <Caller />
+        </MessageStripProvider>
+      </ConfirmDialogProvider>
     </PaperProvider>
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  given.showMessage = undefined;
+  given.dialogs = undefined;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the message strip', () => {
-  it('does nothing before the root is attached', () => {
+  it("does nothing outside the root's host", () => {
+    render(<Caller />);
     showMessage('太早了');
     render(<Hosts />);
     expect(screen.queryByText('太早了')).toBeNull();
