@@ -119,7 +119,7 @@ export const simplifiedMessages = {
   pause: '暂停',
   pausing: '暂停中...',
   practice_card_status: '第 {day} 天，共 7 天 · 已完成 {done} 天',
-  practice_choose_domain: '五个维度得分相同，请选择想先练习的维度：',
+  practice_choose_domain: '选一个想先练习的维度，安排七天的小练习，每天约五分钟：',
   practice_complete: '完成今日练习',
   practice_complete_day: '补做第 {day} 天',
   practice_day: '第 {day} 天',

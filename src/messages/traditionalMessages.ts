@@ -122,7 +122,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   pause: '暫停',
   pausing: '暫停中...',
   practice_card_status: '第 {day} 天，共 7 天 · 已完成 {done} 天',
-  practice_choose_domain: '五個維度得分相同，請選擇想先練習的維度：',
+  practice_choose_domain: '選一個想先練習的維度，安排七天的小練習，每天約五分鐘：',
   practice_complete: '完成今日練習',
   practice_complete_day: '補做第 {day} 天',
   practice_day: '第 {day} 天',
