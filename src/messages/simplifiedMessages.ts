@@ -181,7 +181,7 @@ export const simplifiedMessages = {
   saved_ad_pref: '已保存隐私偏好设置',
   score_analysis: '分数分析',
   score_trend: '分数趋势',
-  setting_not_saved: '设置已生效，但未能保存，下次打开应用时不会保留',
+  setting_not_saved: '设置已生效，但未能保存，重启应用后会失效',
   settings: '设置',
   share_failed: '图片分享失败',
   share_result: '分享结果',

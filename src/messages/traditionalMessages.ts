@@ -184,7 +184,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   saved_ad_pref: '已儲存隱私偏好設定',
   score_analysis: '分數分析',
   score_trend: '分數趨勢',
-  setting_not_saved: '設定已生效，但未能儲存，下次開啟應用時不會保留',
+  setting_not_saved: '設定已生效，但未能儲存，重啟應用後會失效',
   settings: '設定',
   share_failed: '圖片分享失敗',
   share_result: '分享結果',
