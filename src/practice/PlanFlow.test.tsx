@@ -60,7 +60,7 @@ describe('starting a plan from the result', () => {
   it('with an even profile lets the user pick the domain first', async () => {
     const { models } = await renderApp();
     goTo('Result', { score: 120, useTime: '10分00秒', domainShares: shares([70, 70, 70, 70, 70]) });
-    expect(screen.getByText('五个维度得分相同，请选择想先练习的维度：')).toBeTruthy();
+    expect(screen.getByText('选一个想先练习的维度，安排七天的小练习，每天约五分钟：')).toBeTruthy();
     await press('开始练习');
     expect(models.practice.plan).toBeUndefined();
     fireEvent.press(screen.getByRole('radio', { name: '自我激励' }));

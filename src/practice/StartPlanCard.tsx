@@ -58,7 +58,7 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
       ) : (
         <>
           <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-            {m('practice_choose_domain', '五个维度得分相同，请选择想先练习的维度：')}
+            {m('practice_choose_domain', '选一个想先练习的维度，安排七天的小练习，每天约五分钟：')}
           </Text>
           <View style={styles.choices} accessibilityRole="radiogroup">
             {PRACTICE_DOMAINS.map((d) => {
@@ -93,7 +93,7 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16, marginTop: 16, gap: 12 },
-  heading: { fontWeight: 'bold' },
+  heading: { fontWeight: 'bold', textAlign: 'center' },
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   choice: { minHeight: 48, borderRadius: 24, borderWidth: 1.5, paddingHorizontal: 16, justifyContent: 'center' },
   button: { alignSelf: 'flex-start' },

@@ -4,7 +4,7 @@ import { flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { type TestRecord, encodeRecords, newUserRecord } from '../core/TestRecord';
 import { message } from '../messages/MessageCatalogue';
-import { spanBands, trendPoints, trendSummary } from './ScoreTrendChart';
+import { spanBands, spanLabels, trendPoints, trendSummary } from './ScoreTrendChart';
 
 const record = (score: number, checkDate: string): TestRecord => ({
   score,
@@ -84,5 +84,30 @@ describe('the shaded spans', () => {
     ['with no test inside, narrow but seen', '2025-03-13 00:00:00', '2025-03-14 00:00:00', { x: 180, width: 12 }],
   ])('lies %s', (_, from, to, band) => {
     expect(spanBands(tests, [{ from, to, label: '同理心' }], 296)).toEqual([{ ...band, label: '同理心' }]);
+  });
+
+  // An ended plan between the first two tests, and the running one after the last.
+  const ended = { from: '2025-03-02 00:00:00', to: '2025-03-08 00:00:00', label: '情绪管理' };
+  const running = { from: '2025-03-21 00:00:00', to: '2025-03-27 00:00:00', label: '同理心' };
+
+  it('labels each span inside its edge, towards the middle', () => {
+    const bands = spanBands(tests, [ended, running], 296);
+    expect(spanLabels(bands, 296)).toEqual([
+      { x: bands[0].x + 4, anchor: 'start', text: '情绪管理' },
+      { x: bands[1].x + bands[1].width - 4, anchor: 'end', text: '同理心' },
+    ]);
+  });
+
+  it('leaves out the older label where two would run into each other on a narrow chart', () => {
+    // 163 wide, as a phone at twice the zoom draws it: the two labels would touch.
+    const bands = spanBands(tests.slice(0, 3), [ended, running], 163);
+    const [older, newer] = spanLabels(bands, 163);
+    expect(older).toBeUndefined();
+    expect(newer?.text).toBe('同理心');
+  });
+
+  it('leaves out a label that would run past the plot', () => {
+    const long = { ...running, label: '长'.repeat(24) };
+    expect(spanLabels(spanBands(tests, [long], 296), 296)).toEqual([undefined]);
   });
 });

@@ -81,6 +81,40 @@ export function spanBands(records: readonly TestRecord[], spans: readonly ChartS
   });
 }
 
+/** The size of a span's label; its characters are CJK, each about as wide as the size. */
+const SPAN_LABEL_SIZE = 11;
+/** The least room between two span labels, and between a label and its band's edge. */
+const SPAN_LABEL_GAP = 4;
+
+/** Where a span's label is drawn: from `x` rightwards ("start") or leftwards ("end"). */
+export interface SpanLabel {
+  x: number;
+  anchor: 'start' | 'end';
+  text: string;
+}
+
+/**
+ * The label of each band, or none where it would run past the plot or into another label: each
+ * sits inside its band's edge on the side towards the middle, and the newer plan keeps its label
+ * when two meet. The spoken summary names every plan all the same.
+ */
+export function spanLabels(bands: readonly SpanBand[], width: number): (SpanLabel | undefined)[] {
+  const taken: [number, number][] = [];
+  const labels: (SpanLabel | undefined)[] = bands.map(() => undefined);
+  for (let i = bands.length - 1; i >= 0; i--) {
+    const b = bands[i];
+    const rightwards = b.x + b.width / 2 < width / 2;
+    const x = rightwards ? b.x + SPAN_LABEL_GAP : b.x + b.width - SPAN_LABEL_GAP;
+    const extent = Array.from(b.label).length * SPAN_LABEL_SIZE;
+    const [from, to] = rightwards ? [x, x + extent] : [x - extent, x];
+    const clash = taken.some(([a, z]) => from < z + SPAN_LABEL_GAP && to > a - SPAN_LABEL_GAP);
+    if (clash || from < PAD.left || to > width - PAD.right) continue;
+    taken.push([from, to]);
+    labels[i] = { x, anchor: rightwards ? 'start' : 'end', text: b.label };
+  }
+  return labels;
+}
+
 /** What a screen reader hears instead of the drawing. */
 export function trendSummary(m: MessageFn, records: readonly TestRecord[]): string {
   const tests = chartedRecords(records);
@@ -126,6 +160,7 @@ export function ScoreTrendChart({
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
   const points = width > 0 ? trendPoints(tests, width) : [];
   const bands = width > 0 ? spanBands(tests, spans, width) : [];
+  const bandLabels = spanLabels(bands, width);
   const newest = points[points.length - 1];
   const [firstLabel, lastLabel] = newest ? axisLabels(points[0].checkDate, newest.checkDate) : ['', ''];
   const ink = theme.colors.onSurfaceVariant;
@@ -185,15 +220,17 @@ export function ScoreTrendChart({
                   fill={ink}
                   opacity={theme.dark ? 0.28 : 0.16}
                 />
-                <SvgText
-                  x={b.x + b.width / 2 < width / 2 ? b.x + 4 : b.x + b.width - 4}
-                  y={CHART_HEIGHT - PAD.bottom - 6}
-                  fontSize={11}
-                  fill={theme.colors.onSurface}
-                  textAnchor={b.x + b.width / 2 < width / 2 ? 'start' : 'end'}
-                >
-                  {b.label}
-                </SvgText>
+                {bandLabels[i] ? (
+                  <SvgText
+                    x={bandLabels[i].x}
+                    y={CHART_HEIGHT - PAD.bottom - 6}
+                    fontSize={SPAN_LABEL_SIZE}
+                    fill={theme.colors.onSurface}
+                    textAnchor={bandLabels[i].anchor}
+                  >
+                    {bandLabels[i].text}
+                  </SvgText>
+                ) : null}
               </G>
             ))}
             <Line

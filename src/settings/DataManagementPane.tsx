@@ -36,7 +36,7 @@ const ROWS: readonly Row[] = [
       return () =>
         saved
           ? message('cleared_setting', '已清除应用设置数据')
-          : message('setting_not_saved', '设置已生效，但未能保存，下次打开应用时不会保留');
+          : message('setting_not_saved', '设置已生效，但未能保存，重启应用后会失效');
     },
   },
   {
