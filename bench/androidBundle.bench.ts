@@ -31,8 +31,12 @@ function exportAndroidJs(cwd: string, outDir: string): string {
 /** Bytes of the release bytecode: hermesc -O, with the source map in a file of its own. */
 function releaseBytecode(js: string, work: string): number {
   const out = join(work, 'bundle.hbc');
-  const run = spawnSync(HERMESC, ['-emit-binary', '-O', '-output-source-map', '-out', out, js], { encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(`hermesc failed: ${run.stderr}`);
+  // Without -w the warnings (each with its whole minified line) outgrow the pipe's buffer.
+  const run = spawnSync(HERMESC, ['-emit-binary', '-O', '-w', '-output-source-map', '-out', out, js], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 26,
+  });
+  if (run.status !== 0) throw new Error(`hermesc failed (${run.status ?? run.signal}): ${run.stderr}`);
   return statSync(out).size;
 }
 

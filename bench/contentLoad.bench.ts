@@ -6,10 +6,9 @@ import { createDecipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ctr } from '@noble/ciphers/aes.js';
-
 import { ASSET_KEYS, readContentKey } from '../scripts/build-content';
 import { loadBuildEnv } from '../scripts/ensureEnv';
+import { aesCtrInPlace } from '../src/content/aesCtr';
 import { decodeBase64, decryptAsset, parseTestContent, removePad, toTestContent } from '../src/content/contentCodec';
 
 const WARM_UP = 500;
@@ -36,11 +35,11 @@ const steps: Record<string, () => unknown> = {
   base64: () => decodeBase64(text),
   decipher: () => {
     const b = decodeBase64(text);
-    return removePad(ctr(key, iv).decrypt(b, b));
+    return removePad(aesCtrInPlace(key, iv, b));
   },
   utf8: () => {
     const b = decodeBase64(text);
-    return utf8.decode(removePad(ctr(key, iv).decrypt(b, b)));
+    return utf8.decode(removePad(aesCtrInPlace(key, iv, b)));
   },
 };
 
@@ -70,7 +69,7 @@ const m = timeRounds({ ours, builtIn, ...steps });
 const runs = ROUNDS * PER_ROUND;
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 const kib = (Buffer.byteLength(text) / 1024).toFixed(1);
-console.log(`contentLoad ours (noble AES-CTR, table Base64), ${kib} KiB asset: ${ms(m.ours)} median of ${runs}`);
+console.log(`contentLoad ours (own AES-CTR, table Base64), ${kib} KiB asset: ${ms(m.ours)} median of ${runs}`);
 console.log(`contentLoad built-in (node:crypto AES-CTR, Buffer Base64): ${ms(m.builtIn)} median of ${runs}`);
 console.log(`contentLoad ratio ours/built-in: ${(m.ours / m.builtIn).toFixed(2)}x`);
 console.log(

@@ -10,6 +10,7 @@ import {
   ASSET_KEYS,
   DOMAIN_MODULE,
   GENERATED_MODULE,
+  assetModulePaths,
   buildAssets,
   buildContent,
   checkSource,
@@ -202,7 +203,26 @@ describe('the domain module', () => {
 describe('buildContent', () => {
   let root: string;
   const env = { QUORVEL_CONTENT_KEY: key.contentKey, QUORVEL_CONTENT_IV: key.contentIv };
-  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE, DOMAIN_MODULE];
+  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE, ...assetModulePaths(), DOMAIN_MODULE];
+
+  /** The generated index, run as the app would, each asset module required from its file. */
+  function loadIndex(): Record<string, () => string> {
+    const run = (file: string, require: (name: string) => unknown) => {
+      const text = readFileSync(join(root, file), 'utf8');
+      const js = ts.transpileModule(text, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
+      const exports: Record<string, unknown> = {};
+      new Function('exports', 'require', js)(exports, require);
+      return exports;
+    };
+    const dir = GENERATED_MODULE.replace(/[^/]+$/, '');
+    const required: string[] = [];
+    const index = run(GENERATED_MODULE, (name) => {
+      required.push(name);
+      return run(`${dir}${name.replace(/^\.\//, '')}.ts`, () => ({}));
+    });
+    expect(required).toEqual([]); // nothing is required until an asset is read
+    return index.packagedAssets as Record<string, () => string>;
+  }
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'quorvel-content-'));
@@ -215,15 +235,19 @@ describe('buildContent', () => {
   it('builds, then skips until an input changes or an output is missing', () => {
     expect(buildContent({ root, env })).toMatch(/^content: built 4 assets, .*\(33 questions, 4 results/);
     for (const f of outputs) expect(existsSync(join(root, f))).toBe(true);
-    const generated = readFileSync(join(root, GENERATED_MODULE), 'utf8');
-    const asset = readFileSync(join(root, ASSET_KEYS.dataHant), 'utf8');
-    expect(generated).toContain(`"${ASSET_KEYS.dataHant}": "${asset}"`);
+    const packaged = loadIndex();
+    expect(Object.keys(packaged).sort()).toEqual(Object.values(ASSET_KEYS).sort());
+    for (const assetKey of Object.values(ASSET_KEYS)) {
+      expect(packaged[assetKey]()).toBe(readFileSync(join(root, assetKey), 'utf8'));
+    }
 
     expect(buildContent({ root, env })).toBe('content: sources unchanged, assets up to date');
 
     rmSync(join(root, ASSET_KEYS.htmlHant));
     expect(buildContent({ root, env })).toMatch(/^content: built/);
     expect(buildContent({ root, env })).toMatch(/unchanged/);
+    rmSync(join(root, assetModulePaths()[0]));
+    expect(buildContent({ root, env })).toMatch(/^content: built/);
 
     writeFileSync(join(root, 'content/update/update.html'), updateHtml.replace('优化', '改进'));
     expect(buildContent({ root, env })).toMatch(/^content: built/);

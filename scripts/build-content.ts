@@ -1,7 +1,8 @@
 // Builds the packaged content assets from the Simplified sources under content/:
 //   assets/data_hans/eq, assets/data_hant/eq                      the test content (JSON)
 //   assets/html_hans/update/update.html, assets/html_hant/...     the update notes (HTML)
-//   src/content/generated/packagedAssets.ts                 the same texts, for the app
+//   src/content/generated/packagedAssets.ts                 the same texts, for the app: an index
+//                                                                 and one module per asset
 //   src/questionnaire/generated/questionDomains.ts                the domain of each question
 // The Traditional texts are derived in Taiwan usage (build-content-traditional.ts); the build
 // refuses Traditional text that still holds a form a Taiwan reader would find foreign.
@@ -337,15 +338,43 @@ export function traditionalHtml(html: string, convert: Convert): string {
     .replace(/("(?:Noto Sans CJK|Noto Sans|PingFang) )SC"/g, '$1TC"');
 }
 
-export function renderPackagedModule(assets: Readonly<Record<string, string>>): string {
-  const entries = Object.entries(assets).map(([k, v]) => `  ${JSON.stringify(k)}: ${JSON.stringify(v)},`);
-  return [
-    '// Written by scripts/build-content.ts from content/; do not edit.',
-    'export const packagedAssets: Readonly<Record<string, string>> = {',
-    ...entries,
-    '};',
-    '',
-  ].join('\n');
+/** The module of one asset's text, beside the index: `assets/data_hans/eq` → `data_hans_eq`. */
+export function assetModuleName(assetKey: string): string {
+  return assetKey.replace(/^assets\//, '').replace(/[^A-Za-z0-9]+/g, '_');
+}
+
+/** Where the module of each asset's text goes, by asset key. */
+export function assetModulePaths(keys: readonly string[] = Object.values(ASSET_KEYS)): string[] {
+  return keys.map((k) => join(dirname(GENERATED_MODULE), `${assetModuleName(k)}.ts`));
+}
+
+/**
+ * The app's view of the assets, by file: the index, which maps each key to a function that
+ * requires that asset's module, and the modules themselves. An asset's text is evaluated
+ * only when it is first asked for, so start-up carries the one content asset it loads and
+ * neither the other script's nor the update logs.
+ */
+export function renderPackagedModules(assets: Readonly<Record<string, string>>): Record<string, string> {
+  const header = '// Written by scripts/build-content.ts from content/; do not edit.';
+  const keys = Object.keys(assets);
+  const paths = assetModulePaths(keys);
+  const files: Record<string, string> = {
+    [GENERATED_MODULE]: [
+      header,
+      '/* eslint-disable @typescript-eslint/no-require-imports */',
+      'export const packagedAssets: Readonly<Record<string, () => string>> = {',
+      ...keys.map((k) => {
+        const from = JSON.stringify(`./${assetModuleName(k)}`);
+        return `  ${JSON.stringify(k)}: () => (require(${from}) as { text: string }).text,`;
+      }),
+      '};',
+      '',
+    ].join('\n'),
+  };
+  keys.forEach((k, i) => {
+    files[paths[i]] = [header, `export const text = ${JSON.stringify(assets[k])};`, ''].join('\n');
+  });
+  return files;
 }
 
 /** The module that tells the app which domain each question measures, with the domains' names. */
@@ -433,7 +462,7 @@ export function buildContent(options: BuildOptions = {}): string {
     openccVersion(),
     ...TOOL_SOURCES.map((f) => readFileSync(f)),
   ]);
-  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE, DOMAIN_MODULE];
+  const outputs = [...Object.values(ASSET_KEYS), GENERATED_MODULE, ...assetModulePaths(), DOMAIN_MODULE];
   const stamp = existsSync(at(STAMP_FILE)) ? readFileSync(at(STAMP_FILE), 'utf8').trim() : '';
   if (stamp === hash && outputs.every((f) => existsSync(at(f)))) {
     return 'content: sources unchanged, assets up to date';
@@ -447,7 +476,7 @@ export function buildContent(options: BuildOptions = {}): string {
   }
   mkdirSync(dirname(at(GENERATED_MODULE)), { recursive: true });
   mkdirSync(dirname(at(DOMAIN_MODULE)), { recursive: true });
-  writeFileSync(at(GENERATED_MODULE), renderPackagedModule(assets));
+  for (const [file, text] of Object.entries(renderPackagedModules(assets))) writeFileSync(at(file), text);
   writeFileSync(at(DOMAIN_MODULE), renderDomainModule(questionDomains, toTaiwanText));
   // Last, so an interrupted run builds again next time.
   writeFileSync(at(STAMP_FILE), `${hash}\n`);

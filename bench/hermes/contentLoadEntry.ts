@@ -2,8 +2,7 @@
 // bench bundles it with the asset text and the content key filled in.
 import './runtimeShims';
 
-import { ctr } from '@noble/ciphers/aes.js';
-
+import { aesCtrInPlace } from '../../src/content/aesCtr';
 import { decodeBase64, decodeUtf8, decryptAsset, parseTestContent, removePad } from '../../src/content/contentCodec';
 
 declare const ASSET_TEXT: string;
@@ -22,7 +21,7 @@ for (let i = 0; i < 16; i++) iv[i] = parseInt(CONTENT_IV.slice(i * 2, i * 2 + 2)
 // no figure is a difference of two others and none can come out negative. The decipher works
 // on a fresh copy each time (in place, as the app does); the copy is timed alone and taken off.
 const cipherBytes = decodeBase64(ASSET_TEXT);
-const plainBytes = removePad(ctr(keyBytes, iv).decrypt(cipherBytes.slice()));
+const plainBytes = removePad(aesCtrInPlace(keyBytes, iv, cipherBytes.slice()));
 const plainText = decodeUtf8(plainBytes);
 const steps: [string, () => unknown][] = [
   ['base64', () => decodeBase64(ASSET_TEXT)],
@@ -31,7 +30,7 @@ const steps: [string, () => unknown][] = [
     'decipher',
     () => {
       const b = cipherBytes.slice();
-      return removePad(ctr(keyBytes, iv).decrypt(b, b));
+      return removePad(aesCtrInPlace(keyBytes, iv, b));
     },
   ],
   ['utf8', () => decodeUtf8(plainBytes)],

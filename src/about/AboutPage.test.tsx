@@ -14,8 +14,8 @@ jest.mock('../content/generated/packagedAssets', () => {
   const seal = (html: string) => encryptAsset(html, testSettings.contentKey, testSettings.contentIv);
   return {
     packagedAssets: {
-      'assets/html_hans/update/update.html': seal('<p>简体更新日志</p>'),
-      'assets/html_hant/update/update.html': seal('<p>繁體更新日誌</p>'),
+      'assets/html_hans/update/update.html': () => seal('<p>简体更新日志</p>'),
+      'assets/html_hant/update/update.html': () => seal('<p>繁體更新日誌</p>'),
     },
   };
 });

@@ -1,6 +1,7 @@
 // Reads packaged asset texts by key ("assets/data_hans/eq"). The build writes the asset texts
-// into a generated module as well as under assets/, so the app reads them the same way on
-// Android and in the web preview, with no file access.
+// into generated modules as well as under assets/, so the app reads them the same way on
+// Android and in the web preview, with no file access; each asset is a module of its own,
+// evaluated when it is first read.
 import { packagedAssets } from './generated/packagedAssets';
 
 export interface AssetLoader {
@@ -34,4 +35,7 @@ export function createPackagedAssetLoader(source: AssetSource): AssetLoader {
   };
 }
 
-export const packagedAssetLoader: AssetLoader = createPackagedAssetLoader(packagedAssets);
+export const packagedAssetLoader: AssetLoader = createPackagedAssetLoader((key) => {
+  if (!Object.prototype.hasOwnProperty.call(packagedAssets, key)) throw new Error(`asset missing: ${key}`);
+  return packagedAssets[key]();
+});

@@ -6,14 +6,16 @@
 // AES-256-CTR under the 32 UTF-8 bytes of the content key, starting from the 16-byte counter
 // block given as 32 hex digits, the whole block counting up as one big-endian number.
 //
-// The script cipher (@noble/ciphers) and the Base64 encoder (@scure/base) are required where
-// they are used, not at the top: the web preview deciphers with the browser's AES and Android
-// with the platform's (modules/content-cipher), so neither library is evaluated on their
-// start path; the script cipher only serves where no native one answers.
+// Deciphering without a native AES goes through aesCtr.ts, written for an interpreter; the
+// build enciphers with @noble/ciphers, an implementation of its own, so each side checks the
+// other. That library and the Base64 encoder (@scure/base) are required where they are used,
+// not at the top, so neither is evaluated on the app's start path: the web preview deciphers
+// with the browser's AES and Android with the platform's (modules/content-cipher).
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as v from 'valibot';
 
 import type { TestContent } from '../core/TestContent';
+import { aesCtrInPlace } from './aesCtr';
 import { errorText } from '../core/errorText';
 import { plainObject } from '../core/readAs';
 
@@ -31,7 +33,7 @@ const encoder = new TextEncoder();
 // Not fatal: a malformed sequence becomes U+FFFD rather than failing the load.
 const decoder = new TextDecoder('utf-8', { fatal: false });
 
-/** The script AES-CTR, evaluated on first use (it builds its tables when loaded). */
+/** The library's AES-CTR, for enciphering; evaluated on first use (it builds its tables when loaded). */
 let scriptAes: typeof import('@noble/ciphers/aes.js') | undefined;
 function ctr(key: Uint8Array, iv: Uint8Array) {
   scriptAes ??= require('@noble/ciphers/aes.js') as typeof import('@noble/ciphers/aes.js');
@@ -232,7 +234,7 @@ export function decryptAsset(text: string, key: string, ivHex: string): string {
   const cipher = decodeBase64(text);
   if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new ContentError('bad length');
   // Deciphered in place: the decoded bytes are ours and still in cache.
-  const plain = removePad(ctr(k, iv).decrypt(cipher, cipher));
+  const plain = removePad(aesCtrInPlace(k, iv, cipher));
   return decodeUtf8(plain);
 }
 
