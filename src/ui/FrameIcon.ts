@@ -9,6 +9,5 @@ import { FRAME_GLYPHS } from '../core/icons';
 export const FrameIcon = createIconSet(
   FRAME_GLYPHS,
   'material',
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
