@@ -1,5 +1,6 @@
 // Builds the practice exercises from content/exercises.json (Simplified) into
-// src/practice/generated/exercises.ts, with the Traditional texts in Taiwan usage derived by the
+// src/practice/generated/exercises.ts (its domain list and types in practiceDomains.ts beside it,
+// so that what only needs the domains does not load the texts), with the Traditional texts in Taiwan usage derived by the
 // same conversion and correction table as the test content. Every domain holds exactly seven
 // exercises, one for each day of a plan; the build names every problem it finds and writes
 // nothing then. The work is skipped when the output already records the inputs' digest.
@@ -14,6 +15,7 @@ const REPO_ROOT = join(__dirname, '..');
 
 export const EXERCISE_SOURCE = 'content/exercises.json';
 export const EXERCISE_MODULE = 'src/practice/generated/exercises.ts';
+export const DOMAIN_MODULE = 'src/practice/generated/practiceDomains.ts';
 /** One exercise for each day of a seven-day plan. */
 export const EXERCISES_PER_DOMAIN = 7;
 /** An instruction is short enough to read at a glance and do in five minutes. */
@@ -138,7 +140,8 @@ export function buildExerciseTables(text: string, convert: (t: string) => string
   return tables;
 }
 
-export function renderExerciseModule(tables: ExerciseTables, hash: string): string {
+/** The domain list and the exercise type: small, for what needs the domains but not the texts. */
+export function renderDomainModule(hash: string): string {
   return [
     `// Written by scripts/build-exercises.ts from ${EXERCISE_SOURCE}; do not edit. inputs ${hash}`,
     '',
@@ -152,6 +155,15 @@ export function renderExerciseModule(tables: ExerciseTables, hash: string): stri
     '  /** The one reflection question after the exercise. */',
     '  question: string;',
     '}',
+    '',
+  ].join('\n');
+}
+
+export function renderExerciseModule(tables: ExerciseTables, hash: string): string {
+  return [
+    `// Written by scripts/build-exercises.ts from ${EXERCISE_SOURCE}; do not edit. inputs ${hash}`,
+    '',
+    "import type { Exercise, PracticeDomain } from './practiceDomains';",
     '',
     "/** By content script and domain: the domain's name and its exercises, one per plan day. */",
     'export const exerciseTables: Readonly<',
@@ -168,14 +180,17 @@ export function buildExercises(root = REPO_ROOT): string {
   const source = readFileSync(at(EXERCISE_SOURCE));
   const hash = inputsHash([source, ...TOOL_SOURCES.map((f) => readFileSync(f))]);
   const out = at(EXERCISE_MODULE);
-  if (existsSync(out) && readFileSync(out, 'utf8').split('\n', 1)[0].endsWith(hash)) {
-    return 'exercises: source unchanged, module up to date';
+  const domainsOut = at(DOMAIN_MODULE);
+  const upToDate = (file: string) => existsSync(file) && readFileSync(file, 'utf8').split('\n', 1)[0].endsWith(hash);
+  if (upToDate(out) && upToDate(domainsOut)) {
+    return 'exercises: source unchanged, modules up to date';
   }
   const tables = buildExerciseTables(source.toString('utf8'));
   mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(domainsOut, renderDomainModule(hash));
   writeFileSync(out, renderExerciseModule(tables, hash));
   const count = Object.values(tables.hans).reduce((n, d) => n + d.exercises.length, 0);
-  return `exercises: built ${EXERCISE_MODULE} (${count} exercises; Simplified and Traditional)`;
+  return `exercises: built ${EXERCISE_MODULE} and ${DOMAIN_MODULE} (${count} exercises; Simplified and Traditional)`;
 }
 
 if (require.main === module) {

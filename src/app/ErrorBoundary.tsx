@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text as PlainText, View, useColorScheme } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { message } from '../messages/MessageCatalogue';
 import { AppButton } from '../ui/AppButton';
+import { FrameIcon } from '../ui/FrameIcon';
 import { debugLog } from '../core/debugLog';
 import { useAppTheme, useMessage } from '../core/hooks';
 import { navigationRef } from '../core/navigation';
@@ -65,7 +65,7 @@ export function PageErrorPage({ onHome }: { onHome: () => void }) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.card }]}>
       <View style={styles.body}>
-        <MaterialIcons name="error-outline" size={56} color={theme.colors.error} />
+        <FrameIcon name="error-outline" size={56} color={theme.colors.error} />
         <Text
           variant="titleLarge"
           accessibilityRole="header"

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FrameIcon } from '../ui/FrameIcon';
 
 import { type AppSettings, getSettings } from '../config';
 import type { ContentScript } from '../messages/MessageCatalogue';
@@ -84,7 +84,7 @@ export function settledWithin(promise: Promise<unknown>, ms: number, onError?: (
 export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   const settings = (deps.settings ?? getSettings)();
   deps.services.consent.start();
-  const loadIconFont = deps.loadIconFont ?? (() => MaterialIcons.loadFont());
+  const loadIconFont = deps.loadIconFont ?? (() => FrameIcon.loadFont());
   const iconFont = settledWithin((async () => loadIconFont())(), ICON_FONT_WAIT_MS, (e) =>
     debugLog(`icon font not loaded: ${errorText(e)}`),
   );

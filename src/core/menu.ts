@@ -1,6 +1,6 @@
 import type { MessageKey } from '../messages/MessageCatalogue';
 import type { MessageFn } from './hooks';
-import type { IconName } from './icons';
+import type { FrameIconName } from './icons';
 
 /** The pages the home menu opens. */
 export type MenuPageName = 'Intro' | 'Leaderboard' | 'Analysis' | 'History' | 'Qa' | 'MyEq';
@@ -9,7 +9,7 @@ export interface MenuEntry {
   page: MenuPageName;
   key: MessageKey;
   text: string;
-  icon: IconName;
+  icon: FrameIconName;
   color: string;
 }
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
@@ -8,6 +7,7 @@ import { blend } from '../theme/colors';
 import { useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
 import { MENU_ENTRIES } from '../core/menu';
 import { usePageOpener } from '../core/navigation';
+import { FrameIcon } from '../ui/FrameIcon';
 import { IconCircle } from '../ui/PageFrame';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
@@ -67,7 +67,7 @@ export function HomePage() {
               </View>
               <Tooltip title={m('app_setting', '应用设置')}>
                 <IconButton
-                  icon={({ size, color }) => <MaterialIcons name="settings" size={size} color={color} />}
+                  icon={({ size, color }) => <FrameIcon name="settings" size={size} color={color} />}
                   mode="contained-tonal"
                   size={24}
                   style={iconButtonTarget}
@@ -119,7 +119,7 @@ export function HomePage() {
                     <Text style={[label, styles.startLabel]} numberOfLines={2}>
                       {m('start_check', '开始测试')}
                     </Text>
-                    <MaterialIcons name="start" size={26} color={theme.colors.onSurface} />
+                    <FrameIcon name="start" size={26} color={theme.colors.onSurface} />
                   </View>
                 </TouchableRipple>
               </View>

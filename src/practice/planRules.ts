@@ -1,8 +1,8 @@
 // The rules of a seven-day practice plan as plain functions: which day it is by the local
 // calendar, which days are open, the span a plan covers, and the scores before and after it.
-import { PRACTICE_DOMAINS, type PracticeDomain } from './generated/exercises';
+import { PRACTICE_DOMAINS, type PracticeDomain } from './generated/practiceDomains';
 
-export { PRACTICE_DOMAINS, type PracticeDomain } from './generated/exercises';
+export { PRACTICE_DOMAINS, type PracticeDomain } from './generated/practiceDomains';
 
 export const PLAN_DAYS = 7;
 export const MAX_NOTE_CHARS = 200;

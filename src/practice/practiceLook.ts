@@ -1,5 +1,5 @@
-import type { IconName } from '../ui/PageFrame';
+import type { FrameIconName } from '../ui/PageFrame';
 
 /** The practice plan's colour and icon on its page and cards. */
 export const PRACTICE_COLOR = '#2E9E6B';
-export const PRACTICE_ICON: IconName = 'self-improvement';
+export const PRACTICE_ICON: FrameIconName = 'self-improvement';

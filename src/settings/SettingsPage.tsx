@@ -6,7 +6,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 import { type ShowConfirmDialog, useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../core/hooks';
 import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../core/navigation';
-import { IconCircle, type IconName } from '../ui/PageFrame';
+import { type FrameIconName, IconCircle } from '../ui/PageFrame';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { contentTextStyle } from '../theme/theme';
 import { openDeveloperApps, openStorePage } from '../storeLinks/storeLinks';
@@ -27,7 +27,7 @@ interface EntryTools {
 interface Entry {
   key: MessageKey;
   text: string;
-  icon: IconName;
+  icon: FrameIconName;
   color: string;
   run: (tools: EntryTools) => void;
 }

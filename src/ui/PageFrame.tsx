@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -9,11 +8,12 @@ import { blend } from '../theme/colors';
 import { useAppTheme, useMessage } from '../core/hooks';
 import { menuEntry } from '../core/menu';
 import { closePage } from '../core/navigation';
-import type { IconName } from '../core/icons';
+import type { FrameIconName, IconName } from '../core/icons';
+import { FrameIcon } from './FrameIcon';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 import { AppButton } from './AppButton';
 
-export type { IconName };
+export type { FrameIconName, IconName };
 
 /** A white icon on a filled circle. */
 export function IconCircle({
@@ -23,13 +23,13 @@ export function IconCircle({
   iconSize,
 }: {
   color: string;
-  icon: IconName;
+  icon: FrameIconName;
   size?: number;
   iconSize?: number;
 }) {
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
-      <MaterialIcons name={icon} size={iconSize ?? Math.round(size * 0.58)} color="#FFFFFF" />
+      <FrameIcon name={icon} size={iconSize ?? Math.round(size * 0.58)} color="#FFFFFF" />
     </View>
   );
 }
@@ -42,7 +42,7 @@ export function PageTitleBar({
   left,
 }: {
   color: string;
-  icon: IconName;
+  icon: FrameIconName;
   title: string;
   left?: ReactNode;
 }) {
@@ -73,7 +73,15 @@ export function PageSheet({ color, children }: { color: string; children: ReactN
 }
 
 /** The app's title bar: a leading back or close button and the app's name. */
-export function AppTitleBar({ icon, iconSize, onPress }: { icon: IconName; iconSize?: number; onPress: () => void }) {
+export function AppTitleBar({
+  icon,
+  iconSize,
+  onPress,
+}: {
+  icon: FrameIconName;
+  iconSize?: number;
+  onPress: () => void;
+}) {
   const theme = useAppTheme();
   const m = useMessage();
   return (
@@ -92,7 +100,7 @@ export function BackButton({
   iconSize,
   onPress,
 }: {
-  icon?: IconName;
+  icon?: FrameIconName;
   iconSize?: number;
   onPress?: () => void;
 }) {
@@ -103,7 +111,7 @@ export function BackButton({
   return (
     <Tooltip title={label}>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name={icon} size={size} color={color} />}
+        icon={({ size, color }) => <FrameIcon name={icon} size={size} color={color} />}
         size={iconSize}
         iconColor={theme.colors.onSurface}
         accessibilityLabel={label}
@@ -122,7 +130,7 @@ export function MenuPage({
   children,
 }: {
   color: string;
-  icon: IconName;
+  icon: FrameIconName;
   title: string;
   children: ReactNode;
 }) {

@@ -1,0 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { FRAME_GLYPHS } from '../core/icons';
+import { FrameIcon } from './FrameIcon';
+
+test('every frame icon has the code point of the Material icon of that name', () => {
+  const full = MaterialIcons.getRawGlyphMap() as Record<string, number>;
+  for (const [name, code] of Object.entries(FRAME_GLYPHS)) expect([name, code]).toEqual([name, full[name]]);
+});
+
+test('the frame icons draw in the Material font, under its family name', () => {
+  expect(FrameIcon.getFontFamily()).toBe(MaterialIcons.getFontFamily());
+  expect(FrameIcon.font).toEqual(MaterialIcons.font);
+});
