@@ -1,6 +1,6 @@
 // Outside data (stored values, files, backend answers) becomes a real type at the edge, through
 // one small schema library.
-import * as v from 'valibot';
+import * as v from './schema';
 
 /** The value as the schema reads it, or undefined when it breaks the schema. */
 export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
