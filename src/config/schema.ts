@@ -221,7 +221,7 @@ function maybe(schema: GenericSchema, isMissing: (x: unknown) => boolean, fallba
     '~optional': true,
     '~run': (x, at) => {
       const value = isMissing(x) && fallback !== undefined ? fallback : x;
-      return value === undefined || value === null ? value : schema['~run'](value, at);
+      return isMissing(value) ? value : schema['~run'](value, at);
     },
   };
 }
