@@ -1,7 +1,7 @@
 // The build settings: what each one is called in the environment, where it lands in the
 // typed settings object, the form it must have and the platforms whose build carries it.
 // Pure code, shared by the build scripts and the app itself.
-import * as v from 'valibot';
+import * as v from './schema';
 
 import platformTable from './settingPlatforms.json';
 

@@ -12,7 +12,7 @@
 // not at the top, so neither is evaluated on the app's start path: the web preview deciphers
 // with the browser's AES and Android with the platform's (modules/content-cipher).
 /* eslint-disable @typescript-eslint/no-require-imports */
-import * as v from 'valibot';
+import * as v from '../core/schema';
 
 import type { TestContent } from '../core/TestContent';
 import { aesCtrInPlace } from './aesCtr';
@@ -321,18 +321,10 @@ const ContentSchema = v.pipe(
   }),
 );
 
-/** Where in the content a problem lies: `question[1]`, `analysis[0].title`. */
-function issueAt(issue: v.BaseIssue<unknown>): string {
-  const where = (issue.path ?? [])
-    .map((item, i) => (typeof item.key === 'number' ? `[${item.key}]` : `${i > 0 ? '.' : ''}${String(item.key)}`))
-    .join('');
-  return where === '' ? issue.message : `${where} ${issue.message}`;
-}
-
-/** Builds the content from a parsed JSON value, checking each field's form; the first problem is named. */
+/** Builds the content from a parsed JSON value, checking each field's form; the first problem is named, where it lies first (`question[1] not a text`). */
 export function toTestContent(value: unknown): TestContent {
-  const result = v.safeParse(ContentSchema, value, { abortEarly: true });
-  if (!result.success) throw new ContentError(issueAt(result.issues[0]));
+  const result = v.safeParse(ContentSchema, value);
+  if (!result.success) throw new ContentError(v.issueText(result.issue));
   return result.output;
 }
 

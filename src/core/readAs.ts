@@ -1,6 +1,6 @@
 // Outside data (stored values, files, backend answers) becomes a real type at the edge, through
-// one small schema library.
-import * as v from 'valibot';
+// the app's own small schema module.
+import * as v from './schema';
 
 /** The value as the schema reads it, or undefined when it breaks the schema. */
 export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.InferOutput<S> | undefined {
@@ -8,7 +8,7 @@ export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.
   return result.success ? result.output : undefined;
 }
 
-/** An object that is no list: what a JSON document's `{…}` parses to. */
+/** An object that is no list: what a JSON document's `{…}` parses to; refused with `message`. */
 export const plainObject = (message?: string) =>
   v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), message);
 

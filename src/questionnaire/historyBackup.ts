@@ -1,6 +1,6 @@
 // The history backup file: the stored records in a versioned JSON document, read back with the
 // stored list's own rules and merged into the history by test date.
-import * as v from 'valibot';
+import * as v from '../core/schema';
 
 import { plainObject, readAs } from '../core/readAs';
 import { CHECK_DATE_FORM, StoredRecordSchema, type TestRecord, byTestDate, storedRecord } from '../core/TestRecord';

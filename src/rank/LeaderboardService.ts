@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '../core/schema';
 
 import { debugLog } from '../core/debugLog';
 import { plainObject, readAs } from '../core/readAs';
