@@ -130,6 +130,19 @@ describe('the history backup', () => {
     expect(await m.importRecords(many.slice(0, half))).toEqual({ added: half });
   });
 
+  it('keeps the stored list well inside the 2 MB a value may take on Android', async () => {
+    const { model: m } = await model([OLD]);
+    const perRecord = new TextEncoder().encode(encodeRecords([NEW])).length;
+    // Android reads a stored value through a 2 MB window: the list stays at about half of it, so
+    // a list of 1.2 MB is already refused.
+    const many = Array.from({ length: Math.ceil(1_200_000 / perRecord) }, (_, i) => ({
+      ...NEW,
+      checkDate: `2024-01-01 ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      checkedNum: i,
+    }));
+    expect(await m.importRecords(many)).toEqual({ refused: 'tooLarge' });
+  });
+
   it('an import the store fails to keep changes nothing, now or after a restart', async () => {
     captureLog();
     const { model: m, store, backend } = await model([OLD]);
