@@ -1,6 +1,5 @@
 import type { TestRecord } from '../src/core/TestRecord';
-import type { LeaderboardApi } from '../src/core/UserDataModel';
-import type { BoardFetch, RankRow, RankWrite } from '../src/rank/LeaderboardService';
+import type { BoardFetch, LeaderboardApi, RankRow, RankWrite } from '../src/core/UserDataModel';
 
 /** A board row as the backend returns it. */
 export function rankRow(uuid: string, name: string, score: number, duration = '10分00秒'): RankRow {

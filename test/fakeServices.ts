@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import type { DocumentViewProps } from '../src/core/platform/DocumentView';
 import { ConsentManager } from '../src/ads/AdConsentManager';
-import { createInterstitialAdSlot, type InterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
+import { createInterstitialAdSlot } from '../src/ads/InterstitialAdSlot';
+import type { InterstitialAdSlot } from '../src/core/adServices';
 import type { Services } from '../src/core/services';
 import { fakeAdsSdk, type FakeAdsSdk } from './fakeAdsSdk';
 import { testSettings } from './testSettings';

@@ -3,8 +3,6 @@ import type { AdsSdk, ConsentError } from '../core/platform/AdsSdk';
 import { errorText } from '../core/errorText';
 import type { AdConsentManager } from '../core/adServices';
 
-export type { AdConsentManager } from '../core/adServices';
-
 export function logConsentError(e: ConsentError): void {
   debugLog(`${e.code}: ${e.message}`);
 }

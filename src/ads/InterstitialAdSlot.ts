@@ -3,8 +3,6 @@ import type { AdsSdk, LoadedInterstitial } from '../core/platform/AdsSdk';
 import { errorText } from '../core/errorText';
 import type { InterstitialAdSlot } from '../core/adServices';
 
-export type { InterstitialAdSlot } from '../core/adServices';
-
 /** Loads that may fail in a row before the slot stops trying for the rest of its test. */
 export const MAX_FAILED_LOADS = 3;
 

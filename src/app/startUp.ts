@@ -48,8 +48,10 @@ export function startLocale(store: PreferenceStore, deviceTags: readonly string[
 
 /** The script the content will be loaded in, that of the start locale. */
 export function startScript(store: PreferenceStore, deviceTags: readonly string[]): ContentScript {
-  return localeName(startLocale(store, deviceTags)).includes('Hant') ? 'hant' : 'hans';
+  return scriptOf(startLocale(store, deviceTags));
 }
+
+const scriptOf = (locale: AppLocale): ContentScript => (localeName(locale).includes('Hant') ? 'hant' : 'hans');
 
 /**
  * Resolves when the promise settles or the time is up, whichever comes first; never rejects.
@@ -92,7 +94,7 @@ export async function startUp(deps: StartUpDeps): Promise<StartedApp> {
   const prefetch = deps.prefetchContent ?? ((script: ContentScript) => contentRepository.prefetch(script));
   const deviceTags = (deps.deviceLanguages ?? deviceLanguageTags)();
   const locale = startLocale(store, deviceTags);
-  const earlyContent = Promise.resolve(prefetch(startScript(store, deviceTags))).then(
+  const earlyContent = Promise.resolve(prefetch(scriptOf(locale))).then(
     () => undefined,
     () => undefined,
   );

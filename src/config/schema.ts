@@ -116,7 +116,8 @@ export function array<T>(item: Schema<T>, message = 'not a list'): Schema<T[]> {
 }
 
 /** An object that is no list. */
-const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
+export const isObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** Own keys that can be written to a fresh object as data (`__proto__` would set its prototype). */
 const copyable = (x: object, key: string) => key !== '__proto__' && Object.prototype.hasOwnProperty.call(x, key);

@@ -204,7 +204,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Appends the PKCS#7 pad: 1 to 16 bytes, each holding the pad length. */
-export function addPad(data: Uint8Array): Uint8Array {
+function addPad(data: Uint8Array): Uint8Array {
   const n = BLOCK - (data.length % BLOCK);
   const out = new Uint8Array(data.length + n);
   out.set(data);

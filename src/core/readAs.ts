@@ -9,8 +9,7 @@ export function readAs<S extends v.GenericSchema>(schema: S, value: unknown): v.
 }
 
 /** An object that is no list: what a JSON document's `{…}` parses to; refused with `message`. */
-export const plainObject = (message?: string) =>
-  v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x), message);
+export const plainObject = (message?: string) => v.custom<Record<string, unknown>>(v.isObject, message);
 
 /** A whole number from `low` to `high`. */
 export const intIn = (low: number, high: number) => v.pipe(v.number(), v.integer(), v.minValue(low), v.maxValue(high));

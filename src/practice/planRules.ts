@@ -1,6 +1,7 @@
 // The rules of a seven-day practice plan as plain functions: which day it is by the local
 // calendar, which days are open, the span a plan covers, and the scores before and after it.
 import { PRACTICE_DOMAINS, type PracticeDomain } from './generated/practiceDomains';
+import { CHECK_DATE_FORM, formatCheckDate } from '../core/TestRecord';
 
 export { PRACTICE_DOMAINS, type PracticeDomain } from './generated/practiceDomains';
 
@@ -34,20 +35,13 @@ export interface Plan {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Local date and time in the form the app stores ("2025-02-03 09:05:07"). */
-export function localStamp(d: Date): string {
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
-
-const STAMP = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/;
+/** Local date and time in the form the app stores ("2025-02-03 09:05:07"), that of a test date. */
+export const localStamp = formatCheckDate;
 
 /** Whether a text is a real local date and time in the stored form. */
 export function isStamp(text: unknown): text is string {
   if (typeof text !== 'string') return false;
-  const m = STAMP.exec(text);
+  const m = CHECK_DATE_FORM.exec(text);
   if (!m) return false;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
   const date = new Date(Date.UTC(y, mo - 1, d));

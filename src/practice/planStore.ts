@@ -10,6 +10,7 @@ import {
   type ReminderTime,
   isStamp,
 } from './planRules';
+import { isObject } from '../core/schema';
 
 export const PLAN_KEY = 'practice_plan';
 /** Where an unreadable stored value is kept before it is first replaced. */
@@ -29,7 +30,6 @@ export interface PlanState {
 
 export const EMPTY_STATE: PlanState = { past: [] };
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown, low: number, high: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= low && v <= high;
 

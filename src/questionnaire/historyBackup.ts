@@ -37,9 +37,7 @@ export function encodeBackup(
 export function backupSections(text: string): Record<string, unknown> {
   try {
     const sections = (JSON.parse(text) as { sections?: unknown }).sections;
-    return typeof sections === 'object' && sections !== null && !Array.isArray(sections)
-      ? (sections as Record<string, unknown>)
-      : {};
+    return v.isObject(sections) ? sections : {};
   } catch {
     return {};
   }

@@ -12,9 +12,9 @@ import { menuEntry } from '../core/menu';
 import { type RootStackParamList, usePageCloser, usePageOpener } from '../core/navigation';
 import { IconCircle, MenuPage } from '../ui/PageFrame';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
-import type { UserDataModel } from '../core/UserDataModel';
+import type { RankCell, RankRow, UserDataModel } from '../core/UserDataModel';
 import { FadingLine } from './FadingLine';
-import { BOARD_SIZE, type RankCell, type RankRow } from './LeaderboardService';
+import { BOARD_SIZE } from './LeaderboardService';
 import { AppButton } from '../ui/AppButton';
 import { fillIn } from '../messages/fillIn';
 

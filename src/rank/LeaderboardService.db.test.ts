@@ -13,7 +13,8 @@ import { type LocalBackend, startLocalBackend } from '../../scripts/localBackend
 import type { TestRecord } from '../core/TestRecord';
 import { type BackendClient, backendClient, fetchWithTimeout, initBackendClient } from './backendClient';
 import { DeviceKeySource } from './deviceKey';
-import { LeaderboardService, type RankWrite } from './LeaderboardService';
+import { LeaderboardService } from './LeaderboardService';
+import type { RankWrite } from '../core/UserDataModel';
 
 // The device key's random source, which the app takes from the platform, from Node here.
 jest.mock('expo-crypto', () => ({

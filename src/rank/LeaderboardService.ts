@@ -26,8 +26,6 @@ const RankRowSchema = v.pipe(
   }),
 ) satisfies v.GenericSchema<unknown, RankRow>;
 
-export type { BoardFetch, RankCell, RankRow, RankWrite } from '../core/UserDataModel';
-
 /**
  * The stored key is not of the form this app makes, and the device counts as joined: its row
  * was made with some key, and a new one could never change it, so none is made in its place.
