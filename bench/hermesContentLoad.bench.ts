@@ -53,7 +53,25 @@ interface Figures {
   utf8: number;
   json: number;
   all: number;
+  reference: number;
+  base64WithCopy: number;
+  textCopy: number;
 }
+
+const STEPS = [
+  'questions',
+  'base64',
+  'copy',
+  'decipher',
+  'utf8',
+  'json',
+  'all',
+  'reference',
+  'base64WithCopy',
+  'textCopy',
+] as const;
+/** Fresh VM processes per engine: this VM's speed drifts between runs more than within one. */
+const RUNS = Number(process.env.BENCH_HERMES_RUNS ?? 5);
 
 function parse(output: string): Figures {
   const values = Object.fromEntries(
@@ -63,7 +81,7 @@ function parse(output: string): Figures {
       .map((line) => line.split(' '))
       .map(([k, v]) => [k, Number(v)]),
   );
-  for (const k of ['questions', 'base64', 'copy', 'decipher', 'utf8', 'json', 'all']) {
+  for (const k of STEPS) {
     if (!Number.isFinite(values[k])) throw new Error(`no figure for ${k} in:\n${output}`);
   }
   return values as unknown as Figures;
@@ -76,6 +94,12 @@ function run(cmd: string, args: string[]): string {
 }
 
 const ms = (v: number) => `${v.toFixed(2)} ms`;
+const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
+/** Each step's median over the runs. */
+const medianFigures = (runs: Figures[]) =>
+  Object.fromEntries(STEPS.map((k) => [k, median(runs.map((f) => f[k]))])) as unknown as Figures;
+/** The median of each run's own ratio of the app's load to the reference's. */
+const ratio = (runs: Figures[]) => `${median(runs.map((f) => f.all / f.reference)).toFixed(2)}x`;
 // Each step is measured on its own (bench/hermes/contentLoadEntry.ts); the decipher's copy of its
 // input is measured apart and taken off, never below zero.
 const bySteps = (f: Figures) =>
@@ -91,12 +115,31 @@ try {
   const v8Script = join(dir, 'contentLoad.v8.js');
   writeFileSync(v8Script, `var print = console.log;\nDate.now = () => performance.now();\n${code}`);
 
-  const hermes = parse(run(HERMES, ['-O', script]));
-  const v8 = parse(run(process.execPath, [v8Script]));
-  if (hermes.questions !== v8.questions || hermes.questions === 0)
-    throw new Error('the two engines read different content');
-  console.log(`contentLoad on Hermes (hermes-engine-cli VM, -O): ${ms(hermes.all)}; ${bySteps(hermes)}`);
-  console.log(`contentLoad on V8 (same script, same run): ${ms(v8.all)}; ${bySteps(v8)}`);
+  const hermesRuns = Array.from({ length: RUNS }, () => parse(run(HERMES, ['-O', script])));
+  const v8Runs = Array.from({ length: RUNS }, () => parse(run(process.execPath, [v8Script])));
+  if ([...hermesRuns, ...v8Runs].some((f) => f.questions !== hermesRuns[0].questions) || hermesRuns[0].questions === 0)
+    throw new Error('the engines read different content');
+  const hermes = medianFigures(hermesRuns);
+  const v8 = medianFigures(v8Runs);
+  const fastest = hermesRuns.reduce((a, b) => (b.all < a.all ? b : a));
+  console.log(
+    `contentLoad on Hermes (hermes-engine-cli VM, -O, median of ${RUNS} runs): ${ms(hermes.all)}; ${bySteps(hermes)}`,
+  );
+  console.log(`contentLoad on Hermes, fastest run: ${ms(fastest.all)}; ${bySteps(fastest)}`);
+  // The engines the app runs on copy the text to bytes natively (encodeInto); this VM has no
+  // encodeInto, so the load is also given with the Base64 step as those engines run it, its
+  // script copy timed alone and taken off, never below zero.
+  const withNativeCopy = (f: Figures) => f.all - f.base64 + Math.max(0, f.base64WithCopy - f.textCopy);
+  console.log(
+    `contentLoad on Hermes with the text copied natively, as the app's engine does: ` +
+      `median ${ms(median(hermesRuns.map(withNativeCopy)))}, fastest run ${ms(Math.min(...hermesRuns.map(withNativeCopy)))}` +
+      ` (base64 ${ms(Math.max(0, hermes.base64WithCopy - hermes.textCopy))} after the copy)`,
+  );
+  console.log(
+    `contentLoad on Hermes / the library decoders in the same runs: ${ratio(hermesRuns)} ` +
+      `(library decoders: median ${ms(hermes.reference)})`,
+  );
+  console.log(`contentLoad on V8 (same script, median of ${RUNS} runs): ${ms(v8.all)}; ${bySteps(v8)}`);
   console.log(`contentLoad Hermes / V8: ${(hermes.all / v8.all).toFixed(1)}x`);
 } finally {
   if (!process.env.BENCH_KEEP) rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,9 @@
 // The content load, step by step, as one script that runs the same on Hermes and on V8. The
 // bench bundles it with the asset text and the content key filled in.
-import './runtimeShims';
+import { withEncodeInto } from './runtimeShims';
+
+import { ctr } from '@noble/ciphers/aes.js';
+import { base64 } from '@scure/base';
 
 import { aesCtrInPlace } from '../../src/content/aesCtr';
 import { decodeBase64, decodeUtf8, decryptAsset, parseTestContent, removePad } from '../../src/content/contentCodec';
@@ -20,6 +23,7 @@ for (let i = 0; i < 16; i++) iv[i] = parseInt(CONTENT_IV.slice(i * 2, i * 2 + 2)
 // Each step timed on its own, from the output of the step before (made once, up front), so
 // no figure is a difference of two others and none can come out negative. The decipher works
 // on a fresh copy each time (in place, as the app does); the copy is timed alone and taken off.
+const referenceDecoder = new TextDecoder('utf-8', { fatal: false });
 const cipherBytes = decodeBase64(ASSET_TEXT);
 const plainBytes = removePad(aesCtrInPlace(keyBytes, iv, cipherBytes.slice()));
 const plainText = decodeUtf8(plainBytes);
@@ -36,6 +40,20 @@ const steps: [string, () => unknown][] = [
   ['utf8', () => decodeUtf8(plainBytes)],
   ['json', () => parseTestContent(plainText)],
   ['all', () => parseTestContent(decryptAsset(ASSET_TEXT, CONTENT_KEY, CONTENT_IV))],
+  // The Base64 step as an engine with encodeInto runs it (the text copied to bytes natively,
+  // then decoded there), and that copy alone: on a VM without encodeInto the copy is script.
+  ['base64WithCopy', () => withEncodeInto(() => decodeBase64(ASSET_TEXT))],
+  ['textCopy', () => withEncodeInto(() => new TextEncoder().encodeInto(ASSET_TEXT, new Uint8Array(ASSET_TEXT.length)))],
+  // The reference: the same load through libraries only (@scure/base, @noble/ciphers, the
+  // runtime's TextDecoder), none of the app's decoders. Timed in the same run, it shows how fast
+  // this VM is at the moment, which drifts between runs with whatever else the host is doing.
+  [
+    'reference',
+    () => {
+      const b = base64.decode(ASSET_TEXT);
+      return parseTestContent(referenceDecoder.decode(removePad(ctr(keyBytes, iv).decrypt(b, b))));
+    },
+  ],
 ];
 
 const now = () => Date.now();

@@ -33,3 +33,30 @@ if (typeof g.TextEncoder === 'undefined') {
   }
   g.TextEncoder = Utf8Encoder;
 }
+
+/** The copy of an ASCII text into bytes that `encodeInto` makes, in script. */
+function scriptEncodeInto(text: string, into: Uint8Array): { read: number; written: number } {
+  const n = Math.min(text.length, into.length);
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) throw new Error('the bench copies ASCII only');
+    into[i] = c;
+  }
+  return { read: n, written: n };
+}
+
+/**
+ * Runs `fn` with `encodeInto` on the TextEncoder, as the app's engines have it natively (newer
+ * Hermes builds, the browsers); where this VM lacks it, a script copy stands in, which the
+ * bench times on its own. Where the engine has it, it is its own and nothing changes.
+ */
+export function withEncodeInto<T>(fn: () => T): T {
+  const proto = (g.TextEncoder as { prototype: Record<string, unknown> }).prototype;
+  if (typeof proto.encodeInto === 'function') return fn();
+  proto.encodeInto = scriptEncodeInto;
+  try {
+    return fn();
+  } finally {
+    delete proto.encodeInto;
+  }
+}
