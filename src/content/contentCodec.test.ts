@@ -87,6 +87,27 @@ describe('decodeBase64', () => {
     }
   });
 
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('refuses a character outside the alphabet wherever it stands, %s TextEncoder.encodeInto', (_, withCopy) => {
+    const native = TextEncoder.prototype.encodeInto;
+    try {
+      if (!withCopy) (TextEncoder.prototype as { encodeInto?: unknown }).encodeInto = undefined;
+      const bytes = Uint8Array.from({ length: 39 }, (_, i) => (i * 37) & 255);
+      const good = base64.encode(bytes); // 52 characters: three runs of sixteen, then one quad
+      expect(decodeBase64(good)).toEqual(bytes);
+      for (let at = 0; at < good.length; at++) {
+        for (const bad of [' ', '-', '_', '=', '\0', '\x80', 'é', '\u0141', '\u4141']) {
+          const text = good.slice(0, at) + bad + good.slice(at + 1);
+          expect(() => decodeBase64(text)).toThrow('content: bad base64');
+        }
+      }
+    } finally {
+      TextEncoder.prototype.encodeInto = native;
+    }
+  });
+
   // Each of these is refused by @scure/base too; the table checks that both agree.
   it.each([
     ['no padding', 'QUI'],

@@ -73,13 +73,43 @@ const [PLACED18, PLACED12, PLACED6, PLACED0] = /* @__PURE__ */ (() =>
   }))();
 
 /**
+ * The pair tables: two Base64 characters as the low and high byte of a 16-bit index, to their
+ * 12 bits already in the place they take among a quad's three bytes, read as a little-endian
+ * word (byte 0 in the low bits). `first` takes a quad's characters 1 and 2, `second` 3 and 4,
+ * so a quad is two look-ups joined by OR. A pair with any byte outside the alphabet sets the
+ * sign bit. 256 KiB each, made on first use from two native fills and 4096 writes each.
+ */
+let pairs: { first: Int32Array; second: Int32Array } | undefined;
+function pairTables(): { first: Int32Array; second: Int32Array } {
+  if (!pairs) {
+    const first = new Int32Array(65536).fill(-0x80000000);
+    const second = new Int32Array(65536).fill(-0x80000000);
+    for (let i = 0; i < 64; i++) {
+      const x = ALPHABET.charCodeAt(i);
+      for (let j = 0; j < 64; j++) {
+        const at = x | (ALPHABET.charCodeAt(j) << 8);
+        // Byte 0 is i's six bits then j's top two; byte 1 starts with j's low four.
+        first[at] = (i << 2) | (j >> 4) | ((j & 15) << 12);
+        // Byte 1 ends with i's top four; byte 2 is i's low two then j's six.
+        second[at] = ((i >> 2) << 8) | ((((i & 3) << 6) | j) << 16);
+      }
+    }
+    pairs = { first, second };
+  }
+  return pairs;
+}
+
+const littleEndian = /* @__PURE__ */ (() => new Uint8Array(new Uint32Array([1]).buffer)[0] === 1)();
+
+/**
  * Strict Base64 (RFC 4648, standard alphabet, "=" padding): anything else, white space
  * included, and non-zero bits after the last byte fail. Encoding goes through @scure/base;
  * its pure-JS decoder is several times slower than this where the engine has no native
  * Uint8Array.fromBase64, and decoding is on every content load.
  *
  * The text is copied to bytes natively, then decoded in place in the same buffer (each
- * quad is read before its three bytes are written behind it): one allocation in all.
+ * quad is read before its three bytes are written behind it): one allocation in all. Four
+ * quads at a time are read as four words and written as three, through the pair tables.
  */
 export function decodeBase64(text: string): Uint8Array {
   const n = text.length;
@@ -104,8 +134,63 @@ export function decodeBase64(text: string): Uint8Array {
   let invalid = 0; // gathers the -1 of any byte outside the alphabet; checked once
   let wide = 0; // gathers the bits of every character read; any above 0x7F is no digit
   let o = 0;
+  let i = 0;
+  if (littleEndian) {
+    // Sixteen characters at a time, written back as twelve bytes, three words. Each s holds
+    // its quad's three bytes in bits 0 to 23, and the sign bit when the quad is invalid.
+    const { first, second } = pairTables();
+    const words = new Int32Array(buf.buffer, 0, n >> 2);
+    const groups = body >> 4;
+    let w = 0;
+    let s0: number, s1: number, s2: number, s3: number;
+    for (let g = 0; g < groups; g++) {
+      if (native) {
+        // The copied text read as words: a quad's four characters in one.
+        const q0 = words[4 * g];
+        const q1 = words[4 * g + 1];
+        const q2 = words[4 * g + 2];
+        const q3 = words[4 * g + 3];
+        s0 = first[q0 & 0xffff] | second[q0 >>> 16];
+        s1 = first[q1 & 0xffff] | second[q1 >>> 16];
+        s2 = first[q2 & 0xffff] | second[q2 >>> 16];
+        s3 = first[q3 & 0xffff] | second[q3 >>> 16];
+      } else {
+        // Straight from the characters; the OR of them all finds one beyond ASCII.
+        const k = 16 * g;
+        const a0 = text.charCodeAt(k);
+        const a1 = text.charCodeAt(k + 1);
+        const a2 = text.charCodeAt(k + 2);
+        const a3 = text.charCodeAt(k + 3);
+        const a4 = text.charCodeAt(k + 4);
+        const a5 = text.charCodeAt(k + 5);
+        const a6 = text.charCodeAt(k + 6);
+        const a7 = text.charCodeAt(k + 7);
+        const a8 = text.charCodeAt(k + 8);
+        const a9 = text.charCodeAt(k + 9);
+        const a10 = text.charCodeAt(k + 10);
+        const a11 = text.charCodeAt(k + 11);
+        const a12 = text.charCodeAt(k + 12);
+        const a13 = text.charCodeAt(k + 13);
+        const a14 = text.charCodeAt(k + 14);
+        const a15 = text.charCodeAt(k + 15);
+        wide |= a0 | a1 | a2 | a3 | a4 | a5 | a6 | a7 | a8 | a9 | a10 | a11 | a12 | a13 | a14 | a15;
+        // A wide character may index past a table or onto a wrong entry: it is refused at the end.
+        s0 = first[a0 | (a1 << 8)] | second[a2 | (a3 << 8)];
+        s1 = first[a4 | (a5 << 8)] | second[a6 | (a7 << 8)];
+        s2 = first[a8 | (a9 << 8)] | second[a10 | (a11 << 8)];
+        s3 = first[a12 | (a13 << 8)] | second[a14 | (a15 << 8)];
+      }
+      invalid |= s0 | s1 | s2 | s3;
+      words[w] = s0 | (s1 << 24);
+      words[w + 1] = (s1 >>> 8) | (s2 << 16);
+      words[w + 2] = (s2 >>> 16) | (s3 << 8);
+      w += 3;
+    }
+    i = groups << 4;
+    o = groups * 12;
+  }
   if (native) {
-    for (let i = 0; i < body; i += 4) {
+    for (; i < body; i += 4) {
       // Bytes from 0x80 up are no digits: the OR of a quad's bytes finds them.
       const ba = buf[i];
       const bb = buf[i + 1];
@@ -121,7 +206,7 @@ export function decodeBase64(text: string): Uint8Array {
     }
   } else {
     // Without a native encoder the text is read once, straight from its characters.
-    for (let i = 0; i < body; i += 4) {
+    for (; i < body; i += 4) {
       const ca = text.charCodeAt(i);
       const cb = text.charCodeAt(i + 1);
       const cc = text.charCodeAt(i + 2);
@@ -136,7 +221,7 @@ export function decodeBase64(text: string): Uint8Array {
     }
   }
   if (pad > 0) {
-    const at = (i: number) => (native ? buf[i] : text.charCodeAt(i));
+    const at = (k: number) => (native ? buf[k] : text.charCodeAt(k));
     const ca = at(body);
     const cb = at(body + 1);
     const cc = pad === 1 ? at(body + 2) : 65; // "A", a zero digit
