@@ -135,6 +135,9 @@ export function decodeBase64(text: string): Uint8Array {
   let wide = 0; // gathers the bits of every character read; any above 0x7F is no digit
   let o = 0;
   let i = 0;
+  // Without a native copy every character is read by a call; a function bound to the text
+  // saves the interpreter the method's look-up on a primitive each time.
+  const code = String.prototype.charCodeAt.bind(text);
   if (littleEndian) {
     // Sixteen characters at a time, written back as twelve bytes, three words. Each s holds
     // its quad's three bytes in bits 0 to 23, and the sign bit when the quad is invalid.
@@ -157,22 +160,22 @@ export function decodeBase64(text: string): Uint8Array {
       } else {
         // Straight from the characters; the OR of them all finds one beyond ASCII.
         const k = 16 * g;
-        const a0 = text.charCodeAt(k);
-        const a1 = text.charCodeAt(k + 1);
-        const a2 = text.charCodeAt(k + 2);
-        const a3 = text.charCodeAt(k + 3);
-        const a4 = text.charCodeAt(k + 4);
-        const a5 = text.charCodeAt(k + 5);
-        const a6 = text.charCodeAt(k + 6);
-        const a7 = text.charCodeAt(k + 7);
-        const a8 = text.charCodeAt(k + 8);
-        const a9 = text.charCodeAt(k + 9);
-        const a10 = text.charCodeAt(k + 10);
-        const a11 = text.charCodeAt(k + 11);
-        const a12 = text.charCodeAt(k + 12);
-        const a13 = text.charCodeAt(k + 13);
-        const a14 = text.charCodeAt(k + 14);
-        const a15 = text.charCodeAt(k + 15);
+        const a0 = code(k);
+        const a1 = code(k + 1);
+        const a2 = code(k + 2);
+        const a3 = code(k + 3);
+        const a4 = code(k + 4);
+        const a5 = code(k + 5);
+        const a6 = code(k + 6);
+        const a7 = code(k + 7);
+        const a8 = code(k + 8);
+        const a9 = code(k + 9);
+        const a10 = code(k + 10);
+        const a11 = code(k + 11);
+        const a12 = code(k + 12);
+        const a13 = code(k + 13);
+        const a14 = code(k + 14);
+        const a15 = code(k + 15);
         wide |= a0 | a1 | a2 | a3 | a4 | a5 | a6 | a7 | a8 | a9 | a10 | a11 | a12 | a13 | a14 | a15;
         // A wide character may index past a table or onto a wrong entry: it is refused at the end.
         s0 = first[a0 | (a1 << 8)] | second[a2 | (a3 << 8)];
@@ -207,10 +210,10 @@ export function decodeBase64(text: string): Uint8Array {
   } else {
     // Without a native encoder the text is read once, straight from its characters.
     for (; i < body; i += 4) {
-      const ca = text.charCodeAt(i);
-      const cb = text.charCodeAt(i + 1);
-      const cc = text.charCodeAt(i + 2);
-      const cd = text.charCodeAt(i + 3);
+      const ca = code(i);
+      const cb = code(i + 1);
+      const cc = code(i + 2);
+      const cd = code(i + 3);
       wide |= ca | cb | cc | cd;
       const v = p18[ca & 0x7f] | p12[cb & 0x7f] | p6[cc & 0x7f] | p0[cd & 0x7f];
       invalid |= v;
