@@ -55,6 +55,7 @@ interface Figures {
   all: number;
   reference: number;
   base64WithCopy: number;
+  allWithCopy: number;
   textCopy: number;
 }
 
@@ -68,6 +69,7 @@ const STEPS = [
   'all',
   'reference',
   'base64WithCopy',
+  'allWithCopy',
   'textCopy',
 ] as const;
 /** Fresh VM processes per engine: this VM's speed drifts between runs more than within one. */
@@ -129,7 +131,7 @@ try {
   // The engines the app runs on copy the text to bytes natively (encodeInto); this VM has no
   // encodeInto, so the load is also given with the Base64 step as those engines run it, its
   // script copy timed alone and taken off, never below zero.
-  const withNativeCopy = (f: Figures) => f.all - f.base64 + Math.max(0, f.base64WithCopy - f.textCopy);
+  const withNativeCopy = (f: Figures) => Math.max(0, f.allWithCopy - f.textCopy);
   console.log(
     `contentLoad on Hermes with the text copied natively, as the app's engine does: ` +
       `median ${ms(median(hermesRuns.map(withNativeCopy)))}, fastest run ${ms(Math.min(...hermesRuns.map(withNativeCopy)))}` +

@@ -40,9 +40,11 @@ const steps: [string, () => unknown][] = [
   ['utf8', () => decodeUtf8(plainBytes)],
   ['json', () => parseTestContent(plainText)],
   ['all', () => parseTestContent(decryptAsset(ASSET_TEXT, CONTENT_KEY, CONTENT_IV))],
-  // The Base64 step as an engine with encodeInto runs it (the text copied to bytes natively,
-  // then decoded there), and that copy alone: on a VM without encodeInto the copy is script.
+  // The Base64 step and the whole load as an engine with encodeInto runs them (the text copied
+  // to bytes natively, then decoded there), and that copy alone: on a VM without encodeInto
+  // the copy is script.
   ['base64WithCopy', () => withEncodeInto(() => decodeBase64(ASSET_TEXT))],
+  ['allWithCopy', () => withEncodeInto(() => parseTestContent(decryptAsset(ASSET_TEXT, CONTENT_KEY, CONTENT_IV)))],
   ['textCopy', () => withEncodeInto(() => new TextEncoder().encodeInto(ASSET_TEXT, new Uint8Array(ASSET_TEXT.length)))],
   // The reference: the same load through libraries only (@scure/base, @noble/ciphers, the
   // runtime's TextDecoder), none of the app's decoders. Timed in the same run, it shows how fast
