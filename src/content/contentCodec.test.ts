@@ -194,6 +194,7 @@ describe('decodeUtf8', () => {
     ['a sequence cut at the end', bytes('情', [0xe6, 0x83])],
     ['a two-byte lead at the end', bytes('a', [0xc3])],
     ['a lead without its continuation', bytes([0xe6, 0x41, 0x42])],
+    ['a lead with one continuation of two', bytes('情', [0xe6, 0x83, 0x41], '绪')],
     ['bytes that are never UTF-8', bytes([0xff, 0xfe], '情')],
   ])('%s', (_name, input) => {
     expect(decodeUtf8(new Uint8Array(input))).toBe(reference.decode(input));

@@ -247,15 +247,32 @@ export function decodeBase64(text: string): Uint8Array {
 const CHUNK = 4096;
 
 /**
+ * The last two bytes of a three-byte sequence, as the low and high byte of a 16-bit index, to
+ * the twelve bits they carry; -1 unless both are continuation bytes. Made on first use.
+ */
+let tails: Int32Array | undefined;
+function tailTable(): Int32Array {
+  if (!tails) {
+    tails = new Int32Array(65536).fill(-1);
+    for (let b1 = 0x80; b1 < 0xc0; b1++) {
+      for (let b2 = 0x80; b2 < 0xc0; b2++) tails[b1 | (b2 << 8)] = ((b1 & 0x3f) << 6) | (b2 & 0x3f);
+    }
+  }
+  return tails;
+}
+
+/**
  * UTF-8 bytes to text, as the non-fatal TextDecoder reads them. Well-formed text of one- to
  * three-byte sequences (all of the content's) is decoded here into one code-unit buffer and
  * turned into a string a chunk at a time, which on an interpreter is faster than
  * building it a character at a time; anything else (a four-byte or malformed sequence, a
  * leading byte-order mark) goes to the TextDecoder whole, so its result is the decoder's.
+ * Three-byte sequences, most of the content's Chinese text, are tried first.
  */
 export function decodeUtf8(bytes: Uint8Array): string {
   const n = bytes.length;
   const units = new Uint16Array(n);
+  const tail = tailTable();
   let j = 0;
   let i = 0;
   while (i < n) {
@@ -263,22 +280,20 @@ export function decodeUtf8(bytes: Uint8Array): string {
     if (b0 < 0x80) {
       units[j++] = b0;
       i++;
+    } else if ((b0 & 0xf0) === 0xe0 && i + 2 < n) {
+      const t = tail[bytes[i + 1] | (bytes[i + 2] << 8)];
+      const c = ((b0 & 0x0f) << 12) | t;
+      // Continuation bytes, no overlong form, no surrogate, no byte-order mark up front.
+      if (t < 0 || c < 0x800 || (c >= 0xd800 && c < 0xe000) || (c === 0xfeff && j === 0)) {
+        return decoder.decode(bytes);
+      }
+      units[j++] = c;
+      i += 3;
     } else if (b0 >= 0xc2 && b0 < 0xe0 && i + 1 < n) {
       const b1 = bytes[i + 1];
       if ((b1 & 0xc0) !== 0x80) return decoder.decode(bytes);
       units[j++] = ((b0 & 0x1f) << 6) | (b1 & 0x3f);
       i += 2;
-    } else if (b0 >= 0xe0 && b0 < 0xf0 && i + 2 < n) {
-      const b1 = bytes[i + 1];
-      const b2 = bytes[i + 2];
-      const c = ((b0 & 0x0f) << 12) | ((b1 & 0x3f) << 6) | (b2 & 0x3f);
-      // Continuation bytes, no overlong form, no surrogate, no byte-order mark up front.
-      if (((b1 & 0xc0) | ((b2 & 0xc0) << 8)) !== 0x8080 || c < 0x800 || (c >= 0xd800 && c < 0xe000)) {
-        return decoder.decode(bytes);
-      }
-      if (c === 0xfeff && j === 0) return decoder.decode(bytes);
-      units[j++] = c;
-      i += 3;
     } else {
       return decoder.decode(bytes);
     }
