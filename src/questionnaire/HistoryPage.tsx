@@ -139,6 +139,9 @@ function HistoryEntry({
       <List.Item
         title={title}
         description={date}
+        // At a large text size the score and the date take more lines rather than being cut.
+        titleNumberOfLines={2}
+        descriptionNumberOfLines={3}
         titleStyle={{ color: theme.colors.onSurface }}
         descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
         left={(props) => (
