@@ -141,7 +141,7 @@ function HistoryEntry({
         description={date}
         // At a large text size the score and the date take more lines rather than being cut.
         titleNumberOfLines={2}
-        descriptionNumberOfLines={3}
+        descriptionNumberOfLines={4}
         titleStyle={{ color: theme.colors.onSurface }}
         descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
         left={(props) => (
