@@ -147,9 +147,13 @@ describe('LeaderboardPage', () => {
   it('keeps each row one spoken element with the time under the name on a zoomed phone at the largest size', async () => {
     setWindowTo('zoomedPhone');
     try {
-      await openBoard({ joined: true, rows: [...others(1), rankRow(ME, '我', 150, '05分03秒')], prefs: { fontsize: 'd|18' } });
+      await openBoard({
+        joined: true,
+        rows: [...others(1), rankRow(ME, '我', 150, '05分03秒')],
+        prefs: { fontsize: 'd|18' },
+      });
       const row = screen.getByLabelText('第 2 名，我，情商 150，用时 05分03秒，您的成绩');
-      expect(textsIn(row)).toEqual(['2', '我', '05分03秒', '150']);
+      expect(textsIn(row)).toEqual([2, '我', '05分03秒', '150']);
       // The card's lines may wrap there, not be cut.
       expect(screen.getByText('情商：138').props.numberOfLines).toBeUndefined();
     } finally {
