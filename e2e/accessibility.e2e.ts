@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { SETTLE_MS, press } from './appActions';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
+import { cutTexts, overlappingOptions, squeezedTexts, wrappedLabels } from './textFit';
 import { controlsOffScreen, smallControls } from './touchTargets';
 
 const RECORDS = [
@@ -85,6 +86,13 @@ async function visitMainPages(page: Page, check: (name: string) => Promise<void>
   for (const pane of ['主题模式', '字体大小', '应用语言', '数据管理', '问题反馈', '关于应用']) {
     await page.getByRole('button', { name: pane }).click();
     await at(pane);
+    if (pane === '关于应用') {
+      await page.getByRole('button', { name: '用户协议' }).click();
+      await page.frameLocator('iframe').getByRole('heading', { name: 'Quorvel 用户协议' }).waitFor();
+      await page.getByTestId('document-progress').waitFor({ state: 'detached' });
+      await at('用户协议');
+      await back(page);
+    }
     await back(page);
   }
   await page.getByRole('button', { name: '更多作品' }).click();
@@ -138,14 +146,30 @@ describe('accessibility', () => {
       prefs: { fontsize: 'd|18' },
     });
     const overflowing: string[] = [];
+    const squeezed: string[] = [];
     await visitMainPages(page, async (name) => {
       // Nothing reaches past the window's right edge, so nothing needs sideways scrolling.
       const wide = Number(await page.evaluate('document.documentElement.scrollWidth - window.innerWidth'));
       if (wide > 1) overflowing.push(`${name}: ${wide} px too wide`);
       overflowing.push(...(await controlsOffScreen(page, name)));
+      // Every text keeps the room it needs: no column of one character, nothing cut short, no
+      // option drawn over its neighbour; a document's buttons keep their names on one line.
+      squeezed.push(...(await squeezedTexts(page, name)), ...(await cutTexts(page, name)));
+      squeezed.push(...(await overlappingOptions(page, name)));
+      for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
+        squeezed.push(...(await squeezedTexts(frame, name)), ...(await wrappedLabels(frame, name, 'button')));
+      }
       await screenshot(page, `large-text-${name.replace(/[ ,]+/g, '-')}`);
     });
     await context.close();
     assert.deepEqual(overflowing, []);
+    // Two texts keep one line by design and are cut at this size: the app's name on the home
+    // page (its subtitle names it in full) and the join page's field label (the toolkit's
+    // floating label; the field itself is whole).
+    const oneLineByDesign = ['home: "Quorvel" is cut short', '参与排行: "请输入一个昵称，用于排行显示" is cut short'];
+    assert.deepEqual(
+      squeezed.filter((s) => !oneLineByDesign.includes(s)),
+      [],
+    );
   });
 });

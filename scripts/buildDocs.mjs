@@ -30,10 +30,12 @@ const STYLE = `
   }
   article[lang="zh-TW"] { font-family: system-ui, -apple-system, "Noto Sans CJK TC", "Noto Sans TC", "PingFang TC", sans-serif; }
   main { max-width: 720px; margin: 0 auto; }
-  .switch { display: flex; justify-content: flex-end; gap: 8px; margin: 0 0 8px; }
+  .switch { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 8px; margin: 0 0 8px; }
+  /* A name stays on one line: where the two do not fit side by side, the second goes below. */
   .switch button {
-    font: inherit; font-size: 14px; line-height: 1; padding: 9px 14px; min-height: 36px; border-radius: 18px;
+    font: inherit; font-size: 0.875em; line-height: 1.3; padding: 7px 14px; min-height: 36px; border-radius: 18px;
     border: 1px solid var(--line); background: transparent; color: var(--fg); cursor: pointer;
+    white-space: nowrap; flex: none;
   }
   .switch button[aria-pressed="true"] { background: var(--accent); border-color: var(--accent); color: var(--bg); }
   h1 { color: var(--accent); font-size: 1.5em; line-height: 1.35; margin: 0.2em 0 0.3em; }

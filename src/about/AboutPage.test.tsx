@@ -6,6 +6,8 @@ import { captureLog, flushPromises } from '../../test/helpers';
 import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
 import type { DocumentIndex } from '../core/navigation';
 import * as updateLog from './updateLog';
+import { rowsStacked } from './AboutPage';
+import { roomOn } from '../../test/textRooms';
 
 // The packaged update logs, sealed with the tests' content key.
 jest.mock('../content/generated/packagedAssets', () => {
@@ -181,5 +183,20 @@ describe('DocumentPage', () => {
     expect(log).toContain('读取更新日志失败: wrong content key');
     expect(app.services.documentView.current).toBeUndefined();
     expect(screen.queryByText('网络错误')).toBeNull();
+  });
+});
+
+describe('the about rows at a large text size', () => {
+  it.each([14, 16, 18])('keep label and value side by side on phones and tablets at size %d', (size) => {
+    expect(rowsStacked(roomOn('phone', size))).toBe(false);
+    expect(rowsStacked(roomOn('tablet', size))).toBe(false);
+  });
+
+  it.each([
+    ['zoomedPhone', 18],
+    ['largeFontPhone', 16],
+    ['largeFontPhone', 18],
+  ] as const)('put the value under its label on a %s at size %d', (screen, size) => {
+    expect(rowsStacked(roomOn(screen, size))).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ import { type AboutDocument, aboutDocuments, usePageOpener } from '../core/navig
 import type { Services } from '../core/services';
 import { contentTextStyle } from '../theme/theme';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
+import { LATIN_SHARE, type TextRoom, fitsAcross, useTextRoom } from '../ui/textRoom';
 import { TitledPage } from '../ui/TitledPage';
 import { DOCUMENT_TITLES } from './documents';
 
@@ -39,16 +40,36 @@ function useVersionName(): string | undefined {
   return name;
 }
 
-/** A label on the left and its value on the right; with an action, a forward mark and a tap. */
+/** The longest label has four characters; the longest value is "React Native". */
+const LABEL_EMS = 4;
+const VALUE_EMS = 'React Native'.length * LATIN_SHARE;
+/** The page's and the row's side padding, the gap between label and value, the forward mark. */
+const ROW_FIXED = 2 * 16 + 2 * 16 + 12 + 24;
+
+/** Whether a label and its value no longer fit side by side: then the value goes under its label. */
+export function rowsStacked({ width, size }: TextRoom): boolean {
+  return !fitsAcross(Math.min(width, SETTINGS_MAX_WIDTH), size, LABEL_EMS + VALUE_EMS, ROW_FIXED);
+}
+
+/**
+ * A label on the left and its value on the right, or the value under its label where the two
+ * do not fit side by side; with an action, a forward mark and a tap.
+ */
 function InfoRow({ label, value, onPress }: { label: string; value: string; onPress?: () => void }) {
   const theme = useAppTheme();
   const text = contentTextStyle(theme);
+  const stacked = rowsStacked(useTextRoom());
   const body = (
     <View style={styles.row}>
-      <Text style={[text, styles.label, { color: theme.colors.onSurface }]}>{label}</Text>
-      <Text style={[text, styles.value, { color: theme.colors.onSurfaceVariant }]} selectable={!onPress}>
-        {value}
-      </Text>
+      <View style={stacked ? styles.stack : styles.pair}>
+        <Text style={[text, !stacked && styles.label, { color: theme.colors.onSurface }]}>{label}</Text>
+        <Text
+          style={[text, stacked ? null : styles.value, { color: theme.colors.onSurfaceVariant }]}
+          selectable={!onPress}
+        >
+          {value}
+        </Text>
+      </View>
       {onPress && <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.onSurfaceVariant} />}
     </View>
   );
@@ -150,6 +171,8 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: SETTINGS_MAX_WIDTH, gap: 16 },
   card: { borderRadius: 16, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, paddingVertical: 10 },
+  pair: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  stack: { flex: 1 },
   label: { flex: 1, marginRight: 12 },
   value: { textAlign: 'right', flexShrink: 1 },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { type AccessibilityActionEvent, FlatList, Platform, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, FlatList, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, List, Text } from 'react-native-paper';
 
 import { useConfirmDialog } from '../ui/ConfirmDialog';
@@ -118,6 +118,10 @@ function HistoryEntry({
   onLongPress: () => void;
 }) {
   const theme = useAppTheme();
+  // A narrow window or a large font scale: the text takes the item's side padding, so the
+  // date's "19:12:03" still fits its column.
+  const { width, fontScale } = useWindowDimensions();
+  const tight = width < 320 * (fontScale > 0 ? fontScale : 1);
   const title = `${m('eq', '情商')}：${record.score}  `;
   const date = `${m('date', '日期')}：${record.checkDate}`;
   const onAction = (e: AccessibilityActionEvent) => {
@@ -139,6 +143,10 @@ function HistoryEntry({
       <List.Item
         title={title}
         description={date}
+        // At a large text size the score and the date take more lines rather than being cut.
+        titleNumberOfLines={2}
+        descriptionNumberOfLines={4}
+        contentStyle={tight ? styles.tightContent : undefined}
         titleStyle={{ color: theme.colors.onSurface }}
         descriptionStyle={{ color: theme.colors.onSurfaceVariant }}
         left={(props) => (
@@ -158,7 +166,7 @@ function HistoryEntry({
         accessibilityHint={m('history_del_hint', '长按一条记录可将其删除')}
         accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
         onAccessibilityAction={onAction}
-        style={styles.entry}
+        style={[styles.entry, tight && styles.tightItem]}
       />
       <Divider />
     </View>
@@ -172,5 +180,7 @@ const styles = StyleSheet.create({
   hint: { paddingHorizontal: 16, paddingVertical: 8 },
   entry: { paddingLeft: 16, paddingRight: 8 },
   badge: { justifyContent: 'center' },
+  tightItem: { paddingLeft: 8, paddingRight: 4 },
+  tightContent: { paddingLeft: 8 },
   trailing: { justifyContent: 'center' },
 });

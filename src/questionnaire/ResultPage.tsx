@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { CommonActions, useNavigation } from '@react-navigation/native';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -55,6 +55,10 @@ function useRecordOnce(route: Props['route']): { recorded: TestRecord | undefine
 
 export function ResultPage({ route }: Props) {
   const theme = useAppTheme();
+  // A button holds its four-character label at the toolkit's 14 and the system's font scale;
+  // where two such do not fit side by side, each takes its own line.
+  const { fontScale } = useWindowDimensions();
+  const button = { flexBasis: Math.round(4 * 14 * (fontScale > 0 ? fontScale : 1) + 56) };
   const m = useMessage();
   const userData = useUserData();
   const { urlLauncher } = useServices();
@@ -94,12 +98,12 @@ export function ResultPage({ route }: Props) {
           <View style={styles.buttons}>
             <AppButton
               mode="contained"
-              style={styles.button}
+              style={[styles.button, button]}
               onPress={() => void openStorePage(urlLauncher, showMessage)}
             >
               {m('evaluation', '评价鼓励')}
             </AppButton>
-            <AppButton mode="outlined" style={styles.button} onPress={leave}>
+            <AppButton mode="outlined" style={[styles.button, button]} onPress={leave}>
               {m('exit_check', '退出测试')}
             </AppButton>
           </View>
@@ -117,6 +121,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16 },
   heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
   unsaved: { marginTop: 12 },
-  buttons: { flexDirection: 'row', gap: 16, marginTop: 24 },
-  button: { flex: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, marginTop: 24 },
+  button: { flexGrow: 1, flexShrink: 1 },
 });

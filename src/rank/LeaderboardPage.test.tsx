@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
+import { type ScreenName, restoreWindow, roomOn, setWindowTo } from '../../test/textRooms';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { navigationRef } from '../core/navigation';
 import { type TestRecord, encodeRecords } from '../core/TestRecord';
+import { boardLayout } from './LeaderboardPage';
 
 // The device id the test store generates (clock 1734652800123, random 7).
 const ME = '17346528001237';
@@ -23,11 +25,16 @@ const others = (n: number) =>
   Array.from({ length: n }, (_, i) => rankRow(`1734652800${1000 + i}`, `用户${i + 1}`, 170 - i));
 
 async function openBoard(
-  options: { rows?: ReturnType<typeof rankRow>[]; record?: TestRecord | null; joined?: boolean } = {},
+  options: {
+    rows?: ReturnType<typeof rankRow>[];
+    record?: TestRecord | null;
+    joined?: boolean;
+    prefs?: Record<string, string>;
+  } = {},
 ) {
   const board = new FakeLeaderboard();
   board.rows = options.rows ?? others(3);
-  const prefs: Record<string, string> = {};
+  const prefs: Record<string, string> = { ...options.prefs };
   if (options.record !== null) prefs.checked_list = `s|${encodeRecords([options.record ?? tested])}`;
   if (options.joined) prefs.joined_rank = 'b|1';
   const app = await renderApp({ prefs, leaderboard: board });
@@ -135,6 +142,23 @@ describe('LeaderboardPage', () => {
     expect(screen.getByLabelText('第 1 名，用户1，情商 170，用时 10分00秒')).toBeTruthy();
     expect(screen.getByLabelText('第 2 名，我，情商 150，用时 05分03秒，您的成绩')).toBeTruthy();
     expect(screen.getByRole('header', { name: '情商排行榜' })).toBeTruthy();
+  });
+
+  it('keeps each row one spoken element with the time under the name on a zoomed phone at the largest size', async () => {
+    setWindowTo('zoomedPhone');
+    try {
+      await openBoard({
+        joined: true,
+        rows: [...others(1), rankRow(ME, '我', 150, '05分03秒')],
+        prefs: { fontsize: 'd|18' },
+      });
+      const row = screen.getByLabelText('第 2 名，我，情商 150，用时 05分03秒，您的成绩');
+      expect(textsIn(row)).toEqual([2, '我', '05分03秒', '150']);
+      // The card's lines may wrap there, not be cut.
+      expect(screen.getByText('情商：138').props.numberOfLines).toBeUndefined();
+    } finally {
+      restoreWindow();
+    }
   });
 
   it('shows nothing from a load that finished after the page closed', async () => {
@@ -349,5 +373,36 @@ describe('LeaderboardPage', () => {
     expect(board.calls).toEqual(['fetch', 'withdraw']);
     expect(screen.getByText('网络错误')).toBeTruthy();
     expect(screen.queryByText('已移除您的排行数据')).toBeNull();
+  });
+});
+
+describe('the board layout', () => {
+  // "10分00秒": two characters and four digits; "排名" and "情商" head the narrow columns.
+  const TIME_EMS = 2 + 4 * 0.6;
+  const cases: [ScreenName, number][] = [14, 16, 18].flatMap((size) =>
+    (['phone', 'zoomedPhone', 'largeFontPhone', 'tablet'] as const).map((s): [ScreenName, number] => [s, size]),
+  );
+
+  it.each(cases)('on a %s at text size %d gives every column the room of its text', (screen, textSize) => {
+    const room = roomOn(screen, textSize);
+    const layout = boardLayout(room);
+    const body = Math.min(room.width, 800);
+    expect(layout.narrow).toBeGreaterThanOrEqual(2 * room.size);
+    if (layout.twoLineRows) {
+      // The name and, under it, the time share what the position and score leave.
+      expect(body - 2 * 8 - 2 * layout.narrow - 2 * 8).toBeGreaterThanOrEqual(TIME_EMS * room.size);
+    } else {
+      expect(layout.time).toBeGreaterThanOrEqual(TIME_EMS * room.size);
+      expect(body - 2 * 16 - 2 * layout.narrow - layout.time - 2 * 8).toBeGreaterThanOrEqual(4 * room.size);
+    }
+    // The card's right column holds "排名：未参加" beside the icon, else the card stacks.
+    if (!layout.cardStacked) expect((body - 64) * 0.6 - 16).toBeGreaterThanOrEqual(6 * room.size);
+  });
+
+  it.each([14, 16, 18])('keeps one line a row and the card side by side on phones and tablets at size %d', (size) => {
+    for (const screen of ['phone', 'tablet'] as const) {
+      expect(boardLayout(roomOn(screen, size))).toMatchObject({ twoLineRows: false, cardStacked: false });
+    }
+    expect(boardLayout(roomOn('zoomedPhone', 18))).toMatchObject({ twoLineRows: true, cardStacked: true });
   });
 });

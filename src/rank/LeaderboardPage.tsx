@@ -17,6 +17,7 @@ import { FadingLine } from './FadingLine';
 import { BOARD_SIZE } from './LeaderboardService';
 import { AppButton } from '../ui/AppButton';
 import { fillIn } from '../messages/fillIn';
+import { LATIN_SHARE, type TextRoom, fitsAcross, useTextRoom } from '../ui/textRoom';
 
 const { color: COLOR, icon: ICON } = menuEntry('Leaderboard');
 /** The emphasised rows: the first three, and the device's own within the first 99. */
@@ -38,6 +39,39 @@ export function ownPosition(rows: readonly RankRow[], deviceId: string, joined: 
     if (String(row.uuid) === deviceId) position = i + 1;
   });
   return position;
+}
+
+/** The widest the page's body grows. */
+const BODY_MAX_WIDTH = 800;
+/** A name keeps at least this many characters before the table drops to two lines a row. */
+const NAME_MIN_EMS = 4;
+
+export interface BoardLayout {
+  /** The card's icon and name above its two lines, rather than beside them. */
+  cardStacked: boolean;
+  /** Each row on two lines: the time under the name. */
+  twoLineRows: boolean;
+  /** The widths of the position and score columns and, on one line, the time column. */
+  narrow: number;
+  time: number;
+}
+
+/**
+ * How the card and the table hold the content text at its size on screen: side by side while
+ * there is room, stacked where a narrow window or a large font scale leaves too little.
+ */
+export function boardLayout({ width, size }: TextRoom): BoardLayout {
+  const body = Math.min(width, BODY_MAX_WIDTH);
+  // The card's right column holds "排名：未参加" beside the icon and name, which take 40 %.
+  const cardStacked = !fitsAcross((body - 2 * 16 - 2 * 16) * 0.6 - 16, size, 6);
+  // One line a row: the fixed columns, the side padding and a name of a few characters.
+  const narrow = Math.max(56, Math.round(size * 3.2));
+  const time = Math.max(96, Math.round(size * 5.6));
+  const oneLine = fitsAcross(body, size, NAME_MIN_EMS, 2 * 16 + 2 * narrow + time + 2 * 8);
+  if (oneLine) return { cardStacked, twoLineRows: false, narrow, time };
+  // Two lines a row: the position and score columns hold "排名" and a bold "100".
+  const compact = Math.round(Math.max(2 * size, 3 * LATIN_SHARE * (size + 2)) + 4);
+  return { cardStacked, twoLineRows: true, narrow: compact, time: 0 };
 }
 
 interface BoardState {
@@ -69,6 +103,7 @@ export function LeaderboardPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const openPage = usePageOpener();
   const closePage = usePageCloser();
+  const layout = boardLayout(useTextRoom());
   const [board, setBoard] = useState<BoardState>({
     rows: [],
     myRank: 0,
@@ -167,7 +202,7 @@ export function LeaderboardPage() {
         </View>
       ) : (
         <View style={styles.body}>
-          <OwnCard userData={userData} myRank={board.myRank} m={m} theme={theme} />
+          <OwnCard userData={userData} myRank={board.myRank} m={m} theme={theme} stacked={layout.cardStacked} />
           <View style={styles.buttons}>
             <AppButton mode="contained" style={styles.button} fit onPress={join}>
               {userData.joinedRank ? m('update_rank', '更新排行') : m('sync_rank', '参加排行')}
@@ -176,7 +211,7 @@ export function LeaderboardPage() {
               {m('exit_rank', '退出排行')}
             </AppButton>
           </View>
-          <BoardTable board={board} reload={load} m={m} theme={theme} />
+          <BoardTable board={board} reload={load} m={m} theme={theme} layout={layout} />
         </View>
       )}
       {!board.loading && <AnchoredBanner />}
@@ -189,30 +224,34 @@ function OwnCard({
   myRank,
   m,
   theme,
+  stacked,
 }: {
   userData: UserDataModel;
   myRank: number;
   m: MessageFn;
   theme: AppTheme;
+  stacked: boolean;
 }) {
   const record = userData.currentRecord;
   const text = { ...contentTextStyle(theme), color: theme.colors.onSurface };
   const eqLine = record.score !== 0 ? `${m('eq', '情商')}：${record.score}` : m('eq_not_check', '情商：未测');
   const cardColor = theme.colors.elevation.level1;
   const rankLine = userData.joinedRank && myRank !== 0 ? `排名：${myRank}` : `排名：未${m('join', '参加')}`;
+  // Stacked, the lines may wrap rather than be cut: the card is as wide as the window then.
+  const lines = stacked ? undefined : 1;
   return (
-    <View style={[styles.card, { backgroundColor: cardColor }]} testID="rank-own-card">
-      <View style={styles.cardLeft}>
+    <View style={[styles.card, stacked && styles.cardStacked, { backgroundColor: cardColor }]} testID="rank-own-card">
+      <View style={stacked ? styles.cardTop : styles.cardLeft}>
         <IconCircle color={COLOR} icon="person" size={48} />
         <View style={styles.nickName}>
           <FadingLine text={record.nickName} style={text} background={cardColor} />
         </View>
       </View>
-      <View style={styles.cardRight}>
-        <Text style={[text, styles.cardLine]} numberOfLines={1}>
+      <View style={stacked ? styles.cardBottom : styles.cardRight}>
+        <Text style={[text, styles.cardLine]} numberOfLines={lines}>
           {eqLine}
         </Text>
-        <Text style={[text, styles.cardLine]} numberOfLines={1}>
+        <Text style={[text, styles.cardLine]} numberOfLines={lines}>
           {rankLine}
         </Text>
       </View>
@@ -228,20 +267,23 @@ function BoardTable({
   reload,
   m,
   theme,
+  layout,
 }: {
   board: BoardState;
   reload: (pulled?: boolean) => Promise<void>;
   m: MessageFn;
   theme: AppTheme;
+  layout: BoardLayout;
 }) {
   const { rows, myRank } = board;
   const normal = { ...contentTextStyle(theme), color: theme.colors.onSurface };
   const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: ACCENT };
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
   // The fixed columns grow with the text size, so "10分00秒" and "174" stay on one line.
-  const size = theme.contentFontSize;
-  const narrow = { width: Math.max(56, Math.round(size * 3.2)) };
-  const time = { width: Math.max(96, Math.round(size * 5.6)) };
+  const narrow = { width: layout.narrow };
+  const time = { width: layout.time };
+  const twoLines = layout.twoLineRows;
+  const rowStyle = twoLines ? [styles.row, styles.twoLineRow] : styles.row;
   const ownIndex = myRank >= 1 && myRank <= EMPHASISED_OWN_ROW_UP_TO ? myRank - 1 : -1;
   const rowLabel = (item: RankRow, index: number) => {
     const label = fillIn(m('rank_row_label', '第 {rank} 名，{name}，情商 {score}，用时 {time}'), {
@@ -254,10 +296,19 @@ function BoardTable({
   };
   return (
     <View style={styles.table}>
-      <View style={[styles.row, styles.headerBand, { backgroundColor: theme.colors.elevation.level2 }]}>
+      <View style={[rowStyle, { backgroundColor: theme.colors.elevation.level2 }]}>
         <Text style={[header, styles.rankCell, narrow]}>{m('rank', '排名')}</Text>
-        <Text style={[header, styles.nameCell]}>{m('user', '用户')}</Text>
-        <Text style={[header, styles.timeCell, time]}>{m('use_time', '用时')}</Text>
+        {twoLines ? (
+          <View style={styles.nameCell}>
+            <Text style={header}>{m('user', '用户')}</Text>
+            <Text style={header}>{m('use_time', '用时')}</Text>
+          </View>
+        ) : (
+          <>
+            <Text style={[header, styles.nameCell]}>{m('user', '用户')}</Text>
+            <Text style={[header, styles.timeCell, time]}>{m('use_time', '用时')}</Text>
+          </>
+        )}
         <Text style={[header, styles.scoreCell, narrow]}>{m('eq', '情商')}</Text>
       </View>
       <FlatList
@@ -283,20 +334,35 @@ function BoardTable({
         renderItem={({ item, index }) => {
           const strong = index < TOP_ROWS || index === ownIndex;
           const cell = strong ? emphasised : normal;
+          const name = (
+            <Text style={[normal, !twoLines && styles.nameCell, CLIPPED]} numberOfLines={1} ellipsizeMode="clip">
+              {cellText(item.name)}
+            </Text>
+          );
+          const duration = cellText(item.duration);
           return (
             <View
-              style={styles.row}
+              style={rowStyle}
               testID={strong ? 'rank-row-emphasised' : 'rank-row'}
               accessible
               accessibilityLabel={rowLabel(item, index)}
             >
               <Text style={[cell, styles.rankCell, narrow]}>{index + 1}</Text>
-              <Text style={[normal, styles.nameCell, CLIPPED]} numberOfLines={1} ellipsizeMode="clip">
-                {cellText(item.name)}
-              </Text>
-              <Text style={[normal, styles.timeCell, time]} numberOfLines={1}>
-                {cellText(item.duration)}
-              </Text>
+              {twoLines ? (
+                <View style={styles.nameCell}>
+                  {name}
+                  <Text style={[normal, { color: theme.colors.onSurfaceVariant }]} numberOfLines={1}>
+                    {duration}
+                  </Text>
+                </View>
+              ) : (
+                <>
+                  {name}
+                  <Text style={[normal, styles.timeCell, time]} numberOfLines={1}>
+                    {duration}
+                  </Text>
+                </>
+              )}
               <Text style={[cell, styles.scoreCell, narrow]}>{cellText(item.score)}</Text>
             </View>
           );
@@ -310,15 +376,18 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, width: '100%', maxWidth: 800, alignSelf: 'center', paddingTop: 16 },
   card: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, borderRadius: 16, padding: 16 },
+  cardStacked: { flexDirection: 'column', alignItems: 'stretch' },
   cardLeft: { width: '40%', alignItems: 'center' },
+  cardTop: { alignItems: 'center' },
+  cardBottom: { marginTop: 8, alignItems: 'center' },
   nickName: { marginTop: 8, alignSelf: 'stretch' },
   cardRight: { flex: 1, paddingLeft: 16, justifyContent: 'center' },
   cardLine: { marginVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16, marginHorizontal: 16, marginVertical: 16 },
   button: { flex: 1, maxWidth: 220 },
   table: { flex: 1 },
-  headerBand: {},
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
+  twoLineRow: { paddingHorizontal: 8, paddingVertical: 4 },
   rankCell: { textAlign: 'center' },
   nameCell: { flex: 1, paddingHorizontal: 8 },
   timeCell: { textAlign: 'center' },

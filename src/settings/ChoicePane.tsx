@@ -6,6 +6,8 @@ import { Text } from 'react-native-paper';
 import { useAppTheme } from '../core/hooks';
 import { useOpeningTapGuard } from '../core/navigation';
 import { contentTextStyle } from '../theme/theme';
+import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
+import { type TextRoom, fitsAcross, useTextRoom } from '../ui/textRoom';
 
 export interface ChoiceOption<T> {
   value: T;
@@ -16,6 +18,15 @@ export interface ChoiceOption<T> {
   labelStyle?: TextStyle;
   /** The option's share of the row. */
   flex?: number;
+}
+
+/** Each option's label keeps three characters a line; the sides' and options' padding and outline. */
+const LABEL_EMS = 3;
+const ROW_FIXED = 2 * 16 + 3 * (2 * 4 + 2 * 4 + 2 * 2);
+
+/** Whether the options need the row's tighter padding to hold their labels and boxes. */
+export function tightOptions({ width, size }: TextRoom): boolean {
+  return !fitsAcross(Math.min(width, SETTINGS_MAX_WIDTH), size, 3 * LABEL_EMS, ROW_FIXED);
 }
 
 /** A heading, then one row of options: a box, a label, and a radio mark under the label, the marks in line. */
@@ -32,8 +43,9 @@ export function ChoicePane<T>({
 }) {
   const theme = useAppTheme();
   const isOpeningTap = useOpeningTapGuard();
+  const tight = tightOptions(useTextRoom());
   return (
-    <View style={styles.pane}>
+    <View style={[styles.pane, tight && styles.tightPane]}>
       <Text style={[contentTextStyle(theme), styles.heading, { color: theme.colors.onSurface }]}>{heading}</Text>
       <View style={styles.row} accessibilityRole="radiogroup">
         {options.map((option) => {
@@ -49,7 +61,7 @@ export function ChoicePane<T>({
                 // A double tap on the settings entry lands its second tap here: it chooses nothing.
                 if (!isOpeningTap()) onSelect(option.value);
               }}
-              style={[styles.option, { flex: option.flex ?? 1 }]}
+              style={[styles.option, tight && styles.tightOption, { flex: option.flex ?? 1 }]}
             >
               {option.box(isSelected)}
               <Text
@@ -83,6 +95,9 @@ export function useBoxOutline(selected: boolean) {
 
 const styles = StyleSheet.create({
   pane: { paddingHorizontal: 16, paddingVertical: 20 },
+  // A narrow window at a large text size: the options take the padding's room.
+  tightPane: { paddingHorizontal: 8 },
+  tightOption: { paddingHorizontal: 2 },
   heading: { marginBottom: 20 },
   // The options share the height of the tallest, and each mark sits at the bottom of its
   // option, so the marks stay on one line whatever the size or wrapping of the labels.

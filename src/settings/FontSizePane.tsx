@@ -20,7 +20,7 @@ function SizeBox({ size, selected }: { size: number; selected: boolean }) {
   return (
     <View style={[optionBoxStyle, outline]}>
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         adjustsFontSizeToFit
         style={[contentTextStyle(theme), sized(size), { color: theme.colors.onSurface }]}
       >

@@ -4,6 +4,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { closeTopPage, currentPage, goTo, renderApp } from '../../test/renderApp';
 import { OPENING_TAP_MS, type SettingsPaneIndex, settingsPanes } from '../core/navigation';
+import { tightOptions } from './ChoicePane';
+import { roomOn } from '../../test/textRooms';
 
 const fontSizeOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontSize;
@@ -178,5 +180,16 @@ describe('the choice panes', () => {
     goTo('Settings');
     const entry = within(screen.getByRole('button', { name: '主题模式' })).getByText('主题模式');
     expect(fontSizeOf(entry)).toBe(18);
+  });
+});
+
+describe('the choice panes at a large text size', () => {
+  it.each([14, 16, 18])('keep their padding on phones and tablets at size %d', (size) => {
+    expect(tightOptions(roomOn('phone', size))).toBe(false);
+    expect(tightOptions(roomOn('tablet', size))).toBe(false);
+  });
+
+  it('give the options the padding’s room on a zoomed phone at the largest size', () => {
+    expect(tightOptions(roomOn('zoomedPhone', 18))).toBe(true);
   });
 });

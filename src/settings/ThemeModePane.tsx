@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme, useMessage, useModelValue, useSettings } from '../core/hooks';
@@ -11,13 +12,23 @@ import { ChoicePane, useBoxOutline } from './ChoicePane';
 const selectThemeMode = (s: SettingsModel) => s.themeModeIndex;
 /** Black at alpha 221 of 255. */
 const NEAR_BLACK = 'rgba(0, 0, 0, 0.867)';
+const CIRCLE = 80;
+
+/** The circle's diameter in an option this wide: 80, or less where three of those do not fit. */
+function themeCircleSize(optionWidth: number): number {
+  return optionWidth > 0 ? Math.min(CIRCLE, Math.floor(optionWidth)) : CIRCLE;
+}
 
 function ThemeBox({ icon, filled, selected }: { icon: IconName; filled: boolean; selected: boolean }) {
   const theme = useAppTheme();
   const outline = useBoxOutline(selected);
+  const [side, setSide] = useState(CIRCLE);
+  const shape = { width: side, height: side, borderRadius: side / 2 };
   return (
-    <View style={[styles.circle, outline, filled && { backgroundColor: NEAR_BLACK }]}>
-      <MaterialIcons name={icon} size={40} color={filled ? '#FFFFFF' : theme.colors.onSurface} />
+    <View style={styles.slot} onLayout={(e) => setSide(themeCircleSize(e.nativeEvent.layout.width))}>
+      <View style={[styles.circle, shape, outline, filled && { backgroundColor: NEAR_BLACK }]}>
+        <MaterialIcons name={icon} size={side / 2} color={filled ? '#FFFFFF' : theme.colors.onSurface} />
+      </View>
     </View>
   );
 }
@@ -47,5 +58,7 @@ export function ThemeModePane() {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
+  // The circle's room: the option's width, in which the circle is centred.
+  slot: { alignSelf: 'stretch', alignItems: 'center' },
+  circle: { alignItems: 'center', justifyContent: 'center' },
 });

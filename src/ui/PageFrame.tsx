@@ -50,10 +50,11 @@ export function PageTitleBar({
   return (
     <View style={[styles.titleBar, { backgroundColor: blend(color, 0.2, theme.app.card) }]}>
       {left}
-      {/* Heard as one heading: the title, without the icon's glyph. */}
+      {/* Heard as one heading: the title, without the icon's glyph. A long title at a large text
+          size takes a second line rather than being cut. */}
       <View style={styles.titleRow} accessibilityRole="header" accessible accessibilityLabel={title}>
         <IconCircle color={color} icon={icon} size={32} />
-        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {title}
         </Text>
       </View>
@@ -177,7 +178,7 @@ export function ActionButton({ label, onPress, disabled }: { label: string; onPr
 const styles = StyleSheet.create({
   page: { flex: 1 },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  titleBar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginLeft: -8, marginRight: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   title: { marginLeft: 12, flexShrink: 1 },
