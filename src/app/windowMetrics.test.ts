@@ -10,9 +10,12 @@ describe('the web page metrics the root starts with', () => {
 
   it("reads the page's safe-area insets and frame, and leaves nothing in the page", () => {
     const before = document.body.childElementCount;
-    jest.spyOn(window, 'getComputedStyle').mockImplementation(
-      () => ({ paddingTop: '47px', paddingBottom: '34px', paddingLeft: '', paddingRight: '0px' }) as CSSStyleDeclaration,
-    );
+    jest
+      .spyOn(window, 'getComputedStyle')
+      .mockImplementation(
+        () =>
+          ({ paddingTop: '47px', paddingBottom: '34px', paddingLeft: '', paddingRight: '0px' }) as CSSStyleDeclaration,
+      );
     jest.spyOn(document.documentElement, 'offsetWidth', 'get').mockReturnValue(412);
     jest.spyOn(document.documentElement, 'offsetHeight', 'get').mockReturnValue(860);
     expect(initialWindowMetrics()).toEqual({
