@@ -66,11 +66,10 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
   const themeMode = useModelValue(settings, selectThemeMode);
   const fixedTag = useModelValue(settings, selectFixedLocale);
 
-  const lightTheme = useMemo(() => buildTheme('light', fontSize), [fontSize]);
-  const darkTheme = useMemo(() => buildTheme('dark', fontSize), [fontSize]);
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
-  const theme = dark ? darkTheme : lightTheme;
+  // Only the theme in use is built; the other is built when the mode or the device switches to it.
+  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', fontSize), [dark, fontSize]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   const locale = useEffectiveLocale(fixedTag);
