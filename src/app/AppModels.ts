@@ -1,11 +1,9 @@
+// The board, the backup merge and the scoring are required when the model first uses them, not
+// imported at the top: the home's first frame needs none of them (nor the device key's crypto).
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { PracticeModel } from '../practice/PracticeModel';
 import { noReminders } from '../practice/noReminders';
 import { contentRepository } from '../content/ContentRepository';
-import { mergeRecords } from '../questionnaire/historyBackup';
-import { evaluationText } from '../questionnaire/scoring';
-import { DeviceKeySource } from '../rank/deviceKey';
-import { platformDeviceKeyVault } from '../rank/deviceKeyVault';
-import { LeaderboardService, publishedRow } from '../rank/LeaderboardService';
 import type { SharedModels } from '../core/hooks';
 import type { ReminderService } from '../core/platform/ReminderService';
 import type { PreferenceStore } from '../core/PreferenceStore';
@@ -24,21 +22,44 @@ export interface UserDataWiring extends UserDataOptions {
   leaderboard?: LeaderboardApi;
 }
 
-/** The backend's board, writing under the device key kept in the platform's vault. */
+type RankModule = typeof import('../rank/LeaderboardService');
+const rank = () => require('../rank/LeaderboardService') as RankModule;
+
+/** The backend's board, writing under the device key kept in the platform's vault; made on its first request. */
 function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
-  const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () =>
-    store.readBool('joined_rank', false),
-  );
-  return new LeaderboardService(store, () => keys.get());
+  let board: LeaderboardApi | undefined;
+  const get = () => {
+    if (board) return board;
+    const { DeviceKeySource } = require('../rank/deviceKey') as typeof import('../rank/deviceKey');
+    const { platformDeviceKeyVault } = require('../rank/deviceKeyVault') as typeof import('../rank/deviceKeyVault');
+    const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () =>
+      store.readBool('joined_rank', false),
+    );
+    return (board = new (rank().LeaderboardService)(store, () => keys.get()));
+  };
+  // Asynchronous, so that a board that cannot be made fails the request, as a request fails.
+  return {
+    publishRecord: async (record) => get().publishRecord(record),
+    withdrawRecord: async () => get().withdrawRecord(),
+    fetchTopRanks: async (signal) => get().fetchTopRanks(signal),
+  };
 }
 
 /** The user data model's parts from the features: the board, the backup merge and the scoring. */
 export function userDataParts(store: PreferenceStore, leaderboard?: LeaderboardApi): UserDataParts {
   return {
     leaderboard: leaderboard ?? backendLeaderboard(store),
-    publishedRow,
-    mergeRecords,
-    evaluationText,
+    publishedRow: (record, deviceId) => rank().publishedRow(record, deviceId),
+    mergeRecords: (existing, incoming) =>
+      (require('../questionnaire/historyBackup') as typeof import('../questionnaire/historyBackup')).mergeRecords(
+        existing,
+        incoming,
+      ),
+    evaluationText: (record, results) =>
+      (require('../questionnaire/scoring') as typeof import('../questionnaire/scoring')).evaluationText(
+        record,
+        results,
+      ),
   };
 }
 

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { catalogue, message } from '../messages/MessageCatalogue';
 import {
@@ -23,6 +23,7 @@ import { MessageStripProvider } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from '../core/navigation';
 import { pages } from './pages';
 import { webLinking } from './webLinking';
+import { initialWindowMetrics } from './windowMetrics';
 import { FeatureSlotsContext } from '../core/featureSlots';
 import { PracticeContext } from '../practice/PracticeContext';
 import { practiceSlots } from '../practice/practiceSlots';
@@ -59,15 +60,16 @@ export function useEffectiveLocale(fixedTag: string): AppLocale {
  */
 export function AppRoot({ models, services }: { models: AppModels; services: Services }) {
   const settings = models.settings;
+  // Read once: the provider follows later changes itself.
+  const [metrics] = useState(initialWindowMetrics);
   const fontSize = useModelValue(settings, selectFontSize);
   const themeMode = useModelValue(settings, selectThemeMode);
   const fixedTag = useModelValue(settings, selectFixedLocale);
 
-  const lightTheme = useMemo(() => buildTheme('light', fontSize), [fontSize]);
-  const darkTheme = useMemo(() => buildTheme('dark', fontSize), [fontSize]);
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
-  const theme = dark ? darkTheme : lightTheme;
+  // Only the theme in use is built; the other is built when the mode or the device switches to it.
+  const theme = useMemo(() => buildTheme(dark ? 'dark' : 'light', fontSize), [dark, fontSize]);
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   const locale = useEffectiveLocale(fixedTag);
@@ -87,7 +89,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
   }, [name, locale]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme}>
         <LocaleContext.Provider value={name}>
           <ModelsContext.Provider value={models}>

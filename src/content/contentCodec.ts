@@ -8,14 +8,14 @@
 //
 // Deciphering without a native AES goes through aesCtr.ts, written for an interpreter; the
 // build enciphers with @noble/ciphers, an implementation of its own, so each side checks the
-// other. That library and the Base64 encoder (@scure/base) are required where they are used,
-// not at the top, so neither is evaluated on the app's start path: the web preview deciphers
-// with the browser's AES and Android with the platform's (modules/content-cipher).
+// other. That library, the Base64 encoder (@scure/base) and the script cipher itself are
+// required where they are used, not at the top, so none is evaluated on the app's start path:
+// the web preview deciphers with the browser's AES and Android with the platform's
+// (modules/content-cipher).
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as v from '../core/schema';
 
 import type { TestContent } from '../core/TestContent';
-import { aesCtrInPlace } from './aesCtr';
 import { errorText } from '../core/errorText';
 import { plainObject } from '../core/readAs';
 
@@ -337,6 +337,7 @@ export function decryptAsset(text: string, key: string, ivHex: string): string {
   const cipher = decodeBase64(text);
   if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new ContentError('bad length');
   // Deciphered in place: the decoded bytes are ours and still in cache.
+  const { aesCtrInPlace } = require('./aesCtr') as typeof import('./aesCtr');
   const plain = removePad(aesCtrInPlace(k, iv, cipher));
   return decodeUtf8(plain);
 }

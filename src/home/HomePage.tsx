@@ -8,7 +8,7 @@ import { useAppTheme, useMessage, useModelValue, useUserData } from '../core/hoo
 import { MENU_ENTRIES } from '../core/menu';
 import { usePageOpener } from '../core/navigation';
 import { FrameIcon } from '../ui/FrameIcon';
-import { IconCircle } from '../ui/PageFrame';
+import { IconCircle } from '../ui/IconCircle';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../core/UserDataModel';

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { blend } from '../theme/colors';
 import { contentTextStyle } from '../theme/theme';
 import { useAppTheme, useMessage, useUserData } from '../core/hooks';
-import { IconCircle, MenuPage, ParagraphCard } from '../ui/PageFrame';
+import { IconCircle } from '../ui/IconCircle';
+import { MenuPage, ParagraphCard } from '../ui/PageFrame';
 import { menuEntry, menuFrame } from '../core/menu';
 import { useFeatureSlots } from '../core/featureSlots';
 

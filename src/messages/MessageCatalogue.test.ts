@@ -57,3 +57,27 @@ describe('MessageCatalogue', () => {
     expect(c.message('no_such_key' as never, '内联默认')).toBe('内联默认');
   });
 });
+
+describe('the message tables', () => {
+  afterEach(() => jest.resetModules());
+
+  it('are evaluated for the language in use only; the other comes, at once, with the first switch to it', () => {
+    const evaluated: string[] = [];
+    for (const table of ['simplifiedMessages', 'traditionalMessages']) {
+      jest.doMock(`./${table}`, () => {
+        evaluated.push(table);
+        return jest.requireActual(`./${table}`);
+      });
+    }
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { catalogue, message } = require('./MessageCatalogue') as typeof import('./MessageCatalogue');
+      catalogue.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
+      expect(message('app_setting', '应用设置')).toBe('應用設定');
+      expect(evaluated).toEqual(['traditionalMessages']);
+      catalogue.load({ languageCode: 'zh', scriptCode: 'Hans' });
+      expect(message('app_setting', '应用设置')).toBe('应用设置');
+      expect(evaluated).toEqual(['traditionalMessages', 'simplifiedMessages']);
+    });
+  });
+});

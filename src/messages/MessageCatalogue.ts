@@ -1,20 +1,28 @@
+// Each table is required when a locale first asks for it, not imported at the top: start-up
+// evaluates only the table of the language in use; the other one loads, at once and from the
+// bundle, on the first switch to it.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { type AppLocale, localeName } from './locales';
-import { type MessageKey, simplifiedMessages } from './simplifiedMessages';
-import { traditionalMessages } from './traditionalMessages';
+import type { MessageKey } from './simplifiedMessages';
 
 export type { MessageKey } from './simplifiedMessages';
 export type ContentScript = 'hans' | 'hant';
 
 type Table = Readonly<Record<MessageKey, string>>;
 
+const simplified = (): Table =>
+  (require('./simplifiedMessages') as typeof import('./simplifiedMessages')).simplifiedMessages;
+const traditional = (): Table =>
+  (require('./traditionalMessages') as typeof import('./traditionalMessages')).traditionalMessages;
+
 const TABLE_BY_LOCALE_NAME: Readonly<Record<string, () => Table>> = {
-  en: () => simplifiedMessages,
-  zh: () => simplifiedMessages,
-  zh_Hans: () => simplifiedMessages,
-  zh_Hans_CN: () => simplifiedMessages,
-  zh_Hant: () => traditionalMessages,
-  zh_Hant_HK: () => traditionalMessages,
-  zh_Hant_TW: () => traditionalMessages,
+  en: simplified,
+  zh: simplified,
+  zh_Hans: simplified,
+  zh_Hans_CN: simplified,
+  zh_Hant: traditional,
+  zh_Hant_HK: traditional,
+  zh_Hant_TW: traditional,
 };
 
 /** Text by message key for the current locale, with the Simplified text as inline default. */

@@ -10,7 +10,8 @@ import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/ho
 import { useMessageStrip } from '../ui/MessageHost';
 import { menuEntry } from '../core/menu';
 import { type RootStackParamList, usePageCloser, usePageOpener } from '../core/navigation';
-import { IconCircle, MenuPage } from '../ui/PageFrame';
+import { IconCircle } from '../ui/IconCircle';
+import { MenuPage } from '../ui/PageFrame';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { RankCell, RankRow, UserDataModel } from '../core/UserDataModel';
 import { FadingLine } from './FadingLine';

@@ -1,23 +1,10 @@
+// The dialog itself (ConfirmDialogBox) is required when the first one opens, not imported at the
+// top: the root's first frame shows none, and the box brings the platform's modal with it.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { type ReactNode, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
-import { useAppTheme, useMessage } from '../core/hooks';
 import { navigationRef } from '../core/navigation';
-import { AppButton } from './AppButton';
-
-const ENTER_MS = 200;
-/** Ease-in-out-back: pulls back a little first and overshoots a little at the end. */
-const DROP_CURVE = Easing.bezier(0.68, -0.55, 0.265, 1.55);
-
-interface DialogRequest {
-  id: number;
-  text: string;
-  onConfirm: () => void;
-  singleButton: boolean;
-  /** The page that was on top when the dialog opened; the dialog goes when that page goes. */
-  pageKey: string | undefined;
-}
+import type { DialogBoxProps, DialogRequest } from './ConfirmDialogBox';
 
 export interface DialogHandle {
   /** Closes the dialog without running its action (for a page that goes away under it). */
@@ -121,7 +108,7 @@ export function ConfirmDialogProvider({ children }: { children?: ReactNode }) {
     <ConfirmDialogContext.Provider value={dialogs}>
       {children}
       {request && (
-        <Dialog
+        <DialogBox
           key={request.id}
           request={request}
           onClosed={(then) => closed(request, then)}
@@ -134,81 +121,8 @@ export function ConfirmDialogProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-function Dialog({
-  request,
-  onClosed,
-  cancelRef,
-}: {
-  request: DialogRequest;
-  onClosed: (then?: () => void) => void;
-  cancelRef: (cancel: () => void) => void;
-}) {
-  const theme = useAppTheme();
-  const m = useMessage();
-  const [t] = useState(() => new Animated.Value(0));
-  const closing = useRef(false);
-
-  useEffect(() => {
-    Animated.timing(t, { toValue: 1, duration: ENTER_MS, easing: Easing.linear, useNativeDriver: false }).start();
-  }, [t]);
-
-  const close = (then?: () => void) => {
-    if (closing.current) return;
-    closing.current = true;
-    Animated.timing(t, { toValue: 0, duration: ENTER_MS, easing: Easing.linear, useNativeDriver: false }).start(() =>
-      onClosed(then),
-    );
-  };
-
-  // The host's cancel (the back action from elsewhere) closes this dialog as its cancel button does.
-  useEffect(() => {
-    cancelRef(() => close());
-  });
-
-  const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [-200, 0], easing: DROP_CURVE });
-
-  return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close()} statusBarTranslucent>
-      <Animated.View style={[styles.scrim, { opacity: t, backgroundColor: theme.colors.backdrop }]} />
-      <View style={styles.center} pointerEvents="box-none">
-        <Animated.View
-          accessibilityViewIsModal
-          accessibilityRole="alert"
-          style={[styles.dialog, { backgroundColor: theme.app.dialog, opacity: t, transform: [{ translateY }] }]}
-        >
-          <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
-            {m('tip', '提示')}
-          </Text>
-          <ScrollView style={styles.body}>
-            <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurfaceVariant }]}>{request.text}</Text>
-          </ScrollView>
-          <View style={styles.actions}>
-            {!request.singleButton && (
-              <AppButton
-                mode="outlined"
-                style={[styles.button, { borderColor: theme.colors.primary, borderWidth: 1 }]}
-                onPress={() => close()}
-              >
-                {m('cancel', '取消')}
-              </AppButton>
-            )}
-            <AppButton mode="contained" style={styles.button} onPress={() => close(request.onConfirm)}>
-              {m('confirm', '确定')}
-            </AppButton>
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
-  );
+/** The open dialog, from its own module. */
+function DialogBox(props: DialogBoxProps) {
+  const { Dialog } = require('./ConfirmDialogBox') as typeof import('./ConfirmDialogBox');
+  return <Dialog {...props} />;
 }
-
-const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 600, maxHeight: '80%', borderRadius: 28, padding: 24 },
-  title: { marginBottom: 16 },
-  body: { flexGrow: 0 },
-  // The buttons wrap rather than leave the dialog on a very narrow window.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  button: { minWidth: 72 },
-});

@@ -10,29 +10,11 @@ import { menuEntry } from '../core/menu';
 import { closePage } from '../core/navigation';
 import type { FrameIconName, IconName } from '../core/icons';
 import { FrameIcon } from './FrameIcon';
+import { IconCircle } from './IconCircle';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 import { AppButton } from './AppButton';
 
 export type { FrameIconName, IconName };
-
-/** A white icon on a filled circle. */
-export function IconCircle({
-  color,
-  icon,
-  size = 36,
-  iconSize,
-}: {
-  color: string;
-  icon: FrameIconName;
-  size?: number;
-  iconSize?: number;
-}) {
-  return (
-    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}>
-      <FrameIcon name={icon} size={iconSize ?? Math.round(size * 0.58)} color="#FFFFFF" />
-    </View>
-  );
-}
 
 /** The title bar of a menu page: the entry's colour and icon, then its title. */
 export function PageTitleBar({
@@ -177,7 +159,6 @@ export function ActionButton({ label, onPress, disabled }: { label: string; onPr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  circle: { alignItems: 'center', justifyContent: 'center' },
   titleBar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   back: { marginLeft: -8, marginRight: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
