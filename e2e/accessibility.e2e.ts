@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SETTLE_MS, press } from './appActions';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { cutTexts, overlappingOptions, squeezedTexts, wrappedLabels } from './textFit';
-import { controlsOffScreen, smallControls } from './touchTargets';
+import { MIN_TARGET, controlsOffScreen, smallControls } from './touchTargets';
 
 const RECORDS = [
   { score: 96, checkedNum: 1, nickName: '小林', useTime: '18分42秒', checkDate: '2026-12-02 21:04:17' },
@@ -132,6 +132,16 @@ describe('accessibility', () => {
     const small: string[] = [];
     await visitMainPages(page, async (name) => {
       small.push(...(await smallControls(page, name)));
+      // A document's script buttons too (its links run inside the text, so they are left out).
+      for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
+        const buttons: [string, number, number][] = await frame.evaluate(
+          `Array.from(document.querySelectorAll('button')).map((b) => { const r = b.getBoundingClientRect(); return [b.textContent, r.width, r.height]; })`,
+        );
+        for (const [label, w, h] of buttons) {
+          if (w < MIN_TARGET - 0.5 || h < MIN_TARGET - 0.5)
+            small.push(`${name}: "${label}" is ${Math.round(w)}×${Math.round(h)}`);
+        }
+      }
     });
     await context.close();
     assert.deepEqual(small, []);

@@ -33,7 +33,7 @@ const STYLE = `
   .switch { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 8px; margin: 0 0 8px; }
   /* A name stays on one line: where the two do not fit side by side, the second goes below. */
   .switch button {
-    font: inherit; font-size: 0.875em; line-height: 1.3; padding: 7px 14px; min-height: 36px; border-radius: 18px;
+    font: inherit; font-size: 0.875em; line-height: 1.3; padding: 7px 16px; min-height: 48px; border-radius: 24px;
     border: 1px solid var(--line); background: transparent; color: var(--fg); cursor: pointer;
     white-space: nowrap; flex: none;
   }
