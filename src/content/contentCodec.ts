@@ -127,17 +127,18 @@ export function decodeBase64(text: string): Uint8Array {
     // A character beyond ASCII comes out as bytes from 0x80 up, which are no digits.
     encoder.encodeInto(text, buf);
   }
-  const last = native ? buf[n - 1] : text.charCodeAt(n - 1);
-  const beforeLast = native ? buf[n - 2] : text.charCodeAt(n - 2);
+  // Without a native copy every character is read by a call; a function bound to the text
+  // saves the interpreter the method's look-up on a primitive each time.
+  const code = String.prototype.charCodeAt.bind(text);
+  const at = native ? (k: number) => buf[k] : code;
+  const last = at(n - 1);
+  const beforeLast = at(n - 2);
   const pad = last !== 61 ? 0 : beforeLast !== 61 ? 1 : 2;
   const body = pad === 0 ? n : n - 4;
   let invalid = 0; // gathers the -1 of any byte outside the alphabet; checked once
   let wide = 0; // gathers the bits of every character read; any above 0x7F is no digit
   let o = 0;
   let i = 0;
-  // Without a native copy every character is read by a call; a function bound to the text
-  // saves the interpreter the method's look-up on a primitive each time.
-  const code = String.prototype.charCodeAt.bind(text);
   if (littleEndian) {
     // Sixteen characters at a time, written back as twelve bytes, three words. Each s holds
     // its quad's three bytes in bits 0 to 23, and the sign bit when the quad is invalid.
@@ -192,39 +193,22 @@ export function decodeBase64(text: string): Uint8Array {
     i = groups << 4;
     o = groups * 12;
   }
-  if (native) {
-    for (; i < body; i += 4) {
-      // Bytes from 0x80 up are no digits: the OR of a quad's bytes finds them.
-      const ba = buf[i];
-      const bb = buf[i + 1];
-      const bc = buf[i + 2];
-      const bd = buf[i + 3];
-      wide |= ba | bb | bc | bd;
-      const v = p18[ba & 0x7f] | p12[bb & 0x7f] | p6[bc & 0x7f] | p0[bd & 0x7f];
-      invalid |= v;
-      buf[o] = v >>> 16;
-      buf[o + 1] = v >>> 8;
-      buf[o + 2] = v;
-      o += 3;
-    }
-  } else {
-    // Without a native encoder the text is read once, straight from its characters.
-    for (; i < body; i += 4) {
-      const ca = code(i);
-      const cb = code(i + 1);
-      const cc = code(i + 2);
-      const cd = code(i + 3);
-      wide |= ca | cb | cc | cd;
-      const v = p18[ca & 0x7f] | p12[cb & 0x7f] | p6[cc & 0x7f] | p0[cd & 0x7f];
-      invalid |= v;
-      buf[o] = v >>> 16;
-      buf[o + 1] = v >>> 8;
-      buf[o + 2] = v;
-      o += 3;
-    }
+  // The quads the runs of sixteen leave (all of them on a big-endian engine). A character
+  // or byte from 0x80 up is no digit: the OR of a quad's codes finds it.
+  for (; i < body; i += 4) {
+    const ca = at(i);
+    const cb = at(i + 1);
+    const cc = at(i + 2);
+    const cd = at(i + 3);
+    wide |= ca | cb | cc | cd;
+    const v = p18[ca & 0x7f] | p12[cb & 0x7f] | p6[cc & 0x7f] | p0[cd & 0x7f];
+    invalid |= v;
+    buf[o] = v >>> 16;
+    buf[o + 1] = v >>> 8;
+    buf[o + 2] = v;
+    o += 3;
   }
   if (pad > 0) {
-    const at = (k: number) => (native ? buf[k] : text.charCodeAt(k));
     const ca = at(body);
     const cb = at(body + 1);
     const cc = pad === 1 ? at(body + 2) : 65; // "A", a zero digit
