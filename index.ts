@@ -11,7 +11,9 @@ const iconFont = FrameIcon.loadFont();
 iconFont.catch(() => undefined);
 
 const { App } = require('./src/app/App') as typeof import('./src/app/App');
-const { createPlatformServices } = require('./src/app/platformServices') as typeof import('./src/app/platformServices');
+const { ADS_WAIT_MS, afterMenuShown, createPlatformServices } =
+  require('./src/app/platformServices') as typeof import('./src/app/platformServices');
+const { loadPageIconFontAfter } = require('./src/app/pageIconFont') as typeof import('./src/app/pageIconFont');
 const { keepSplash } = require('./src/app/splash') as typeof import('./src/app/splash');
 const { startUp } = require('./src/app/startUp') as typeof import('./src/app/startUp');
 
@@ -25,3 +27,6 @@ const starting = startUp({ services, loadIconFont: () => iconFont });
 starting.catch(() => undefined);
 
 registerRootComponent(() => createElement(App, { services, starting }));
+
+// The home's icons come from a font of their own glyphs; the whole font follows the menu.
+void loadPageIconFontAfter(afterMenuShown(ADS_WAIT_MS));

@@ -33,7 +33,7 @@ export const ADS_WAIT_MS = 5000;
 const platformAds = (): AdsSdk => (require('../ads/adsSdk') as typeof import('../ads/adsSdk')).adsSdk;
 
 /** Resolves once the splash has given way to the app and that frame is out, or after `ms`. */
-function afterMenuShown(ms: number): Promise<void> {
+export function afterMenuShown(ms: number): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     void splashGone.then(() =>

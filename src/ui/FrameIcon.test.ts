@@ -8,7 +8,7 @@ test('every frame icon has the code point of the Material icon of that name', ()
   for (const [name, code] of Object.entries(FRAME_GLYPHS)) expect([name, code]).toEqual([name, full[name]]);
 });
 
-test('the frame icons draw in the Material font, under its family name', () => {
-  expect(FrameIcon.getFontFamily()).toBe(MaterialIcons.getFontFamily());
-  expect(FrameIcon.font).toEqual(MaterialIcons.font);
+test('the frame icons load a font of their own, under a family of their own', () => {
+  expect(FrameIcon.getFontFamily()).not.toBe(MaterialIcons.getFontFamily());
+  expect(FrameIcon.font).not.toEqual(MaterialIcons.font);
 });

@@ -3,11 +3,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import { FRAME_GLYPHS } from '../core/icons';
 
 /**
- * The Material icons of the home and the page frame: the same font, under the same family name,
- * as `MaterialIcons`, so each draws the same glyph and the font loads once for both.
+ * The Material icons of the home and the page frame, from a font of only their glyphs (made from
+ * the Material font by `scripts/buildFrameFont.ts`), so start-up loads a few kilobytes rather
+ * than the whole font. Each draws the same glyph as `MaterialIcons` of the same name.
  */
-export const FrameIcon = createIconSet(
-  FRAME_GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+export const FrameIcon = createIconSet(FRAME_GLYPHS, 'frame-icons', require('./generated/FrameIcons.ttf'));
