@@ -1,8 +1,12 @@
 jest.mock('../core/debugLog', () => ({ debugLog: jest.fn() }));
 
-afterEach(() => jest.resetModules());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.resetModules();
+});
 
-test("the pages' Material font is neither evaluated nor loaded before the menu is shown, then loaded once", async () => {
+test("the pages' Material font is neither evaluated nor loaded until a second after the menu, then loaded once", async () => {
+  jest.useFakeTimers();
   const evaluated: string[] = [];
   const loadFont = jest.fn(() => Promise.resolve());
   jest.doMock('@expo/vector-icons/MaterialIcons', () => {
@@ -17,9 +21,12 @@ test("the pages' Material font is neither evaluated nor loaded before the menu i
     const { loadPageIconFontAfter } = require('./pageIconFont') as typeof import('./pageIconFont');
     done = loadPageIconFontAfter(menuShown);
   });
-  await Promise.resolve();
+  await jest.advanceTimersByTimeAsync(60_000);
   expect([evaluated, loadFont.mock.calls.length]).toEqual([[], 0]);
   shown();
+  await jest.advanceTimersByTimeAsync(999);
+  expect([evaluated, loadFont.mock.calls.length]).toEqual([[], 0]);
+  await jest.advanceTimersByTimeAsync(1);
   await done;
   expect([evaluated, loadFont.mock.calls.length]).toEqual([['MaterialIcons'], 1]);
 });
@@ -29,8 +36,7 @@ test('a font that fails to load is logged, not thrown', async () => {
   const { loadPageIconFontAfter } = require('./pageIconFont') as typeof import('./pageIconFont');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { debugLog } = require('../core/debugLog') as typeof import('../core/debugLog');
-  await expect(
-    loadPageIconFontAfter(Promise.resolve(), () => Promise.reject(new Error('no font'))),
-  ).resolves.toBeUndefined();
+  const failing = () => Promise.reject(new Error('no font'));
+  await expect(loadPageIconFontAfter(Promise.resolve(), failing, 0)).resolves.toBeUndefined();
   expect(debugLog).toHaveBeenCalledWith(expect.stringContaining('no font'));
 });

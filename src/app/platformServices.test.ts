@@ -1,5 +1,5 @@
 import type { AdsSdk } from '../core/platform/AdsSdk';
-import { deferredAdsSdk } from './platformServices';
+import { ADS_WAIT_MS, afterMenuShown, deferredAdsSdk } from './platformServices';
 
 /** A platform that allows no ads, as the web preview's. */
 const webAds: AdsSdk = {
@@ -49,5 +49,32 @@ describe('the deferred ads platform', () => {
     );
     expect(sdk.inlineAdaptiveSize(320)).toEqual({ kind: 'inlineAdaptive', width: 320 });
     expect(loads).toEqual(['load']);
+  });
+});
+
+describe('waiting for the menu', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('resolves after the frame that follows the splash, not in the commit that takes it away', async () => {
+    jest.useFakeTimers();
+    let shown: () => void = () => undefined;
+    let resolved = false;
+    void afterMenuShown(ADS_WAIT_MS, new Promise<void>((r) => (shown = r))).then(() => (resolved = true));
+    shown();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(resolved).toBe(false);
+    // One frame later (the fake clock draws a frame every 16 ms), and the task after it.
+    await jest.advanceTimersByTimeAsync(17);
+    expect(resolved).toBe(true);
+  });
+
+  it('gives up waiting after the shipped time', async () => {
+    jest.useFakeTimers();
+    let resolved = false;
+    void afterMenuShown(ADS_WAIT_MS, new Promise<void>(() => undefined)).then(() => (resolved = true));
+    await jest.advanceTimersByTimeAsync(ADS_WAIT_MS - 1);
+    expect(resolved).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect([resolved, ADS_WAIT_MS]).toEqual([true, 5000]);
   });
 });

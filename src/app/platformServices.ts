@@ -32,16 +32,25 @@ export const ADS_WAIT_MS = 5000;
 
 const platformAds = (): AdsSdk => (require('../ads/adsSdk') as typeof import('../ads/adsSdk')).adsSdk;
 
-/** Resolves once the splash has given way to the app and that frame is out, or after `ms`. */
-export function afterMenuShown(ms: number): Promise<void> {
+/**
+ * Resolves after the next frame has been drawn: a frame callback runs just before that frame,
+ * and a task it queues runs after it.
+ */
+export function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Resolves once the splash has given way to the app and the frame that shows the menu has been
+ * drawn, or after `ms`.
+ */
+export function afterMenuShown(ms: number, shown: Promise<void> = splashGone): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
-    void splashGone.then(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }, 0),
-    );
+    void shown.then(afterNextFrame).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 
