@@ -47,3 +47,12 @@ describe('the build settings on the build service', () => {
     expect(problems.join('\n')).not.toMatch(/QUORVEL_(CONTENT|PACKAGE|PUBLISHER|STORE)/);
   });
 });
+
+test('the build service builds every generated module that prepare:app builds here', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { scripts } = require('../package.json') as { scripts: Record<string, string> };
+  const steps = (name: string) => scripts[name].split('&&').map((step) => step.trim());
+  // Only the settings step differs: the local defaults here, the service's checks there.
+  const local = steps('prepare:app').filter((step) => step !== 'tsx scripts/ensureEnv.ts');
+  expect(steps('eas-build-post-install')).toEqual(['tsx scripts/prepareEasBuild.ts', ...local]);
+});
