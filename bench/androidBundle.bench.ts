@@ -4,6 +4,8 @@
 // - the start path: the modules that evaluate before the home's first frame (bench/lib/startPath.ts);
 // - the bytecode a release build ships: the bundle compiled as the release build compiles it
 //   (hermesc -O, the source map written apart, not inside the bytecode).
+// The start path is also shown against the lean blank: the same blank built with the component
+// library's import plugin, as the app is.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,11 +17,11 @@ const ROOT = join(__dirname, '..');
 const HERMESC = join(ROOT, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
 
 /** The production JavaScript bundle for Android (minified, before bytecode). */
-function exportAndroidJs(cwd: string, outDir: string): string {
+function exportAndroidJs(cwd: string, outDir: string, env: Record<string, string> = {}): string {
   const run = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outDir, '--clear'],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env } },
   );
   if (run.status !== 0) throw new Error(`expo export --platform android failed in ${cwd}`);
   const dir = join(outDir, '_expo', 'static', 'js', 'android');
@@ -48,15 +50,26 @@ try {
   const figures = [
     { name: 'app', dir: ROOT, out: join(ROOT, 'dist-android') },
     { name: 'blank', dir: join(ROOT, 'bench', 'blank-app'), out: join(ROOT, 'dist-blank-android') },
-  ].map(({ name, dir, out }) => {
-    const js = exportAndroidJs(dir, out);
+    // The lean blank: the same, built with the component library's import plugin as the app is.
+    {
+      name: 'lean',
+      dir: join(ROOT, 'bench', 'blank-app'),
+      out: join(ROOT, 'dist-blank-lean-android'),
+      env: { BLANK_LEAN_IMPORTS: '1' },
+    },
+  ].map(({ name, dir, out, env }) => {
+    const js = exportAndroidJs(dir, out, env);
     const hbcWork = mkdtempSync(join(work, `${name}-`));
     return { name, path: startPath(readFileSync(js, 'utf8')), hbc: releaseBytecode(js, hbcWork) };
   });
-  const [app, blank] = figures;
+  const [app, blank, lean] = figures;
   console.log(
     `android start path (JS evaluated before the first frame): app ${app.path.modules} modules, ${kib(app.path.bytes)}; ` +
       `blank ${blank.path.modules} modules, ${kib(blank.path.bytes)}; app / blank ${ratio(app.path.bytes, blank.path.bytes)}`,
+  );
+  console.log(
+    `android start path, lean blank: ${lean.path.modules} modules, ${kib(lean.path.bytes)}; ` +
+      `app / lean blank ${ratio(app.path.bytes, lean.path.bytes)}`,
   );
   console.log(
     `android bundle JS: app ${app.path.allModules} modules, ${kib(app.path.allBytes)}; ` +

@@ -3,7 +3,9 @@
 // Web, Paper, native stack navigation, one page with one line of text), both exported in this
 // run. Every load is cold (a new browser context, the cache off), loads alternate app and blank
 // (which goes first swaps each pair), and each figure is printed as the median of the pairs'
-// ratios, at 4× CPU throttling (a stand-in for a mid-range phone) and unthrottled.
+// ratios, at 4× CPU throttling (a stand-in for a mid-range phone) and unthrottled. A second
+// blank, built like the app with the component library's import plugin (the lean blank), is
+// loaded in the same rounds, so the app is also shown against what that plugin alone gives.
 //
 // The probe forces no layout: a mutation observer reads `textContent` (not `innerText`) until
 // every label is in the document and the launch splash is gone, then takes the time of the frame
@@ -23,11 +25,11 @@ const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 const APP_LABELS = [...MENU_ENTRIES.map((e) => e.text), '开始测试'];
 const BLANK_LABELS = ['空白页面已就绪'];
 
-function exportWeb(cwd: string, outDir: string): void {
+function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}): void {
   const run = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   if (run.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
@@ -123,48 +125,61 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)}`;
+
 async function main() {
-  // BENCH_APP_DIST and BENCH_BLANK_DIST measure exports made elsewhere (for experiments).
+  // BENCH_APP_DIST, BENCH_BLANK_DIST and BENCH_LEAN_DIST measure exports made elsewhere.
   const appDist = process.env.BENCH_APP_DIST ?? join(ROOT, 'dist');
   const blankDist = process.env.BENCH_BLANK_DIST ?? join(ROOT, 'dist-blank');
+  const leanDist = process.env.BENCH_LEAN_DIST ?? join(ROOT, 'dist-blank-lean');
+  const blankDir = join(ROOT, 'bench', 'blank-app');
   if (!process.env.BENCH_APP_DIST) exportWeb(ROOT, 'dist');
-  if (!process.env.BENCH_BLANK_DIST) exportWeb(join(ROOT, 'bench', 'blank-app'), blankDist);
-  const app = await serveStatic(appDist);
-  const blank = await serveStatic(blankDist);
+  if (!process.env.BENCH_BLANK_DIST) exportWeb(blankDir, blankDist);
+  if (!process.env.BENCH_LEAN_DIST) exportWeb(blankDir, leanDist, { BLANK_LEAN_IMPORTS: '1' });
+  const servers = await Promise.all([appDist, blankDist, leanDist].map((d) => serveStatic(d)));
+  const [app, blank, lean] = servers.map((s) => s.url);
   const browser = await launch();
   try {
-    const appCount = await coldLoad(browser, app.url, APP_LABELS, 1, true);
-    const blankCount = await coldLoad(browser, blank.url, BLANK_LABELS, 1, true);
+    const counts = [
+      await coldLoad(browser, app, APP_LABELS, 1, true),
+      await coldLoad(browser, blank, BLANK_LABELS, 1, true),
+      await coldLoad(browser, lean, BLANK_LABELS, 1, true),
+    ].map((c) => `${c.evaluatedBefore} of ${c.defined}`);
     console.log(
-      `web modules evaluated before the menu is painted: app ${appCount.evaluatedBefore} of ${appCount.defined}, ` +
-        `blank ${blankCount.evaluatedBefore} of ${blankCount.defined}`,
+      `web modules evaluated before the menu is painted: app ${counts[0]}, blank ${counts[1]}, lean blank ${counts[2]}`,
     );
+    const sides = [
+      { url: app, labels: APP_LABELS },
+      { url: blank, labels: BLANK_LABELS },
+      { url: lean, labels: BLANK_LABELS },
+    ];
     for (const cpu of [4, 1]) {
-      // One warm-up of each, so the browser's own start-up lands on neither side.
-      await coldLoad(browser, app.url, APP_LABELS, cpu);
-      await coldLoad(browser, blank.url, BLANK_LABELS, cpu);
-      const ratios: number[] = [];
-      const appMs: number[] = [];
-      const blankMs: number[] = [];
+      // One warm-up of each, so the browser's own start-up lands on none of them.
+      for (const side of sides) await coldLoad(browser, side.url, side.labels, cpu);
+      const ms: number[][] = [[], [], []];
       for (let i = 0; i < PAIRS; i++) {
-        const first = i % 2 === 0 ? 'app' : 'blank';
-        const a = first === 'app' ? await coldLoad(browser, app.url, APP_LABELS, cpu) : undefined;
-        const b = await coldLoad(browser, blank.url, BLANK_LABELS, cpu);
-        const a2 = a ?? (await coldLoad(browser, app.url, APP_LABELS, cpu));
-        appMs.push(a2.ms);
-        blankMs.push(b.ms);
-        ratios.push(a2.ms / b.ms);
+        // Each round loads all three, who goes first turning with the rounds.
+        for (let k = 0; k < 3; k++) {
+          const side = (i + k) % 3;
+          ms[side].push((await coldLoad(browser, sides[side].url, sides[side].labels, cpu)).ms);
+        }
       }
+      const [appMs, blankMs, leanMs] = ms;
+      const toBlank = appMs.map((a, i) => a / blankMs[i]);
+      const toLean = appMs.map((a, i) => a / leanMs[i]);
       console.log(
-        `home menu painted / blank page painted, web export, ${cpu}× CPU, cold: ${median(ratios).toFixed(2)}× ` +
-          `(median of ${PAIRS} paired loads; ratios ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ` +
+        `home menu painted / blank page painted, web export, ${cpu}× CPU, cold: ${median(toBlank).toFixed(2)}× ` +
+          `(median of ${PAIRS} paired loads; ratios ${range(toBlank)}; ` +
           `medians app ${median(appMs).toFixed(0)} ms, blank ${median(blankMs).toFixed(0)} ms)`,
+      );
+      console.log(
+        `home menu painted / lean blank page painted, web export, ${cpu}× CPU, cold: ${median(toLean).toFixed(2)}× ` +
+          `(same rounds; ratios ${range(toLean)}; median lean blank ${median(leanMs).toFixed(0)} ms)`,
       );
     }
   } finally {
     await browser.close();
-    app.server.close();
-    blank.server.close();
+    for (const s of servers) s.server.close();
   }
 }
 

@@ -1,9 +1,10 @@
 // The same stack as the app (React Native Web, Paper, native stack navigation) with one page
 // and a single line of Chinese text (so the browser's CJK font set-up counts on both sides):
-// the floor against which the app's home page load is measured.
+// the floor against which the app's home page load is measured. The provider draws in its default
+// theme, the MD3 light one.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const Stack = createNativeStackNavigator();
@@ -15,7 +16,7 @@ function BlankPage() {
 export function BlankApp() {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={MD3LightTheme}>
+      <PaperProvider>
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Blank" component={BlankPage} />
