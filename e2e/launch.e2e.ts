@@ -73,7 +73,7 @@ describe('launch', () => {
     });
   }
 
-  it('goes from the splash straight to the menu, its icons drawn, with no empty page or spinner between', async () => {
+  it('goes from the splash straight to the menu, its icons drawn and its language set, with no empty page or spinner between', async () => {
     const context = await browser().newContext({ viewport: { width: 412, height: 860 }, locale: 'zh-CN' });
     // Every frame until the menu, what it shows: read without forcing layout (no innerText).
     await context.addInitScript(`
@@ -84,7 +84,8 @@ describe('launch', () => {
           const splash = !!document.getElementById('splash');
           const menu = !!body && body.textContent.includes('开始测试');
           const spinner = !!document.querySelector('[aria-label="loading"]');
-          window.__frames.push({ splash, menu, spinner });
+          const lang = document.documentElement.lang;
+          window.__frames.push({ splash, menu, spinner, lang });
           if (!menu || splash) requestAnimationFrame(frame);
         }
         requestAnimationFrame(frame);
@@ -95,7 +96,9 @@ describe('launch', () => {
     await page.getByText('开始测试').waitFor({ timeout: 30000 });
     await page.waitForFunction(() => !document.getElementById('splash'));
     const frames = await page.evaluate(
-      () => (window as unknown as { __frames: { splash: boolean; menu: boolean; spinner: boolean }[] }).__frames,
+      () =>
+        (window as unknown as { __frames: { splash: boolean; menu: boolean; spinner: boolean; lang: string }[] })
+          .__frames,
     );
     const uncovered = frames.filter((f) => !f.splash);
     assert.ok(uncovered.length > 0, 'the menu was seen once the splash was gone');
@@ -104,13 +107,20 @@ describe('launch', () => {
       [],
       'a frame without the splash showed no menu, or the progress indicator',
     );
-    // The icon font came with start-up: a tile's icon is drawn in it at once.
+    // The page's language is the app's from the menu's first frame (set later, it would make the
+    // browser lay out all of the menu's text again).
+    assert.deepEqual(
+      [...new Set(uncovered.map((f) => f.lang))],
+      ['zh-Hans-CN'],
+      "the menu's frames are in the app's language",
+    );
+    // The home's icon font came with start-up: a tile's icon is drawn in it at once.
     const iconFont = await page.evaluate(() =>
       Array.from(document.fonts as unknown as Iterable<FontFace>)
-        .filter((f) => f.family.replace(/"/g, '') === 'material')
+        .filter((f) => f.family.replace(/"/g, '') === 'frame-icons')
         .map((f) => f.status),
     );
-    assert.deepEqual(iconFont, ['loaded'], 'the icon font is loaded');
+    assert.deepEqual(iconFont, ['loaded'], "the home's icon font is loaded");
     await context.close();
   });
 

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { catalogue } from '../messages/MessageCatalogue';
 import { localeName } from '../messages/locales';
 import { AppRoot } from './AppRoot';
+import { showDocumentLocale } from './documentLocale';
 import { debugLog } from '../core/debugLog';
 import { RootErrorBoundary } from './ErrorBoundary';
 import { SPLASH_MAX_MS, hideSplash } from './splash';
@@ -39,9 +40,10 @@ export function App({
         // (briefly) and the user data model created, so that the home's first frame is its menu.
         // Later or failed content leaves the home on its progress indicator, as always.
         // The catalogue takes the locale first, as the root would, so the model's first load asks
-        // for the script the settings give.
+        // for the script the settings give; the web page takes it before the root draws in it.
         await settledWithin(app.earlyContent, CONTENT_WAIT_MS);
         if (catalogue.currentLocaleName() !== localeName(app.locale)) catalogue.load(app.locale);
+        showDocumentLocale(app.locale);
         void app.models.userData;
         setStarted(app);
         applyOrientationRule(services);

@@ -22,6 +22,7 @@ import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from '..
 import { MessageStripProvider } from '../ui/MessageHost';
 import { type RootStackParamList, navigationRef } from '../core/navigation';
 import { pages } from './pages';
+import { showDocumentLocale } from './documentLocale';
 import { webLinking } from './webLinking';
 import { initialWindowMetrics } from './windowMetrics';
 import { FeatureSlotsContext } from '../core/featureSlots';
@@ -81,12 +82,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
     return localeName(locale);
   }, [locale]);
 
-  useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.title = message('app_name', 'Quorvel');
-      document.documentElement.lang = languageTag(locale);
-    }
-  }, [name, locale]);
+  useEffect(() => showDocumentLocale(locale), [name, locale]);
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
