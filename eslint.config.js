@@ -20,6 +20,8 @@ module.exports = defineConfig([
       'dist-blank/*',
       'dist-android/*',
       'dist-blank-android/*',
+      'dist-blank-lean/*',
+      'dist-blank-lean-android/*',
       '.scratch/*',
       '**/.expo/*',
       'android/*',

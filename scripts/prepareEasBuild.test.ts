@@ -49,7 +49,6 @@ describe('the build settings on the build service', () => {
 });
 
 test('the build service builds every generated module that prepare:app builds here', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { scripts } = require('../package.json') as { scripts: Record<string, string> };
   const steps = (name: string) => scripts[name].split('&&').map((step) => step.trim());
   // Only the settings step differs: the local defaults here, the service's checks there.
