@@ -173,10 +173,10 @@ describe('accessibility', () => {
     });
     await context.close();
     assert.deepEqual(overflowing, []);
-    // Two texts keep one line by design and are cut at this size: the app's name on the home
-    // page (its subtitle names it in full) and the join page's field label (the toolkit's
-    // floating label; the field itself is whole).
-    const oneLineByDesign = ['home: "Quorvel" is cut short', '参与排行: "请输入一个昵称，用于排行显示" is cut short'];
+    // One text keeps one line by design and is cut at this size: the join page's field label
+    // (the toolkit's floating label; the field itself is whole). The app's name on the home is
+    // drawn smaller instead.
+    const oneLineByDesign = ['参与排行: "请输入一个昵称，用于排行显示" is cut short'];
     assert.deepEqual(
       squeezed.filter((s) => !oneLineByDesign.includes(s)),
       [],

@@ -9,6 +9,8 @@ import { navigationRef } from '../core/navigation';
 import type { TestContent } from '../core/TestContent';
 import { AppModels } from '../app/AppModels';
 import { AppRoot } from '../app/AppRoot';
+import { emsOf } from '../ui/textRoom';
+import { type ScreenName, SCREENS, restoreWindow, setWindowTo } from '../../test/textRooms';
 
 const styleOf = (el: { props: { style?: unknown } }): TextStyle =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>) ?? {};
@@ -121,5 +123,25 @@ describe('HomePage', () => {
     }
     expect(header().map((s) => s.fontSize)).toEqual(before);
     expect(before).toEqual([28, 16]);
+  });
+
+  it.each<[ScreenName, number]>([
+    ['phone', 28],
+    ['tablet', 28],
+    ['largeFontPhone', 28],
+    ['zoomedPhone', 19],
+  ])("keeps the app's name on one line beside the settings button (%s: %i)", async (name, size) => {
+    setWindowTo(name);
+    try {
+      await renderApp();
+      const title = styleOf(screen.getByText('Quorvel'));
+      expect(title.fontSize).toBe(size);
+      // Its width as drawn, beside the button (48 and its margins), within the header's padding.
+      const { width, fontScale } = SCREENS[name];
+      expect(emsOf('Quorvel') * size * fontScale + 60 + 12 + 2 * 10).toBeLessThanOrEqual(Math.min(width - 20, 800));
+      expect(title.lineHeight).toBeGreaterThanOrEqual(size);
+    } finally {
+      restoreWindow();
+    }
   });
 });

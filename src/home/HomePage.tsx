@@ -9,7 +9,8 @@ import { MENU_ENTRIES } from '../core/menu';
 import { usePageOpener } from '../core/navigation';
 import { FrameIcon } from '../ui/FrameIcon';
 import { IconCircle } from '../ui/IconCircle';
-import { iconButtonTarget } from '../ui/touchTarget';
+import { emsOf } from '../ui/textRoom';
+import { MIN_TOUCH, iconButtonTarget } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { UserDataModel } from '../core/UserDataModel';
 
@@ -23,6 +24,21 @@ const CELL_INSET = 6;
 const SIDE_MARGIN = 10;
 const START_COLOR = '#E84E94';
 const TILE_LABEL_GAP = 12;
+const HEADER_INSET = CELL_INSET + 4;
+const TITLE_GAP = 12;
+/** The settings button beside the app's name: its touch target and the toolkit's margin each side. */
+const HEADER_BUTTON_ROOM = MIN_TOUCH + 2 * 6;
+
+/**
+ * The size the app's name is drawn at. It keeps one line: where the header leaves it too little
+ * room at its theme size (a zoomed window, the largest system font scale), it is drawn smaller
+ * until it fits beside the settings button.
+ */
+export function titleFontSize(themeSize: number, name: string, width: number, fontScale: number): number {
+  const room = Math.min(width - 2 * SIDE_MARGIN, MENU_MAX_WIDTH) - 2 * HEADER_INSET - TITLE_GAP - HEADER_BUTTON_ROOM;
+  const scale = fontScale > 0 ? fontScale : 1;
+  return Math.min(themeSize, Math.floor(room / (emsOf(name) * scale)));
+}
 
 /** The menu label style: the content text one size up, medium weight. */
 function labelStyle(theme: AppTheme) {
@@ -34,7 +50,7 @@ export function HomePage() {
   const theme = useAppTheme();
   const m = useMessage();
   const content = useModelValue(useUserData(), selectContent);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const openPage = usePageOpener();
 
   const columns = width < THREE_COLUMNS_FROM ? 2 : 3;
@@ -45,6 +61,10 @@ export function HomePage() {
   // A tile is 1.2 times as wide as high, unless that leaves no room for its circle and label (a
   // narrow window at a large zoom): then it grows to hold them, the label on up to two lines.
   const tileMinHeight = circleSize + TILE_LABEL_GAP + 2 * label.lineHeight + 2 * CELL_INSET;
+  const appName = m('app_name', 'Quorvel');
+  const headline = theme.fonts.headlineMedium;
+  const titleSize = titleFontSize(headline.fontSize, appName, width, fontScale);
+  const titleLineHeight = Math.round((headline.lineHeight * titleSize) / headline.fontSize);
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.card }]}>
@@ -58,8 +78,12 @@ export function HomePage() {
           <View style={styles.headerBand}>
             <View style={styles.header}>
               <View style={styles.headerText}>
-                <Text variant="headlineMedium" style={{ color: theme.colors.onSurface }} numberOfLines={1}>
-                  {m('app_name', 'Quorvel')}
+                <Text
+                  variant="headlineMedium"
+                  style={{ color: theme.colors.onSurface, fontSize: titleSize, lineHeight: titleLineHeight }}
+                  numberOfLines={1}
+                >
+                  {appName}
                 </Text>
                 <Text variant="titleMedium" style={{ color: theme.colors.onSurfaceVariant }}>
                   {m('eq_sub', '国际通用标准Quorvel')}
@@ -141,12 +165,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: CELL_INSET + 4,
+    paddingHorizontal: HEADER_INSET,
     width: '100%',
     maxWidth: MENU_MAX_WIDTH,
     alignSelf: 'center',
   },
-  headerText: { flexShrink: 1, marginRight: 12 },
+  headerText: { flexShrink: 1, marginRight: TITLE_GAP },
   menuArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: SIDE_MARGIN },
   // Not growing: a menu that fits stays centred, one that does not fit scrolls.
   menu: { flexGrow: 0, width: '100%', maxWidth: MENU_MAX_WIDTH },

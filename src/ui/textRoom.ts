@@ -27,3 +27,10 @@ export const LATIN_SHARE = 0.6;
 export function fitsAcross(width: number, size: number, ems: number, fixed = 0): boolean {
   return fixed + ems * size <= width;
 }
+
+/** How many Chinese characters' widths a text takes: one each for those, `LATIN_SHARE` for the rest. */
+export function emsOf(text: string): number {
+  let ems = 0;
+  for (const c of text) ems += (c.codePointAt(0) ?? 0) >= 0x2e80 ? 1 : LATIN_SHARE;
+  return ems;
+}
