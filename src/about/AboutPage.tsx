@@ -9,7 +9,7 @@ import { type AboutDocument, aboutDocuments, usePageOpener } from '../core/navig
 import type { Services } from '../core/services';
 import { contentTextStyle } from '../theme/theme';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
-import { LATIN_SHARE, type TextRoom, fitsAcross, useTextRoom } from '../ui/textRoom';
+import { type TextRoom, emsOf, fitsAcross, useTextRoom } from '../ui/textRoom';
 import { TitledPage } from '../ui/TitledPage';
 import { DOCUMENT_TITLES } from './documents';
 
@@ -42,7 +42,7 @@ function useVersionName(): string | undefined {
 
 /** The longest label has four characters; the longest value is "React Native". */
 const LABEL_EMS = 4;
-const VALUE_EMS = 'React Native'.length * LATIN_SHARE;
+const VALUE_EMS = emsOf('React Native');
 /** The page's and the row's side padding, the gap between label and value, the forward mark. */
 const ROW_FIXED = 2 * 16 + 2 * 16 + 12 + 24;
 

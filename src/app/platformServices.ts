@@ -36,7 +36,7 @@ const platformAds = (): AdsSdk => (require('../ads/adsSdk') as typeof import('..
  * Resolves after the next frame has been drawn: a frame callback runs just before that frame,
  * and a task it queues runs after it.
  */
-export function afterNextFrame(): Promise<void> {
+function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
