@@ -131,7 +131,7 @@ export const simplifiedMessages = {
   practice_end: '结束计划',
   practice_end_confirm: '确定要结束当前的练习计划吗？它仍会显示在分数趋势中。',
   practice_ended: '练习计划已结束',
-  practice_finished: '七天练习已经完成。建议再做一次测试，看看有什么变化。',
+  practice_finished: '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。',
   practice_note: '一句话心得（可不填）',
   practice_note_count: '{n}/200',
   practice_none: '还没有练习计划。完成一次测试后，可以在结果页开始练习。',

@@ -272,7 +272,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
       ]}
       testID="plan-finished"
     >
-      {line(m('practice_finished', '七天练习已经完成。建议再做一次测试，看看有什么变化。'))}
+      {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
       {line(
         scores.before === undefined
           ? m('practice_score_before_none', '练习前：暂无记录')
