@@ -134,7 +134,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   practice_end: '結束計畫',
   practice_end_confirm: '確定要結束目前的練習計畫嗎？它仍會顯示在分數趨勢中。',
   practice_ended: '練習計畫已結束',
-  practice_finished: '七天練習已經完成。新的習慣需要時間扎根，建議過幾週再做一次測驗，看看有什麼變化。',
+  practice_finished: '七天練習已經完成。新的習慣需要時間紮根，建議過幾週再做一次測驗，看看有什麼變化。',
   practice_note: '一句話心得（可不填）',
   practice_note_count: '{n}/200',
   practice_none: '還沒有練習計畫。完成一次測驗後，可以在結果頁開始練習。',
