@@ -14,6 +14,7 @@ export const simplifiedMessages = {
   achievement: '成就',
   ad_pref: '隐私偏好',
   analysis: '情商分析',
+  answer_choices: '第{n}题的答案',
   app_about: '关于应用',
   app_data_manager: '应用数据管理',
   app_name: 'Quorvel',

@@ -17,6 +17,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   achievement: '成就',
   ad_pref: '隱私偏好',
   analysis: '情商分析',
+  answer_choices: '第{n}題的答案',
   app_about: '關於應用',
   app_data_manager: '應用資料管理',
   app_name: 'Quorvel',
