@@ -13,6 +13,7 @@ import {
   cleanNote,
   localStamp,
   planSpan,
+  ranItsCourse,
   reminderMoments,
 } from './planRules';
 import {
@@ -36,6 +37,10 @@ export interface PlanSpanView {
   from: string;
   to: string;
   label: string;
+  domain: PracticeDomain;
+  /** It ran all seven days. */
+  finished: boolean;
+  daysDone: number;
 }
 
 function withoutReminder(plan: Plan): Plan {
@@ -147,7 +152,19 @@ export class PracticeModel extends NotifyingModel {
   /** Each finished or running plan's time, for the history chart. */
   spans(): PlanSpanView[] {
     const plans = this.state.current ? [...this.state.past, this.state.current] : this.state.past;
-    return plans.map((p) => ({ ...planSpan(p, this.now()), label: domainName(p.domain) }));
+    return plans.map((p) => this.spanOf(p));
+  }
+
+  /** A plan's time, domain, whether it ran its course and its days done. */
+  spanOf(plan: Plan): PlanSpanView {
+    const now = this.now();
+    return {
+      ...planSpan(plan, now),
+      label: domainName(plan.domain),
+      domain: plan.domain,
+      finished: ranItsCourse(plan, now),
+      daysDone: plan.days.length,
+    };
   }
 
   /** The backup's section: the stored value, or nothing when there has never been a plan. */
