@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { IconButton, Switch, Text } from 'react-native-paper';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -12,7 +12,9 @@ import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
+import { type Choice, ChoiceGroup } from '../ui/ChoiceGroup';
 import { MenuPage } from '../ui/PageFrame';
+import { TextField } from '../ui/TextField';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { domainName, exerciseFor } from './exercises';
 import { PRACTICE_COLOR, PRACTICE_ICON } from './practiceLook';
@@ -51,9 +53,16 @@ export function PlanPage() {
 
   const end = () =>
     showConfirmDialog(m('practice_end_confirm', '确定要结束当前的练习计划吗？它仍会显示在分数趋势中。'), () => {
-      practice.endPlan();
-      showMessage(m('practice_ended', '练习计划已结束'));
-      closeSelf();
+      const saving = practice.endPlan();
+      if (!saving) return;
+      void saving.saved.then((ok) => {
+        if (!ok) {
+          showMessage(m('practice_end_not_saved', '练习计划未能结束，请稍后再试'));
+          return;
+        }
+        showMessage(m('practice_ended', '练习计划已结束'));
+        closeSelf();
+      });
     });
 
   return (
@@ -122,7 +131,7 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
       {entry ? (
         <DoneEntry m={m} entry={entry} today={today} />
       ) : editing ? (
-        <CompletionForm plan={plan} day={day} onDone={() => setEditing(false)} />
+        <CompletionForm day={day} today={today === true} onDone={() => setEditing(false)} />
       ) : canComplete(plan, day, now) ? (
         <>
           {!today ? (
@@ -164,22 +173,31 @@ function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?:
 }
 
 /** The optional one-line note and the rating of how it went, then "保存". */
-function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone: () => void }) {
+function CompletionForm({ day, today, onDone }: { day: number; today: boolean; onDone: () => void }) {
   const m = useMessage();
   const showMessage = useMessageStrip();
   const theme = useAppTheme();
   const practice = usePractice();
   const [note, setNote] = useState('');
   const [rating, setRating] = useState<number | undefined>();
+  const ratingQuestion = m('practice_rating', '这次练习感觉如何？');
   const save = () => {
     if (rating === undefined) return;
-    if (practice.completeDay(day, note, rating)) showMessage(m('practice_saved', '已记录今天的练习'));
+    const saving = practice.completeDay(day, note, rating);
     onDone();
+    void saving?.saved.then((ok) =>
+      showMessage(
+        !ok
+          ? m('practice_not_saved', '练习未能保存到本机，请稍后再试')
+          : today
+            ? m('practice_saved', '已记录今天的练习')
+            : fill(m('practice_saved_day', '已记录第 {day} 天的练习'), { day }),
+      ),
+    );
   };
   return (
     <View style={styles.form}>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={m('practice_note', '一句话心得（可不填）')}
         value={note}
         onChangeText={(t) => setNote(t.replace(/[\r\n]+/g, ' '))}
@@ -189,32 +207,27 @@ function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone
       <Text style={[theme.fonts.bodySmall, styles.count, { color: theme.colors.onSurfaceVariant }]}>
         {fill(m('practice_note_count', '{n}/200'), { n: note.length })}
       </Text>
-      <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-        {m('practice_rating', '这次练习感觉如何？')}
-      </Text>
-      <View style={styles.ratings} accessibilityRole="radiogroup">
-        {RATINGS.map((n) => {
-          const chosen = rating === n;
-          return (
-            <TouchableRipple
-              key={n}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              accessibilityLabel={fill(m('practice_rating_value', '{n} 分，共 5 分'), { n })}
-              onPress={() => setRating(n)}
-              style={[
-                styles.rating,
-                {
-                  borderColor: chosen ? theme.colors.primary : theme.colors.outline,
-                  backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
-                },
-              ]}
-            >
-              <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(n)}</Text>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{ratingQuestion}</Text>
+      <ChoiceGroup
+        label={ratingQuestion}
+        style={styles.ratings}
+        choices={RATINGS.map((n): Choice<number> => ({
+          value: n,
+          label: fill(m('practice_rating_value', '{n} 分，共 5 分'), { n }),
+        }))}
+        selected={rating}
+        onSelect={setRating}
+        choiceStyle={(chosen) => [
+          styles.rating,
+          {
+            borderColor: chosen ? theme.colors.primary : theme.colors.outline,
+            backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
+          },
+        ]}
+        renderChoice={({ value }) => (
+          <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(value)}</Text>
+        )}
+      />
       <View style={styles.formButtons}>
         <AppButton mode="outlined" style={styles.formButton} onPress={onDone}>
           {m('cancel', '取消')}
@@ -275,7 +288,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
       ]}
       testID="plan-finished"
     >
-      {line(m('practice_finished', '七天练习已经完成。建议再做一次测试，看看有什么变化。'))}
+      {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
       {retested
         ? null
         : line(

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage } from '../core/hooks';
 import { usePageOpener } from '../core/navigation';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
+import { ChoiceGroup } from '../ui/ChoiceGroup';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
+import { useMessageStrip } from '../ui/MessageHost';
 import { domainName } from './exercises';
 import { usePractice } from './PracticeContext';
 import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRules';
@@ -19,20 +21,23 @@ import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRu
 export function StartPlanCard({ shares }: { shares: Readonly<Record<string, number>> | undefined }) {
   const m = useMessage();
   const { showConfirmDialog } = useConfirmDialog();
+  const showMessage = useMessageStrip();
   const theme = useAppTheme();
   const practice = usePractice();
   const openPage = usePageOpener();
   const suggested = shares ? suggestedDomain(shares) : undefined;
   const [picked, setPicked] = useState<PracticeDomain | undefined>();
   if (!shares) return null;
+  const chooseDomain = m('practice_choose_domain', '选一个想先练习的维度，安排七天的小练习，每天约五分钟：');
   const domain = suggested ?? picked;
 
   const start = () => {
     if (!domain) return;
-    const begin = () => {
-      practice.startPlan(domain);
-      openPage('Plan');
-    };
+    const begin = () =>
+      void practice.startPlan(domain).saved.then((ok) => {
+        if (ok) openPage('Plan');
+        else showMessage(m('practice_start_not_saved', '新的练习计划未能保存到本机，请稍后再试'));
+      });
     if (practice.plan) {
       showConfirmDialog(
         m('practice_replace_confirm', '已有进行中的练习计划，开始新计划后它将结束。确定要开始新计划吗？'),
@@ -57,31 +62,24 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
         </Text>
       ) : (
         <>
-          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-            {m('practice_choose_domain', '选一个想先练习的维度，安排七天的小练习，每天约五分钟：')}
-          </Text>
-          <View style={styles.choices} accessibilityRole="radiogroup">
-            {PRACTICE_DOMAINS.map((d) => {
-              const chosen = picked === d;
-              return (
-                <TouchableRipple
-                  key={d}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => setPicked(d)}
-                  style={[
-                    styles.choice,
-                    {
-                      borderColor: chosen ? theme.colors.primary : theme.colors.outline,
-                      backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
-                    },
-                  ]}
-                >
-                  <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{domainName(d)}</Text>
-                </TouchableRipple>
-              );
-            })}
-          </View>
+          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{chooseDomain}</Text>
+          <ChoiceGroup
+            label={chooseDomain}
+            style={styles.choices}
+            choices={PRACTICE_DOMAINS.map((d) => ({ value: d, label: domainName(d) }))}
+            selected={picked}
+            onSelect={setPicked}
+            choiceStyle={(chosen) => [
+              styles.choice,
+              {
+                borderColor: chosen ? theme.colors.primary : theme.colors.outline,
+                backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
+              },
+            ]}
+            renderChoice={({ label }) => (
+              <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{label}</Text>
+            )}
+          />
         </>
       )}
       <AppButton mode="contained" style={styles.button} disabled={!domain} onPress={start}>

@@ -13,8 +13,7 @@ import {
   suggestedDomain,
 } from './planRules';
 
-// A zone with daylight saving, so the clock change below is a real one (Node reads TZ when it changes).
-process.env.TZ = 'Europe/Berlin';
+// The tests run in Europe/Berlin (jest.config.js), so the clock changes below are real ones.
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const plan = (startedAt: string, done: number[] = [], extra: Partial<Plan> = {}): Plan => ({
