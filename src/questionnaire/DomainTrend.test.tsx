@@ -64,7 +64,9 @@ describe("the history's domains over time", () => {
     );
     expect(screen.getByText('最近一次练习前后：58% → 84%，提高了 26 个百分点')).toBeTruthy();
     expect(screen.getByText('另有 2 次测试没有维度得分（较早的记录或导入的记录），未计入。')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '自我激励 84%' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: '自我激励 84%' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('switches to the domain the user picks; a domain without a plan has no shading and no before and after', async () => {
@@ -74,7 +76,9 @@ describe("the history's domains over time", () => {
       '同理心：共 3 次测试，最近一次 72%，比首次提高 2 个百分点，最高 72%',
     );
     expect(screen.getByRole('radio', { name: '同理心 72%' }).props.accessibilityState).toMatchObject({ checked: true });
-    expect(screen.getByRole('radio', { name: '自我激励 84%' }).props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByRole('radio', { name: '自我激励 84%' }).props.accessibilityState).toMatchObject({
+      checked: false,
+    });
     expect(screen.queryByText(/^最近一次练习前后/)).toBeNull();
   });
 
