@@ -44,8 +44,21 @@ describe('the practice plan', () => {
     await page.waitForTimeout(SETTLE_MS);
 
     await press(page, '完成今日练习');
-    await page.getByTestId('plan-note').fill(NOTE);
-    await page.getByRole('radio', { name: '4 分，共 5 分' }).click();
+    // The note field is named by its label; the ratings say which is checked, and the arrow
+    // keys move the choice as in any radio group.
+    await page.getByRole('textbox', { name: '一句话心得（可不填）' }).fill(NOTE);
+    const ratings = page.getByRole('radiogroup', { name: '这次练习感觉如何？' }).getByRole('radio');
+    const checked = () => ratings.evaluateAll((rs) => rs.map((r) => r.getAttribute('aria-checked')));
+    assert.deepEqual(await checked(), ['false', 'false', 'false', 'false', 'false']);
+    await page.getByRole('radio', { name: '2 分，共 5 分' }).click();
+    assert.deepEqual(await checked(), ['false', 'true', 'false', 'false', 'false']);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    assert.deepEqual(await checked(), ['false', 'false', 'false', 'true', 'false']);
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), '4 分，共 5 分');
     await press(page, '保存');
     await page.getByText('今日练习已完成', { exact: true }).waitFor();
     await screenshot(page, 'plan-today-done');

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Switch, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { IconButton, Switch, Text } from 'react-native-paper';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
@@ -10,7 +10,9 @@ import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
+import { type Choice, ChoiceGroup } from '../ui/ChoiceGroup';
 import { MenuPage } from '../ui/PageFrame';
+import { TextField } from '../ui/TextField';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { domainName, exerciseFor } from './exercises';
 import { PRACTICE_COLOR, PRACTICE_ICON } from './practiceLook';
@@ -168,6 +170,7 @@ function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone
   const practice = usePractice();
   const [note, setNote] = useState('');
   const [rating, setRating] = useState<number | undefined>();
+  const ratingQuestion = m('practice_rating', '这次练习感觉如何？');
   const save = () => {
     if (rating === undefined) return;
     if (practice.completeDay(day, note, rating)) showMessage(m('practice_saved', '已记录今天的练习'));
@@ -175,8 +178,7 @@ function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone
   };
   return (
     <View style={styles.form}>
-      <TextInput
-        mode="outlined"
+      <TextField
         label={m('practice_note', '一句话心得（可不填）')}
         value={note}
         onChangeText={(t) => setNote(t.replace(/[\r\n]+/g, ' '))}
@@ -186,32 +188,27 @@ function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone
       <Text style={[theme.fonts.bodySmall, styles.count, { color: theme.colors.onSurfaceVariant }]}>
         {fill(m('practice_note_count', '{n}/200'), { n: note.length })}
       </Text>
-      <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-        {m('practice_rating', '这次练习感觉如何？')}
-      </Text>
-      <View style={styles.ratings} accessibilityRole="radiogroup">
-        {RATINGS.map((n) => {
-          const chosen = rating === n;
-          return (
-            <TouchableRipple
-              key={n}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              accessibilityLabel={fill(m('practice_rating_value', '{n} 分，共 5 分'), { n })}
-              onPress={() => setRating(n)}
-              style={[
-                styles.rating,
-                {
-                  borderColor: chosen ? theme.colors.primary : theme.colors.outline,
-                  backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
-                },
-              ]}
-            >
-              <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(n)}</Text>
-            </TouchableRipple>
-          );
-        })}
-      </View>
+      <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{ratingQuestion}</Text>
+      <ChoiceGroup
+        label={ratingQuestion}
+        style={styles.ratings}
+        choices={RATINGS.map((n): Choice<number> => ({
+          value: n,
+          label: fill(m('practice_rating_value', '{n} 分，共 5 分'), { n }),
+        }))}
+        selected={rating}
+        onSelect={setRating}
+        choiceStyle={(chosen) => [
+          styles.rating,
+          {
+            borderColor: chosen ? theme.colors.primary : theme.colors.outline,
+            backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
+          },
+        ]}
+        renderChoice={({ value }) => (
+          <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(value)}</Text>
+        )}
+      />
       <View style={styles.formButtons}>
         <AppButton mode="outlined" style={styles.formButton} onPress={onDone}>
           {m('cancel', '取消')}
@@ -272,7 +269,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
       ]}
       testID="plan-finished"
     >
-      {line(m('practice_finished', '七天练习已经完成。建议再做一次测试，看看有什么变化。'))}
+      {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
       {line(
         scores.before === undefined
           ? m('practice_score_before_none', '练习前：暂无记录')

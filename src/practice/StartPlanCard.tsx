@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage } from '../core/hooks';
 import { usePageOpener } from '../core/navigation';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
+import { ChoiceGroup } from '../ui/ChoiceGroup';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { domainName } from './exercises';
 import { usePractice } from './PracticeContext';
@@ -25,6 +26,7 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
   const suggested = shares ? suggestedDomain(shares) : undefined;
   const [picked, setPicked] = useState<PracticeDomain | undefined>();
   if (!shares) return null;
+  const chooseDomain = m('practice_choose_domain', '选一个想先练习的维度，安排七天的小练习，每天约五分钟：');
   const domain = suggested ?? picked;
 
   const start = () => {
@@ -57,31 +59,24 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
         </Text>
       ) : (
         <>
-          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-            {m('practice_choose_domain', '选一个想先练习的维度，安排七天的小练习，每天约五分钟：')}
-          </Text>
-          <View style={styles.choices} accessibilityRole="radiogroup">
-            {PRACTICE_DOMAINS.map((d) => {
-              const chosen = picked === d;
-              return (
-                <TouchableRipple
-                  key={d}
-                  accessibilityRole="radio"
-                  accessibilityState={{ selected: chosen }}
-                  onPress={() => setPicked(d)}
-                  style={[
-                    styles.choice,
-                    {
-                      borderColor: chosen ? theme.colors.primary : theme.colors.outline,
-                      backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
-                    },
-                  ]}
-                >
-                  <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{domainName(d)}</Text>
-                </TouchableRipple>
-              );
-            })}
-          </View>
+          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{chooseDomain}</Text>
+          <ChoiceGroup
+            label={chooseDomain}
+            style={styles.choices}
+            choices={PRACTICE_DOMAINS.map((d) => ({ value: d, label: domainName(d) }))}
+            selected={picked}
+            onSelect={setPicked}
+            choiceStyle={(chosen) => [
+              styles.choice,
+              {
+                borderColor: chosen ? theme.colors.primary : theme.colors.outline,
+                backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
+              },
+            ]}
+            renderChoice={({ label }) => (
+              <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{label}</Text>
+            )}
+          />
         </>
       )}
       <AppButton mode="contained" style={styles.button} disabled={!domain} onPress={start}>

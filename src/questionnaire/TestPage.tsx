@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConfirmDialog } from '../ui/ConfirmDialog';
@@ -16,6 +16,8 @@ import { formatDuration } from './scoring';
 import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
 import { AppButton } from '../ui/AppButton';
+import { type Choice, ChoiceGroup } from '../ui/ChoiceGroup';
+import { fillIn } from '../messages/fillIn';
 
 const ACCENT = '#E84E94';
 const PAGE_MAX_WIDTH = 600;
@@ -190,52 +192,33 @@ function QuestionCard({ controller }: { controller: TestController }) {
 }
 
 function Options({ controller }: { controller: TestController }) {
+  const m = useMessage();
   const isOpeningTap = useOpeningTapGuard();
   const index = useModelValue(controller, selectIndex);
   const answer = useModelValue(controller, selectAnswer);
   const offered = optionsAt(index + 1);
-  const row = (letters: readonly OptionLetter[]) => {
-    const shown = letters.filter((l) => offered.includes(l));
-    if (shown.length === 0) return null;
-    return (
-      <View style={styles.optionRow} accessibilityRole="radiogroup">
-        {shown.map((letter) => (
-          <OptionButton
-            key={letter}
-            letter={letter}
-            selected={letter === answer}
-            onPress={() => {
-              // A double tap on the start card lands its second tap here: it answers nothing.
-              if (!isOpeningTap()) controller.selectOption(letter);
-            }}
-          />
-        ))}
-      </View>
-    );
-  };
+  const rows = [FIRST_ROW, SECOND_ROW].map((letters) => letters.filter((l) => offered.includes(l)));
   return (
-    <View style={styles.options}>
-      {row(FIRST_ROW)}
-      {row(SECOND_ROW)}
-    </View>
-  );
-}
-
-function OptionButton({ letter, selected, onPress }: { letter: OptionLetter; selected: boolean; onPress: () => void }) {
-  return (
-    <TouchableRipple
-      accessibilityRole="radio"
-      accessibilityLabel={letter}
-      aria-checked={selected}
-      onPress={onPress}
+    <ChoiceGroup
+      label={fillIn(m('answer_choices', '第{n}题的答案'), { n: index + 1 })}
+      style={styles.options}
+      rows={rows.map((r) => r.length).filter((n) => n > 0)}
+      rowStyle={styles.optionRow}
+      choices={rows.flat().map((letter): Choice<OptionLetter> => ({ value: letter, label: letter }))}
+      selected={answer}
+      onSelect={(letter) => {
+        // A double tap on the start card lands its second tap here: it answers nothing.
+        if (!isOpeningTap()) controller.selectOption(letter);
+      }}
       borderless
       rippleColor="rgba(232, 78, 148, 0.2)"
-      style={[styles.option, selected ? styles.optionSelected : styles.optionPlain]}
-    >
-      <Text style={[styles.optionLetter, selected ? styles.optionLetterSelected : styles.optionLetterPlain]}>
-        {letter}
-      </Text>
-    </TouchableRipple>
+      choiceStyle={(selected) => [styles.option, selected ? styles.optionSelected : styles.optionPlain]}
+      renderChoice={({ label }, selected) => (
+        <Text style={[styles.optionLetter, selected ? styles.optionLetterSelected : styles.optionLetterPlain]}>
+          {label}
+        </Text>
+      )}
+    />
   );
 }
 

@@ -1,17 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../core/hooks';
 import { useOpeningTapGuard } from '../core/navigation';
 import { contentTextStyle } from '../theme/theme';
+import { type Choice, ChoiceGroup } from '../ui/ChoiceGroup';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
 import { type TextRoom, fitsAcross, useTextRoom } from '../ui/textRoom';
 
-export interface ChoiceOption<T> {
-  value: T;
-  label: string;
+export interface ChoiceOption<T> extends Choice<T> {
   /** What the box above the label shows. */
   box: (selected: boolean) => ReactNode;
   /** The label's own style, where it does not follow the content text size. */
@@ -47,39 +46,32 @@ export function ChoicePane<T>({
   return (
     <View style={[styles.pane, tight && styles.tightPane]}>
       <Text style={[contentTextStyle(theme), styles.heading, { color: theme.colors.onSurface }]}>{heading}</Text>
-      <View style={styles.row} accessibilityRole="radiogroup">
-        {options.map((option) => {
-          const isSelected = option.value === selected;
-          return (
-            <Pressable
-              key={String(option.value)}
-              accessibilityRole="radio"
-              accessibilityLabel={option.label}
-              accessibilityState={{ checked: isSelected }}
-              aria-checked={isSelected}
-              onPress={() => {
-                // A double tap on the settings entry lands its second tap here: it chooses nothing.
-                if (!isOpeningTap()) onSelect(option.value);
-              }}
-              style={[styles.option, tight && styles.tightOption, { flex: option.flex ?? 1 }]}
-            >
-              {option.box(isSelected)}
-              <Text
-                style={[contentTextStyle(theme), styles.label, { color: theme.colors.onSurface }, option.labelStyle]}
-              >
-                {option.label}
-              </Text>
-              <MaterialIcons
-                style={styles.mark}
-                testID={isSelected ? 'mark-selected' : 'mark-unselected'}
-                name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={24}
-                color={isSelected ? theme.colors.primary : theme.colors.outline}
-              />
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceGroup
+        label={heading}
+        style={styles.row}
+        choices={options}
+        selected={selected}
+        onSelect={(value) => {
+          // A double tap on the settings entry lands its second tap here: it chooses nothing.
+          if (!isOpeningTap()) onSelect(value);
+        }}
+        choiceStyle={(_, index) => [styles.option, tight && styles.tightOption, { flex: options[index]?.flex ?? 1 }]}
+        renderChoice={(option, isSelected) => (
+          <View style={styles.face}>
+            {option.box(isSelected)}
+            <Text style={[contentTextStyle(theme), styles.label, { color: theme.colors.onSurface }, option.labelStyle]}>
+              {option.label}
+            </Text>
+            <MaterialIcons
+              style={styles.mark}
+              testID={isSelected ? 'mark-selected' : 'mark-unselected'}
+              name={isSelected ? 'radio-button-checked' : 'radio-button-unchecked'}
+              size={24}
+              color={isSelected ? theme.colors.primary : theme.colors.outline}
+            />
+          </View>
+        )}
+      />
     </View>
   );
 }
@@ -102,7 +94,8 @@ const styles = StyleSheet.create({
   // The options share the height of the tallest, and each mark sits at the bottom of its
   // option, so the marks stay on one line whatever the size or wrapping of the labels.
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  option: { alignItems: 'center', paddingHorizontal: 4, gap: 8 },
+  option: { paddingHorizontal: 4 },
+  face: { flex: 1, alignItems: 'center', gap: 8 },
   mark: { marginTop: 'auto' },
   label: { textAlign: 'center' },
   box: {
