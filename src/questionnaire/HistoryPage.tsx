@@ -13,6 +13,7 @@ import { profileText } from './DomainProfile';
 import { HistoryBackupBar } from './HistoryBackupBar';
 import { HistoryList } from './HistoryList';
 import { ScoreTrendChart } from './ScoreTrendChart';
+import { DomainTrend } from './DomainTrend';
 import { useFeatureSlots } from '../core/featureSlots';
 
 const noop = () => undefined;
@@ -74,6 +75,7 @@ export function HistoryPage() {
       records ? (
         <>
           <ScoreTrendChart records={records} spans={spans} />
+          <DomainTrend records={records} spans={spans} />
           <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
             {m('history_del_hint', '长按一条记录可将其删除')}
           </Text>
