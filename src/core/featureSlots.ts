@@ -1,5 +1,7 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
+import type { Saving } from './PreferenceStore';
+
 /** A span of time the history chart shades, from and to in the stored date form, with its label. */
 export interface ChartSpan {
   from: string;
@@ -7,14 +9,27 @@ export interface ChartSpan {
   label: string;
 }
 
-/** An optional part of the history backup that another feature owns. */
+/** What taking a backup section's value would do, once it has been read. */
+export interface SectionImport {
+  /**
+   * The question to ask first, naming what the import replaces; none when it replaces nothing
+   * the user would miss.
+   */
+  readonly question?: string;
+  /** Takes the value in place of the feature's own. */
+  apply(): Saving;
+}
+
+/** An optional part of the history backup that another feature owns (the data inventory lists it). */
 export interface BackupSection {
   /** The section's key in the backup file. */
   name: string;
+  /** What the section holds, as a message names it ("练习计划"). */
+  title(): string;
   /** The value to save; undefined leaves the section out. */
   exportValue(): unknown;
-  /** Takes a backup's value in place of its own; false when it cannot be read. */
-  importValue(value: unknown): boolean;
+  /** Reads a backup's value; undefined when it cannot be read, and the section is refused. */
+  readImport(value: unknown): SectionImport | undefined;
 }
 
 /**

@@ -6,6 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
 import { usePageCloser, usePageOpener } from '../core/navigation';
+import type { UserDataModel } from '../core/UserDataModel';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
@@ -34,6 +35,7 @@ import {
 } from './planRules';
 
 const selectPlan = (p: PracticeModel) => p.plan;
+const selectCurrentRecord = (u: UserDataModel) => u.currentRecord;
 const DEFAULT_REMINDER: ReminderTime = { hour: 20, minute: 0 };
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -50,9 +52,16 @@ export function PlanPage() {
 
   const end = () =>
     showConfirmDialog(m('practice_end_confirm', '确定要结束当前的练习计划吗？它仍会显示在分数趋势中。'), () => {
-      practice.endPlan();
-      showMessage(m('practice_ended', '练习计划已结束'));
-      closeSelf();
+      const saving = practice.endPlan();
+      if (!saving) return;
+      void saving.saved.then((ok) => {
+        if (!ok) {
+          showMessage(m('practice_end_not_saved', '练习计划未能结束，请稍后再试'));
+          return;
+        }
+        showMessage(m('practice_ended', '练习计划已结束'));
+        closeSelf();
+      });
     });
 
   return (
@@ -121,7 +130,7 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
       {entry ? (
         <DoneEntry m={m} entry={entry} today={today} />
       ) : editing ? (
-        <CompletionForm plan={plan} day={day} onDone={() => setEditing(false)} />
+        <CompletionForm day={day} today={today === true} onDone={() => setEditing(false)} />
       ) : canComplete(plan, day, now) ? (
         <>
           {!today ? (
@@ -163,7 +172,7 @@ function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?:
 }
 
 /** The optional one-line note and the rating of how it went, then "保存". */
-function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone: () => void }) {
+function CompletionForm({ day, today, onDone }: { day: number; today: boolean; onDone: () => void }) {
   const m = useMessage();
   const showMessage = useMessageStrip();
   const theme = useAppTheme();
@@ -173,8 +182,17 @@ function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone
   const ratingQuestion = m('practice_rating', '这次练习感觉如何？');
   const save = () => {
     if (rating === undefined) return;
-    if (practice.completeDay(day, note, rating)) showMessage(m('practice_saved', '已记录今天的练习'));
+    const saving = practice.completeDay(day, note, rating);
     onDone();
+    void saving?.saved.then((ok) =>
+      showMessage(
+        !ok
+          ? m('practice_not_saved', '练习未能保存到本机，请稍后再试')
+          : today
+            ? m('practice_saved', '已记录今天的练习')
+            : fill(m('practice_saved_day', '已记录第 {day} 天的练习'), { day }),
+      ),
+    );
   };
   return (
     <View style={styles.form}>
@@ -247,6 +265,8 @@ function FinishedCard({ plan }: { plan: Plan }) {
   const m = useMessage();
   const theme = useAppTheme();
   const userData = useUserData();
+  // A retest taken from this card changes the current record: the scores are read again then.
+  const current = useModelValue(userData, selectCurrentRecord);
   const openPage = usePageOpener();
   const [scores, setScores] = useState<{ before?: number; after?: number }>({});
   useEffect(() => {
@@ -257,7 +277,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
     return () => {
       open = false;
     };
-  }, [userData, plan]);
+  }, [userData, plan, current]);
   const line = (text: string) => (
     <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
   );
@@ -269,7 +289,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
       ]}
       testID="plan-finished"
     >
-      {line(m('practice_finished', '七天练习已经完成。建议再做一次测试，看看有什么变化。'))}
+      {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
       {line(
         scores.before === undefined
           ? m('practice_score_before_none', '练习前：暂无记录')
