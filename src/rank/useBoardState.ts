@@ -7,7 +7,7 @@ import type { RankRow } from '../core/UserDataModel';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
 import { ownPosition } from './boardLayout';
-import { showNotOwnerNotice } from './notOwnerNotice';
+import { showRankWriteFailure } from './rankWriteFailure';
 
 export interface BoardState {
   rows: RankRow[];
@@ -103,10 +103,8 @@ export function useBoardState() {
         },
         true,
       );
-    } else if (outcome === 'not_owner') {
-      showNotOwnerNotice(showConfirmDialog, m);
     } else {
-      showMessage(m('net_error', '网络错误'));
+      showRankWriteFailure(outcome, m, { showMessage, showConfirmDialog });
     }
     userData.markLeftRank();
     setBoard((b) => ({ ...b, myRank: 0, loading: false }));
