@@ -460,6 +460,8 @@ describe('the integrity migration on a board that broke its rules', () => {
       await write(KEY_A, '17346528001003', '刷榜');
       await write(KEY_B, '17346528001004', '\u202e反向');
       await write(KEY_C, '17346528001005', '正常');
+      // Passes the integrity migration's hand-picked ranges, not Unicode's private-use category.
+      await write('D'.repeat(20) + 'device-key-d_0123456789', '17346528001006', '私用\ue000');
       await old.close();
 
       for (const f of later) copyFileSync(join(MIGRATIONS_DIR, f), join(dir, f));
@@ -474,7 +476,12 @@ describe('the integrity migration on a board that broke its rules', () => {
         { uuid: '17346528001005', name: '正常' },
       ]);
       // The refused name's claim stays with its key, which may publish a good name.
-      expect(claims.rows.map((r) => r.uuid)).toEqual(['17346528001001', '17346528001004', '17346528001005']);
+      expect(claims.rows.map((r) => r.uuid)).toEqual([
+        '17346528001001',
+        '17346528001004',
+        '17346528001005',
+        '17346528001006',
+      ]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
