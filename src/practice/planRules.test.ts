@@ -12,9 +12,8 @@ import {
   suggestedDomain,
 } from './planRules';
 
-// A zone with daylight saving, so the clock change below is a real one (Node reads TZ when it changes).
-process.env.TZ = 'Europe/Berlin';
-
+// These run in the runner's zone; planRules.zone.node.test.ts runs the clock changes in a zone
+// that has them.
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const plan = (startedAt: string, done: number[] = [], extra: Partial<Plan> = {}): Plan => ({
   domain: 'empathy',
@@ -81,6 +80,12 @@ describe('the span on the history', () => {
       '2025-03-11 10:00:00',
     ],
     ['the clock set back', plan('2025-03-10 09:00:00'), at(2025, 3, 1), '2025-03-10 09:00:00'],
+    [
+      'a plan ended after its seventh day runs to the end of day 7 only',
+      plan('2025-03-10 09:00:00', [], { endedAt: '2025-03-20 10:00:00' }),
+      at(2025, 4, 1),
+      '2025-03-16 23:59:59',
+    ],
   ])('%s', (_, p, now, to) => {
     expect(planSpan(p, now)).toEqual({ from: p.startedAt, to });
   });
