@@ -70,11 +70,13 @@ export interface RankRow {
 }
 
 /**
- * How a write to the board came out: done, failed (no answer, an error), or refused because
+ * How a write to the board came out: done; failed (no answer: the network); refused because
  * the row of this device's uuid belongs to another device key (this installation lost the key
- * that made it), so this device can no longer change or remove that row.
+ * that made it), so this device can no longer change or remove that row; refused because too
+ * many new entries came from this network lately; refused because the board's operator blocked
+ * this device's key; or refused by a fault of the service itself (a grant or setting missing).
  */
-export type RankWrite = 'done' | 'failed' | 'not_owner';
+export type RankWrite = 'done' | 'failed' | 'not_owner' | 'rate_limited' | 'blocked' | 'service_error';
 
 /** The board as fetched: an empty board is not a failed fetch. */
 export interface BoardFetch {

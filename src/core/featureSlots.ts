@@ -1,12 +1,19 @@
 import { type ComponentType, createContext, useContext } from 'react';
 
 import type { Saving } from './PreferenceStore';
+import type { EqDomain, TestRecord } from './TestRecord';
 
 /** A span of time the history chart shades, from and to in the stored date form, with its label. */
 export interface ChartSpan {
   from: string;
   to: string;
   label: string;
+  /** The domain a practice plan was about. */
+  domain?: EqDomain;
+  /** The plan ran its seven days: the first test after it shows what it came to. */
+  finished?: boolean;
+  /** How many of its days were done. */
+  daysDone?: number;
 }
 
 /** What taking a backup section's value would do, once it has been read. */
@@ -43,6 +50,10 @@ export interface FeatureSlots {
   MyEqFooter?: ComponentType;
   /** The spans the history's trend chart shades, read when the history opens. */
   chartSpans?: () => readonly ChartSpan[];
+  /** Told of each test the result page has just recorded (a score above 0). */
+  onTestRecorded?: (record: TestRecord) => void;
+  /** A finished plan's domain before and after it, with the total, on the plan's own page. */
+  PlanEffect?: ComponentType<{ span: ChartSpan }>;
   backupSections?: readonly BackupSection[];
 }
 

@@ -97,8 +97,7 @@ describe('the plan page', () => {
     goTo('Plan');
     await settle();
     expect(screen.getByTestId('plan-finished')).toBeTruthy();
-    expect(screen.getByText('练习前：110 分')).toBeTruthy();
-    expect(screen.getByText('练习后首次：131 分')).toBeTruthy();
+    expect(screen.getByText('总分：110 → 131')).toBeTruthy();
     await press('补做第 3 天');
     fireEvent.press(screen.getByRole('radio', { name: '2 分，共 5 分' }));
     await press('保存');

@@ -1,12 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
+import { type MessageFn, useAppTheme, useMessage, useModelValue } from '../core/hooks';
+import { useFeatureSlots } from '../core/featureSlots';
+import { testsAround, useHistoryRecords } from '../core/testsAround';
 import { usePageCloser, usePageOpener } from '../core/navigation';
-import type { UserDataModel } from '../core/UserDataModel';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
@@ -31,11 +32,11 @@ import {
   currentDay,
   entryFor,
   isFinished,
-  scoresAround,
+  localStamp,
+  retestDate,
 } from './planRules';
 
 const selectPlan = (p: PracticeModel) => p.plan;
-const selectCurrentRecord = (u: UserDataModel) => u.currentRecord;
 const DEFAULT_REMINDER: ReminderTime = { hour: 20, minute: 0 };
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -260,24 +261,22 @@ function EarlierDays({ plan, now }: { plan: Plan; now: Date }) {
   );
 }
 
-/** After day 7: a suggestion to take the test again, and the score before next to the first after. */
+/**
+ * After day 7: when to take the test again (several weeks after the first, as the questions and
+ * answers advise), and the domain and the score before the plan next to the first after it.
+ */
 function FinishedCard({ plan }: { plan: Plan }) {
   const m = useMessage();
   const theme = useAppTheme();
-  const userData = useUserData();
-  // A retest taken from this card changes the current record: the scores are read again then.
-  const current = useModelValue(userData, selectCurrentRecord);
+  const practice = usePractice();
   const openPage = usePageOpener();
-  const [scores, setScores] = useState<{ before?: number; after?: number }>({});
-  useEffect(() => {
-    let open = true;
-    void userData.loadHistory().then((records) => {
-      if (open) setScores(scoresAround(plan, records));
-    });
-    return () => {
-      open = false;
-    };
-  }, [userData, plan, current]);
+  const { PlanEffect } = useFeatureSlots();
+  const span = practice.spanOf(plan);
+  const records = useHistoryRecords();
+  const retested = records !== undefined && testsAround(span, records).after !== undefined;
+  const date = retestDate(plan);
+  const due = localStamp(new Date()).slice(0, 10) >= date;
+  const [y, mo, d] = date.split('-').map(Number);
   const line = (text: string) => (
     <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
   );
@@ -290,21 +289,25 @@ function FinishedCard({ plan }: { plan: Plan }) {
       testID="plan-finished"
     >
       {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
-      {line(
-        scores.before === undefined
-          ? m('practice_score_before_none', '练习前：暂无记录')
-          : fill(m('practice_score_before', '练习前：{score} 分'), { score: scores.before }),
-      )}
-      {line(
-        scores.after === undefined
-          ? m('practice_score_after_none', '练习后尚未测试')
-          : fill(m('practice_score_after', '练习后首次：{score} 分'), { score: scores.after }),
-      )}
-      {scores.after === undefined ? (
-        <AppButton mode="contained" style={styles.action} onPress={() => openPage('Test')}>
-          {m('practice_retake', '再测一次')}
+      {retested
+        ? null
+        : line(
+            due
+              ? m('practice_retest_due', '已经可以再测一次了，看看练习前后的变化。')
+              : fill(
+                  m(
+                    'practice_retest_date',
+                    '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
+                  ),
+                  { date: fill(m('month_day', '{month}月{day}日'), { year: y, month: mo, day: d }) },
+                ),
+          )}
+      {retested ? null : (
+        <AppButton mode={due ? 'contained' : 'outlined'} style={styles.action} onPress={() => openPage('Test')}>
+          {due ? m('practice_retake', '再测一次') : m('practice_retest_now', '现在就测')}
         </AppButton>
-      ) : null}
+      )}
+      {PlanEffect ? <PlanEffect span={span} /> : null}
     </View>
   );
 }

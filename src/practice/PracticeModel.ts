@@ -14,6 +14,7 @@ import {
   cleanNote,
   localStamp,
   planSpan,
+  ranItsCourse,
   reminderMoments,
 } from './planRules';
 import { EMPTY_STATE, MAX_PAST_PLANS, PLANS, type PlanState, readPlanState, storedPlanState } from './planStore';
@@ -27,6 +28,10 @@ export interface PlanSpanView {
   from: string;
   to: string;
   label: string;
+  domain: PracticeDomain;
+  /** It ran all seven days. */
+  finished: boolean;
+  daysDone: number;
 }
 
 function withoutReminder(plan: Plan): Plan {
@@ -163,7 +168,19 @@ export class PracticeModel extends NotifyingModel {
   /** Each finished or running plan's time, for the history chart. */
   spans(): PlanSpanView[] {
     const plans = this.state.current ? [...this.state.past, this.state.current] : this.state.past;
-    return plans.map((p) => ({ ...planSpan(p, this.now()), label: domainName(p.domain) }));
+    return plans.map((p) => this.spanOf(p));
+  }
+
+  /** A plan's time, domain, whether it ran its course and its days done. */
+  spanOf(plan: Plan): PlanSpanView {
+    const now = this.now();
+    return {
+      ...planSpan(plan, now),
+      label: domainName(plan.domain),
+      domain: plan.domain,
+      finished: ranItsCourse(plan, now),
+      daysDone: plan.days.length,
+    };
   }
 
   /** The backup's section: the stored value, or nothing when there has never been a plan. */

@@ -13,6 +13,7 @@ import type { TestRecord } from '../core/TestRecord';
 import { profileText } from './DomainProfile';
 import { HistoryBackupBar } from './HistoryBackupBar';
 import { ScoreTrendChart } from './ScoreTrendChart';
+import { DomainTrend } from './DomainTrend';
 import { useFeatureSlots } from '../core/featureSlots';
 
 const COLOR = menuEntry('History').color;
@@ -84,6 +85,7 @@ export function HistoryPage() {
         ListHeaderComponent={
           <>
             <ScoreTrendChart records={records} spans={spans} />
+            <DomainTrend records={records} spans={spans} />
             <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
               {m('history_del_hint', '长按一条记录可将其删除')}
             </Text>

@@ -18,6 +18,8 @@ import { DomainProfile } from './DomainProfile';
 import { ResultShareButton } from './ResultShareCard';
 import { AppButton } from '../ui/AppButton';
 import { useFeatureSlots } from '../core/featureSlots';
+import { useHistoryRecords } from '../core/testsAround';
+import { PlanEffectCard, planBefore } from './PlanEffectCard';
 
 const PAGE_MAX_WIDTH = 1000;
 
@@ -36,6 +38,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
 function useRecordOnce(route: Props['route']): { unsaved: TestRecord | undefined } {
   const userData = useUserData();
   const navigation = useNavigation();
+  const { onTestRecorded } = useFeatureSlots();
   const [unsaved, setUnsaved] = useState<TestRecord | undefined>();
   const done = useRef(route.params.recorded === true);
   const test = useRef(route);
@@ -46,10 +49,11 @@ function useRecordOnce(route: Props['route']): { unsaved: TestRecord | undefined
     const { saved } = userData.addRecord(params.score, params.useTime, params.domainShares);
     const made = userData.currentRecord;
     navigation.dispatch({ ...CommonActions.setParams({ recorded: true }), source: key });
+    if (params.score !== 0) onTestRecorded?.(made);
     void saved.then((ok) => {
       if (!ok) setUnsaved(made);
     });
-  }, [userData, navigation]);
+  }, [userData, navigation, onTestRecorded]);
   return { unsaved };
 }
 
@@ -70,7 +74,11 @@ export function ResultPage({ route }: Props) {
   const content = useModelValue(userData, selectContent);
 
   const leave = useExitConfirmation();
-  const { ResultFooter } = useFeatureSlots();
+  const { ResultFooter, chartSpans } = useFeatureSlots();
+  // The plans are read once: a plan started from this page changes nothing above it.
+  const [spans] = useState(() => chartSpans?.() ?? []);
+  const history = useHistoryRecords();
+  const plan = record.score > 0 && history && spans.length > 0 ? planBefore(record, spans, history) : undefined;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
@@ -93,6 +101,7 @@ export function ResultPage({ route }: Props) {
               </Text>
             )}
           </View>
+          {plan && history ? <PlanEffectCard span={plan} records={history} /> : null}
           <DomainProfile record={record} content={content} />
           {ResultFooter && record.score > 0 ? <ResultFooter shares={record.domainShares} /> : null}
           <View style={styles.buttons}>

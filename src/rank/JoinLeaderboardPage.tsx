@@ -12,7 +12,7 @@ import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
 import { AppButton } from '../ui/AppButton';
-import { showNotOwnerNotice } from './LeaderboardPage';
+import { showRankWriteFailure } from './rankWriteFailure';
 
 const COLOR = menuEntry('Leaderboard').color;
 
@@ -79,8 +79,7 @@ export function JoinLeaderboardPage() {
     } else {
       setUploading(false);
       setSubmitted(false);
-      if (outcome === 'not_owner') showNotOwnerNotice(showConfirmDialog, m);
-      else showMessage(m('net_error', '网络错误'));
+      showRankWriteFailure(outcome, m, { showMessage, showConfirmDialog });
     }
   };
 

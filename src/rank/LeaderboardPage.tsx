@@ -5,7 +5,7 @@ import { FlatList, Platform, StyleSheet, type TextStyle, View } from 'react-nati
 import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { AnchoredBanner } from '../ads/AnchoredBanner';
-import { type ShowConfirmDialog, useConfirmDialog } from '../ui/ConfirmDialog';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { useMessageStrip } from '../ui/MessageHost';
 import { menuEntry } from '../core/menu';
@@ -16,6 +16,7 @@ import { type AppTheme, contentTextStyle } from '../theme/theme';
 import type { RankCell, RankRow, UserDataModel } from '../core/UserDataModel';
 import { FadingLine } from './FadingLine';
 import { BOARD_SIZE } from './LeaderboardService';
+import { showRankWriteFailure } from './rankWriteFailure';
 import { AppButton } from '../ui/AppButton';
 import { fillIn } from '../messages/fillIn';
 import { LATIN_SHARE, type TextRoom, fitsAcross, useTextRoom } from '../ui/textRoom';
@@ -83,15 +84,6 @@ interface BoardState {
   failed: boolean;
   /** A pull on the list is reloading it; the rows stay meanwhile. */
   refreshing: boolean;
-}
-
-/** Tells the user that this device can no longer change its row on the board. */
-export function showNotOwnerNotice(showConfirmDialog: ShowConfirmDialog, m: MessageFn, then?: () => void): void {
-  showConfirmDialog(
-    m('rank_not_owner', '本设备已无法更改或移除它在排行榜上的数据：本机保存的排行凭据已丢失。'),
-    then,
-    true,
-  );
 }
 
 /** The online board: the user's card, join or update and leave, and the top 100. */
@@ -186,10 +178,8 @@ export function LeaderboardPage() {
         },
         true,
       );
-    } else if (outcome === 'not_owner') {
-      showNotOwnerNotice(showConfirmDialog, m);
     } else {
-      showMessage(m('net_error', '网络错误'));
+      showRankWriteFailure(outcome, m, { showMessage, showConfirmDialog });
     }
     userData.markLeftRank();
     setBoard((b) => ({ ...b, myRank: 0, loading: false }));
