@@ -142,7 +142,7 @@ describe('the plan page', () => {
 });
 
 describe('the finished plan', () => {
-  it('shows the first score after it as soon as the retest is recorded', async () => {
+  it('stops asking for a retest as soon as the retest is recorded', async () => {
     const { models } = await renderApp({
       prefs: {
         [PLAN_KEY]: running('empathy', '2025-03-10 09:00:00'),
@@ -153,13 +153,13 @@ describe('the finished plan', () => {
     });
     goTo('Plan');
     await settle();
-    expect(screen.getByText('练习后尚未测试')).toBeTruthy();
+    expect(screen.getByText('已经可以再测一次了，看看练习前后的变化。')).toBeTruthy();
     expect(screen.getByText('再测一次')).toBeTruthy();
     await act(async () => {
       await models.userData.addRecord(140, '09分00秒').saved;
     });
     await settle();
-    expect(screen.getByText('练习后首次：140 分')).toBeTruthy();
+    expect(screen.queryByText('已经可以再测一次了，看看练习前后的变化。')).toBeNull();
     expect(screen.queryByText('再测一次')).toBeNull();
   });
 });
