@@ -172,7 +172,9 @@ const pages = Object.entries(docs).map(([name, d]) => {
 });
 // The answers about data, written over their questions' answers in the content source. Only the
 // answer strings change, so the file keeps its formatting.
-const EQ_SOURCE = args.includes('--content') ? resolve(args[args.indexOf('--content') + 1]) : join(ROOT, 'content/eq.json');
+const EQ_SOURCE = args.includes('--content')
+  ? resolve(args[args.indexOf('--content') + 1])
+  : join(ROOT, 'content/eq.json');
 const EQ_NAME = EQ_SOURCE.startsWith(ROOT) ? EQ_SOURCE.slice(ROOT.length + 1) : EQ_SOURCE;
 const { qa } = await import('../content/docs-src/qa.ts');
 const eqText = readFileSync(EQ_SOURCE, 'utf8');
@@ -189,7 +191,10 @@ for (const [question, template] of Object.entries(qa)) {
   for (const p of traditional) problems.push(`Traditional answer to ${question} holds ${p}`);
   if (answer !== tip.answer) eqNext = eqNext.replace(JSON.stringify(tip.answer), () => JSON.stringify(answer));
 }
-if (eqNext !== eqText && JSON.parse(eqNext).tip.some((t) => t.question in qa && t.answer !== fillDataFacts(qa[t.question])))
+if (
+  eqNext !== eqText &&
+  JSON.parse(eqNext).tip.some((t) => t.question in qa && t.answer !== fillDataFacts(qa[t.question]))
+)
   problems.push(`${EQ_NAME}: an answer about data is not written in one string; write it again by hand`);
 
 const stale = check ? pages.filter((p) => !existsSync(p.file) || readFileSync(p.file, 'utf8') !== p.html) : [];

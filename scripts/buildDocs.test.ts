@@ -67,9 +67,11 @@ it.each(['policy', 'data'])('the %s page names the privacy entry as the about pa
 });
 
 describe('the data facts', () => {
-  const tips = (JSON.parse(readFileSync(join(ROOT, 'content', 'eq.json'), 'utf8')) as {
-    tip: { question: string; answer: string }[];
-  }).tip;
+  const tips = (
+    JSON.parse(readFileSync(join(ROOT, 'content', 'eq.json'), 'utf8')) as {
+      tip: { question: string; answer: string }[];
+    }
+  ).tip;
 
   it('are the data inventory in the data page: one row for each datum kept or sent', () => {
     const hans = article(page('data'), 'zh-CN');
