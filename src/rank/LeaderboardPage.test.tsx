@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
@@ -6,7 +7,7 @@ import { type ScreenName, restoreWindow, roomOn, setWindowTo } from '../../test/
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { navigationRef } from '../core/navigation';
 import { type TestRecord, encodeRecords } from '../core/TestRecord';
-import { boardLayout } from './LeaderboardPage';
+import { boardLayout } from './boardLayout';
 
 // The device id the test store generates (clock 1734652800123, random 7).
 const ME = '17346528001237';
@@ -100,13 +101,11 @@ describe('LeaderboardPage', () => {
     expect(screen.getAllByText('null')).toHaveLength(2);
   });
 
-  it('tells an empty board from a failed load, and both try again on the page', async () => {
-    const { board } = await openBoard({ rows: [] });
-    expect(screen.getByText('排行榜上还没有人，来做第一个上榜的人吧！')).toBeTruthy();
-    expect(screen.queryByText('网络错误')).toBeNull();
-
+  it('offers "重试" after a failed load only, not on an empty board that loaded', async () => {
+    const board = new FakeLeaderboard();
     board.fetchFails = true;
-    fireEvent.press(button('重试'));
+    await renderApp({ leaderboard: board });
+    goTo('Leaderboard');
     await act(flushPromises);
     // Once in the table, once in the message strip.
     expect(screen.getAllByText('网络错误')).toHaveLength(2);
@@ -114,12 +113,46 @@ describe('LeaderboardPage', () => {
 
     await wait(2000);
     board.fetchFails = false;
-    board.rows = others(2);
     fireEvent.press(button('重试'));
     await act(flushPromises);
-    expect(screen.getByText('用户2')).toBeTruthy();
+    expect(screen.getByText('排行榜上还没有人，来做第一个上榜的人吧！')).toBeTruthy();
     expect(screen.queryByText('网络错误')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+
+    // A pull still reloads the empty board.
+    board.rows = others(2);
+    fireEvent(screen.getByTestId('rank-list'), 'refresh');
+    await act(flushPromises);
+    expect(screen.getByText('用户2')).toBeTruthy();
     expect(screen.queryByTestId('rank-empty')).toBeNull();
+    expect(board.calls).toEqual(['fetch', 'fetch', 'fetch']);
+  });
+
+  it.each([
+    ['at 2', 2, true],
+    ['at 100, where it is not emphasised', 100, true],
+    ['of a device that has not joined', 2, false],
+  ])('marks the own row %s with "我" and a bar, not by colour alone', async (_n, position, joined) => {
+    const rows = others(100);
+    rows[position - 1] = rankRow(ME, '小明', 100);
+    await openBoard({ joined, rows });
+    const marks = screen.queryAllByTestId('rank-own-mark');
+    expect(marks).toHaveLength(joined ? 1 : 0);
+    if (!joined) return;
+    expect(marks[0]).toHaveTextContent('我');
+    const row = screen.getByLabelText(`第 ${position} 名，小明，情商 100，用时 10分00秒，您的成绩`);
+    expect(textsIn(row)).toEqual([position, '小明', '我', '10分00秒', '100']);
+    expect(row).toHaveStyle({ borderLeftWidth: 4 });
+    // No other row carries the bar.
+    const barred = screen
+      .queryAllByTestId(/^rank-row/)
+      .filter((r) => StyleSheet.flatten(r.props.style).borderLeftWidth);
+    expect(barred).toHaveLength(1);
+  });
+
+  it('words the card from the message table in the Traditional script too', async () => {
+    await openBoard({ prefs: { language_index: 'i|2' } });
+    expect(screen.getByText('排名：未參加')).toBeTruthy();
   });
 
   it('reloads on a pull, keeping the rows on screen meanwhile', async () => {
@@ -149,11 +182,11 @@ describe('LeaderboardPage', () => {
     try {
       await openBoard({
         joined: true,
-        rows: [...others(1), rankRow(ME, '我', 150, '05分03秒')],
+        rows: [...others(1), rankRow(ME, '小明', 150, '05分03秒')],
         prefs: { fontsize: 'd|18' },
       });
-      const row = screen.getByLabelText('第 2 名，我，情商 150，用时 05分03秒，您的成绩');
-      expect(textsIn(row)).toEqual([2, '我', '05分03秒', '150']);
+      const row = screen.getByLabelText('第 2 名，小明，情商 150，用时 05分03秒，您的成绩');
+      expect(textsIn(row)).toEqual([2, '小明', '我', '05分03秒', '150']);
       // The card's lines may wrap there, not be cut.
       expect(screen.getByText('情商：138').props.numberOfLines).toBeUndefined();
     } finally {
@@ -172,7 +205,7 @@ describe('LeaderboardPage', () => {
     expect(currentPage()).toBe('Home');
     expect(screen.queryByText('网络错误')).toBeNull();
     // The model's part still happened: an empty answer leaves the cache to be refreshed.
-    expect(app.models.userData.rankRefreshNeeded).toBe(true);
+    expect(app.models.leaderboard.rankRefreshNeeded).toBe(true);
   });
 
   it('joins under a name, then reloads showing it with update and leave', async () => {
@@ -201,7 +234,7 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('排名：1')).toBeTruthy();
     expect(screen.getByText('更新排行')).toBeTruthy();
     expect(isDisabled('退出排行')).toBe(false);
-    expect(models.userData.joinedRank).toBe(true);
+    expect(models.leaderboard.joinedRank).toBe(true);
   });
 
   it.each([
@@ -215,6 +248,28 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('昵称：')).toBeTruthy();
     expect(screen.queryByText('确定要上传成绩到排行榜吗？')).toBeNull();
     expect(board.calls).toEqual(['fetch']);
+  });
+
+  it.each([
+    ['an update shows and fills in the name on the board', true, '小明'],
+    ['a first join starts empty', false, ''],
+  ])('%s', async (_n, joined, filled) => {
+    const { board } = await openBoard({
+      joined,
+      record: { ...tested, nickName: '小明' },
+      rows: [rankRow(ME, '小明', 138), ...others(3)],
+    });
+    fireEvent.press(button(joined ? '更新排行' : '参加排行'));
+    expect(screen.getByLabelText(FIELD).props.value).toBe(filled);
+    expect(screen.getByText(`昵称：${filled}`)).toBeTruthy();
+    expect(screen.getByTestId('nickname-counter').props.children).toBe(`${filled.length}/10`);
+    if (!joined) return;
+    // Sent as it stands: the score may have changed since.
+    fireEvent.press(button('提交'));
+    await act(flushPromises);
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(board.published.map((r) => r.nickName)).toEqual(['小明']);
   });
 
   it('limits the field to ten characters and counts them', async () => {
@@ -246,7 +301,9 @@ describe('LeaderboardPage', () => {
   it('refuses the 22nd upload of a visit and restores the allowance on the next visit', async () => {
     const { board, models } = await openBoard();
     board.publishAnswer = 'failed';
-    for (let i = 0; i < 21; i++) expect(await models.userData.uploadCurrentRecord()).toBe('failed');
+    await act(async () => {
+      for (let i = 0; i < 21; i++) expect(await models.leaderboard.publish('小明')).toBe('failed');
+    });
     expect(board.published).toHaveLength(21);
     fireEvent.press(button('参加排行'));
     await typeAndSubmit('小明');
@@ -257,10 +314,10 @@ describe('LeaderboardPage', () => {
     act(() => navigationRef.goBack());
     goTo('Leaderboard');
     await act(flushPromises);
-    expect(models.userData.uploadAllowance).toBe(20);
+    expect(models.leaderboard.uploadAllowance).toBe(20);
   });
 
-  it('keeps the name and shows the button again after a failed upload, with the field disabled', async () => {
+  it('shows the button again after a failed upload, the field disabled, the record and the card under their old name', async () => {
     const { board, models } = await openBoard();
     board.publishAnswer = 'failed';
     fireEvent.press(button('参加排行'));
@@ -270,8 +327,12 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('网络错误')).toBeTruthy();
     expect(screen.getByText('提交')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.editable).toBe(false);
-    expect(models.userData.currentRecord.nickName).toBe('小明');
-    expect(models.userData.joinedRank).toBe(false);
+    expect(models.userData.currentRecord.nickName).toBe('新用户');
+    expect(models.leaderboard.joinedRank).toBe(false);
+    act(() => navigationRef.goBack());
+    await act(flushPromises);
+    expect(within(screen.getByTestId('rank-own-card')).getByText('新用户')).toBeTruthy();
+    expect(within(screen.getByTestId('rank-own-card')).queryByText('小明')).toBeNull();
   });
 
   it('closes only the upload question on Back, and the join page on the next Back', async () => {
@@ -310,10 +371,10 @@ describe('LeaderboardPage', () => {
     expect(screen.queryByText('已移除您的排行数据')).toBeNull();
     await pressDialog('确定');
     expect(currentPage()).toBe('Leaderboard');
-    expect(models.userData.joinedRank).toBe(false);
+    expect(models.leaderboard.joinedRank).toBe(false);
   });
 
-  it('changes nothing on a join page that was closed before its upload finished', async () => {
+  it('shows nothing on a join page that was closed before its upload finished, and the board has the join', async () => {
     const { board, models } = await openBoard();
     fireEvent.press(button('参加排行'));
     await typeAndSubmit('小明');
@@ -324,8 +385,11 @@ describe('LeaderboardPage', () => {
     board.release();
     await act(flushPromises);
     expect(screen.queryByText('参加成功，可在排行榜查看排名')).toBeNull();
-    expect(models.userData.joinedRank).toBe(false);
     expect(currentPage()).toBe('Leaderboard');
+    // The upload went through: the device counts as joined (as it is stored), the card shows the name.
+    expect(models.leaderboard.joinedRank).toBe(true);
+    expect(screen.getByText('更新排行')).toBeTruthy();
+    expect(within(screen.getByTestId('rank-own-card')).getByText('小明')).toBeTruthy();
   });
 
   it('leaves: the notice closes the page back to the home page', async () => {
