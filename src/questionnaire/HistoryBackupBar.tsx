@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog } from '../core/debugLog';
 import { useMessage, useServices, useUserData } from '../core/hooks';
+import { usePlatformDialogGuard } from '../core/navigation';
 import { formatCheckDate } from '../core/TestRecord';
 import { useMessageStrip } from '../ui/MessageHost';
 import { fillIn } from '../messages/fillIn';
@@ -36,17 +36,9 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
   const userData = useUserData();
   const { files } = useServices();
   const { backupSections: sections = [] } = useFeatureSlots();
-  const [busy, setBusy] = useState(false);
+  // One file per tap, one picker per tap: a double tap exports or imports once.
+  const { run, busy } = usePlatformDialogGuard();
   const insets = useSafeAreaInsets();
-
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const exportHistory = () =>
     run(async () => {
