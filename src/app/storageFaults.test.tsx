@@ -125,7 +125,7 @@ describe('a store that fails its writes', () => {
   it('clearing all data that the store cannot remove says so and keeps showing what is stored', async () => {
     const { models } = await failingApp({ checked_list: `s|${encodeRecords([RECORD])}`, joined_rank: 'b|1' });
     goTo('SettingsDetail', { pane: 3 });
-    fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
+    fireEvent.press(screen.getByRole('button', { name: /^清除所有数据 / }));
     await pressDialog('确定');
     await settle();
     expect(screen.getByText('数据未能全部清除，请稍后再试')).toBeTruthy();

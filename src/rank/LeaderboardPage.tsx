@@ -6,6 +6,7 @@ import { ActivityIndicator, Divider, Text } from 'react-native-paper';
 
 import { AnchoredBanner } from '../ads/AnchoredBanner';
 import { type ShowConfirmDialog, useConfirmDialog } from '../ui/ConfirmDialog';
+import { useScrollFocus } from '../ui/ScrollRegion';
 import { type MessageFn, useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { useMessageStrip } from '../ui/MessageHost';
 import { menuEntry } from '../core/menu';
@@ -277,6 +278,7 @@ function BoardTable({
   layout: BoardLayout;
 }) {
   const { rows, myRank } = board;
+  const scrollFocus = useScrollFocus(m('today_rank', '情商排行榜'));
   const normal = { ...contentTextStyle(theme), color: theme.colors.onSurface };
   const emphasised = { ...contentTextStyle(theme, 2), fontWeight: '700' as const, color: ACCENT };
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
@@ -313,6 +315,7 @@ function BoardTable({
         <Text style={[header, styles.scoreCell, narrow]}>{m('eq', '情商')}</Text>
       </View>
       <FlatList
+        {...scrollFocus}
         data={rows}
         keyExtractor={(row, i) => `${i}:${cellText(row.uuid)}`}
         ItemSeparatorComponent={Divider}
