@@ -12,6 +12,13 @@ const ADS_PACKAGE_MESSAGE =
 const ADS_PACKAGE = { name: 'react-native-google-mobile-ads', message: ADS_PACKAGE_MESSAGE };
 const ADS_PACKAGE_FILES = { group: ['react-native-google-mobile-ads/*'], message: ADS_PACKAGE_MESSAGE };
 
+// Every value the app keeps goes through its stored value (src/core/StoredValue.ts): its schema,
+// its default, its backup. Nothing else reads or writes the preference store's typed values.
+const STORE_CALLS =
+  "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(readString|readInt|readBool|readDouble|writeString|writeInt|writeBool|writeDouble|removeIfPresent|unreadableForm)$/]";
+const STORE_CALLS_MESSAGE =
+  'Keep values through storedValue (src/core/StoredValue.ts) with the key listed in src/core/dataInventory.ts; no preference key is read or written by hand.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -36,6 +43,19 @@ module.exports = defineConfig([
   {
     rules: {
       'no-restricted-imports': ['error', { paths: [TOOLKIT_BUTTON, ADS_PACKAGE], patterns: [ADS_PACKAGE_FILES] }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: [
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/core/StoredValue.ts',
+      // Its joined flag goes to the stored value through the preferences it is handed (src/app/AppModels.ts).
+      'src/rank/LeaderboardService.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: STORE_CALLS, message: STORE_CALLS_MESSAGE }],
     },
   },
   {

@@ -1,5 +1,10 @@
 // The app's unit and page tests run under the Expo preset; the tests that need real peers
 // (an SMTP server over TLS; PostgreSQL in PGlite) run in plain Node, as projects of their own.
+// Every test runs in a zone with daylight saving, so the calendar rules meet a real clock change.
+// Node reads TZ from the environment: set here, before the workers start, it holds in each of
+// them (a test file's own process.env is a copy, and setting TZ there changes nothing).
+process.env.TZ = 'Europe/Berlin';
+
 module.exports = {
   projects: [
     {

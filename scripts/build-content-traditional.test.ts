@@ -27,7 +27,7 @@ describe('Traditional text in Taiwan usage', () => {
     [
       'an address and a random number',
       '服务器会收到 IP 地址，编号由一个随机数生成',
-      '伺服器會收到 IP 位址，編號由一個亂數生成',
+      '伺服器會收到 IP 位址，編號由一個亂數產生',
     ],
     [
       'words left in old forms',
@@ -42,6 +42,21 @@ describe('Traditional text in Taiwan usage', () => {
       '建立信任與連結，經加密連線傳送',
     ],
     ['acts on a social network', '举报这条评论，或者点赞', '檢舉這則留言，或者按讚'],
+    ['a phone scrolled, a message sent', '一有空就刷手机，给朋友发个消息', '一有空就滑手機，給朋友傳個訊息'],
+    [
+      'an e-mail, also where the full word stands',
+      '回一封邮件；反馈邮件以电子邮件发送',
+      '回一封電子郵件；回饋電子郵件以電子郵件傳送',
+    ],
+    ['a rating and a worry', '给强度打分，听起来你挺着急', '給強度評分，聽起來你很著急'],
+    ['a generated id', '本机生成的编号', '本機產生的編號'],
+    [
+      'the ads and their provider',
+      '展示广告，重置广告标识符，因为服务商的原因',
+      '顯示廣告，重設廣告識別碼，因為服務供應商的原因',
+    ],
+    ['a server kept running', '不要干扰服务器的正常运行', '不要干擾伺服器的正常運作'],
+    ['a stretch of time and effort', '等有了整块时间，不再那么拼', '等有了一整段時間，不再那麼拚'],
   ])('converts %s', (_, hans, hant) => {
     expect(toTaiwanText(hans)).toBe(hant);
   });
@@ -78,18 +93,36 @@ describe('Traditional text in Taiwan usage', () => {
     ['安卓', '在安卓裝置上'],
     ['點贊', '給留言點贊'],
     ['舉報', '舉報那些留言'],
+    ['刷手機', '一有空就刷手機'],
+    ['郵件', '給客戶回一封重要的郵件'],
+    ['挺著急', '聽起來你挺著急的'],
+    ['打分', '再給它的強度打分'],
+    ['生成', '裝置上生成的編號'],
+    ['那一行', '排行榜上的那一行屬於這台裝置'],
+    ['這一行', '伺服器記下這一行的建立時間'],
+    ['展示廣告', '使用 Google AdMob 展示廣告'],
+    ['重置', '重置廣告識別碼'],
+    ['服務商', '因為服務商的原因'],
+    ['物件', '和交往多年的物件分手了'],
   ])('names 「%s」 in 「%s」', (form, text) => {
     expect(forbiddenFormsIn(text).map((f) => f.slice(1, f.indexOf('」')))).toContain(form);
+  });
+
+  it('passes over a word that holds a forbidden form and is right as it stands', () => {
+    expect(forbiddenFormsIn('以電子郵件傳送')).toEqual([]);
+    expect(forbiddenFormsIn('以電子郵件傳送，郵件發出後')).toEqual(['「郵件」 (write 電子郵件)']);
   });
 
   it('refuses to build a source whose Traditional text holds a forbidden form', () => {
     const s = validSource();
     s.question[2] = '您更看重质量还是价格？\nA. 质量\nB. 都行\nC. 价格';
     s.tip[0].answer = '只和需要对接的人来往。';
+    s.analysis[0].content = '退出后，排行榜上的那一行会被删除。';
     const content = parseSource(JSON.stringify(s)).content;
     expect(() => buildAssets(content, updateHtml, key)).toThrow(
-      'content/eq.json and content/update/update.html has 2 problem(s):\n' +
+      'content/eq.json and content/update/update.html has 3 problem(s):\n' +
         '  - Traditional question 3 holds 「質量」 (write 品質)\n' +
+        '  - Traditional analysis 1 content holds 「那一行」 (write 那筆記錄)\n' +
         '  - Traditional tip 1 answer holds 「對接」 (write 接洽)',
     );
   });

@@ -77,6 +77,24 @@ export const TAIWAN_PHRASES: readonly (readonly [string, string])[] = [
   ['條記錄', '筆記錄'],
   ['單條', '單筆'],
   ['的那一條', '的那一筆'],
+  // Mainland words and phrasing a Taiwan editor rewrites.
+  ['刷手機', '滑手機'],
+  ['打分', '評分'],
+  ['挺著急', '很著急'],
+  ['生成', '產生'],
+  ['展示廣告', '顯示廣告'],
+  ['重置', '重設'],
+  ['服務商', '服務供應商'],
+  ['整塊時間', '一整段時間'],
+  ['那麼拼', '那麼拚'],
+  ['正常執行', '正常運作'],
+  // A message is sent (傳) and counted with 則.
+  ['發個訊息', '傳個訊息'],
+  ['發一條', '傳一則'],
+  ['發去一條', '傳一則'],
+  // An e-mail is 電子郵件 (郵件 alone reads as post); the full word is kept as it is.
+  ['電子郵件', '電子郵件'],
+  ['郵件', '電子郵件'],
 ];
 
 /**
@@ -153,7 +171,26 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   ['聯網', '連網'],
   // OpenCC reads 随机数组成 as 随机 + 数组 (an array): reword the Simplified source.
   ['陣列', '亂數構成'],
+  // OpenCC reads 对象 as an object of a program: write 另一半, 伴侶 or 人 in the Simplified source.
+  ['物件', '另一半'],
+  // Mainland words a Taiwan reader finds foreign; the content once held each.
+  ['刷手機', '滑手機'],
+  ['郵件', '電子郵件'],
+  ['挺著急', '很著急'],
+  ['打分', '評分'],
+  ['生成', '產生'],
+  ['展示廣告', '顯示廣告'],
+  ['重置', '重設'],
+  ['服務商', '服務供應商'],
+  // 行 is a column in Taiwan: a row of the board is a record.
+  ['那一行', '那筆記錄'],
+  ['這一行', '這筆記錄'],
 ];
+
+/**
+ * Words that hold a forbidden form and are right as they stand; the check passes over them.
+ */
+export const ALLOWED_WORDS: readonly string[] = ['電子郵件'];
 
 const PUNCTUATION: Readonly<Record<string, string>> = { '“': '「', '”': '」', '‘': '『', '’': '』' };
 
@@ -202,5 +239,6 @@ export function toTaiwanText(simplified: string): string {
 export function forbiddenFormsIn(traditional: string): string[] {
   let text = traditional;
   for (const [, hant] of LABELS) text = text.split(`「${hant}」`).join(OPEN);
+  for (const word of ALLOWED_WORDS) text = text.split(word).join(OPEN);
   return FORBIDDEN_FORMS.filter(([form]) => text.includes(form)).map(([form, fix]) => `「${form}」 (write ${fix})`);
 }

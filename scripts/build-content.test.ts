@@ -5,6 +5,9 @@ import ts from 'typescript';
 
 import { type SourceShape, updateHtml, validSource } from '../src/questionnaire/__fixtures__/eqSource';
 import { decryptAsset, parseTestContent } from '../src/content/contentCodec';
+import { simplifiedMessages } from '../src/messages/simplifiedMessages';
+import { traditionalMessages } from '../src/messages/traditionalMessages';
+import { resultBand } from '../src/questionnaire/scoring';
 import { testSettings } from '../test/testSettings';
 import {
   ASSET_KEYS,
@@ -197,6 +200,38 @@ describe('the domain module', () => {
       hans: { self_awareness: '自我认知', relationships: '人际关系' },
       hant: { empathy: '«同理心»' },
     });
+  });
+});
+
+describe('the wording of the real content', () => {
+  const content = parseSource(readFileSync(join(__dirname, '../content/eq.json'), 'utf8')).content;
+
+  /** A band's range as the texts write it, read back into its lowest and highest score. */
+  function scoreRange(text: string): [number, number] {
+    const [, below] = /^不到(\d+)分$/.exec(text) ?? [];
+    if (below) return [1, Number(below) - 1];
+    const [, low, high] = /^(\d+)至(\d+)分$/.exec(text) ?? [];
+    if (low) return [Number(low), Number(high)];
+    const [, from] = /^(\d+)分及以上$/.exec(text) ?? [];
+    if (from) return [Number(from), 174];
+    throw new Error(`not a band's range in the one wording: ${text}`);
+  }
+
+  it('writes each band’s range one way, in the analysis and the questions and answers, as scoring bands it', () => {
+    const titled = content.analysis!.slice(0, 4).map((a) => a.title!.split('：')[0]);
+    const listed = /四个区间：(.*?)。/.exec(content.tip!.map((t) => t.answer).join('\n'))![1].split('、');
+    expect(listed).toEqual(titled);
+    titled.forEach((range, band) => {
+      const [low, high] = scoreRange(range);
+      expect([resultBand(low), resultBand(high)]).toEqual([band, band]);
+    });
+  });
+
+  it('advises several weeks between tests, in the questions and answers and when a plan is finished', () => {
+    const retest = content.tip!.find((t) => t.question === '可以重复测试吗？')!.answer;
+    expect(retest).toContain('几周');
+    expect(simplifiedMessages.practice_finished).toContain('过几周再做一次测试');
+    expect(traditionalMessages.practice_finished).toContain('過幾週再做一次測驗');
   });
 });
 

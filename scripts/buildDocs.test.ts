@@ -84,13 +84,15 @@ describe('the document build', () => {
       const texts = join(dir, 'texts.mjs');
       writeFileSync(
         texts,
-        "export const docs = { agreement: { title: '用户协议', body: '<p>不要批量提交常规请求，也不要改动安装标识。</p>' } };\n",
+        "export const docs = { agreement: { title: '用户协议', body: '<p>不要批量提交常规请求，也不要改动安装标识。退出后，排行榜上的这一行会被删除，对象也不在了。</p>' } };\n",
       );
       const { code, stderr } = await run(['--check', '--texts', texts]);
       expect(code).toBe(1);
       expect(stderr).toContain('Traditional agreement holds 「批次」 (write 大量)');
       expect(stderr).toContain('Traditional agreement holds 「常規」 (write 一般)');
       expect(stderr).toContain('Traditional agreement holds 「標識」 (write 識別碼)');
+      expect(stderr).toContain('Traditional agreement holds 「這一行」 (write 這筆記錄)');
+      expect(stderr).toContain('Traditional agreement holds 「物件」 (write 另一半)');
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

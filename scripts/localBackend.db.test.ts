@@ -35,7 +35,7 @@ describe('the local backend', () => {
   it.each([
     ['no key', {}, 'No API key found in request'],
     ['a key signed with another secret', { apikey: signLocalJwt('other-secret', 'anon') }, 'Invalid API key'],
-    ['a key of another role', { apikey: signLocalJwt(SECRET, 'service_role') }, 'Invalid API key'],
+    ['a key of a role the app does not use', { apikey: signLocalJwt(SECRET, 'authenticated') }, 'Invalid API key'],
   ])('answers 401 for %s', async (_, headers, message) => {
     const res = await rest({ headers });
     expect(res.status).toBe(401);
@@ -62,6 +62,18 @@ describe('the local backend', () => {
     expect([everything.status, (await everything.json()).code]).toEqual([400, '21000']);
     const board = await rest({ headers: { apikey: ANON }, query: '?select=*&order=score.desc.nullslast&limit=100' });
     expect([board.status, await board.json()]).toEqual([200, []]);
+  });
+
+  it('answers 413 to a body over its limit, and 400 to a malformed document address', async () => {
+    const big = await rest({
+      method: 'POST',
+      headers: { apikey: ANON, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'x'.repeat(70 * 1024) }),
+    });
+    expect([big.status, (await big.json()).code]).toEqual([413, 'PGRST413']);
+    expect((await fetch(`${backend.url}/docs/%E0%A4%A`)).status).toBe(400);
+    // Still serving after both.
+    expect((await fetch(`${backend.url}/docs/tarnix/quorvel/agreement/`)).status).toBe(200);
   });
 
   it('lets the web preview call it from another origin', async () => {

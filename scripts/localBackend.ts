@@ -120,20 +120,29 @@ function authorise(req: IncomingMessage, secret: string): string {
   if (role === undefined) {
     throw new ApiError(401, { code: 'PGRST301', message: 'JWT could not be decoded', details: null, hint: null });
   }
-  // The local stand-in serves the app, which only ever uses the anonymous key.
-  if (role !== 'anon') throw invalid;
+  // The app's anonymous key, and the operator tool's service-role key.
+  if (role !== 'anon' && role !== 'service_role') throw invalid;
   return role;
 }
 
+/** The HTTP status the REST interface gives a database error code. */
+export function statusOfCode(code: string, role: string): number {
+  if (code === '42501') return role === 'anon' ? 401 : 403;
+  if (code === '23503' || code === '23505') return 409;
+  if (code === '42883' || code === '42P01') return 404;
+  if (code === '25006') return 405;
+  if (code === 'P0001') return 400;
+  if (/^(08|53)/.test(code) && code !== '53400') return 503;
+  if (/^(0L|0P|28)/.test(code)) return 403;
+  if (/^(09|25|2D|38|39|3B|40|53|54|55|57|58|F0|HV|P0|XX)/.test(code) || code === '42P17') return 500;
+  return 400;
+}
+
 /** Maps a database error to the REST interface's status and JSON body. */
-function databaseError(e: unknown): ApiError {
+function databaseError(e: unknown, role = 'anon'): ApiError {
   const err = e as { code?: string; message?: string; detail?: string; hint?: string };
   const code = typeof err.code === 'string' ? err.code : 'XX000';
-  let status = 500;
-  if (code === '42501') status = 401;
-  else if (code === '23505' || code === '23503') status = 409;
-  else if (/^(22|23|42)/.test(code) || code === 'P0001') status = 400;
-  return new ApiError(status, {
+  return new ApiError(statusOfCode(code, role), {
     code,
     message: err.message ?? String(e),
     details: err.detail ?? null,
@@ -250,17 +259,22 @@ function parseQuery(search: URLSearchParams, columns: Set<string>, firstParam = 
   };
 }
 
+/** The body of the request; past the limit, a 413 without reading the rest. */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new ApiError(413, { code: 'PGRST413', message: 'Payload too large', details: null, hint: null }));
-        req.destroy();
-      } else chunks.push(c);
-    });
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(c);
+        return;
+      }
+      req.off('data', onData);
+      chunks.length = 0;
+      reject(new ApiError(413, { code: 'PGRST413', message: 'Payload too large', details: null, hint: null }));
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -272,9 +286,26 @@ function preferences(req: IncomingMessage): Set<string> {
   return new Set(list.flatMap((h) => h.split(',')).map((p) => p.trim()));
 }
 
+/** The header the hosted gateway sets to the address of the client it accepted the connection from. */
+export const CLIENT_ADDRESS_HEADER = 'cf-connecting-ip';
+
+/** The client's address as the gateway gives it: an IPv4 address in its plain form. */
+export function clientAddress(remote: string | undefined): string {
+  const address = remote ?? '';
+  return /^::ffff:\d+\.\d+\.\d+\.\d+$/i.test(address) ? address.slice(7) : address;
+}
+
+/**
+ * The request headers as the database sees them. The client address comes from the socket, as
+ * the hosted gateway sets it from the connection: one that the client sent is dropped.
+ */
 function requestHeaders(req: IncomingMessage): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined && k !== CLIENT_ADDRESS_HEADER) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  const address = clientAddress(req.socket.remoteAddress);
+  if (address !== '') out[CLIENT_ADDRESS_HEADER] = address;
   return out;
 }
 
@@ -382,6 +413,87 @@ async function handleTable(
   });
 }
 
+interface RpcFunction {
+  names: string[];
+  types: string[];
+  required: number;
+  returnsSet: boolean;
+}
+
+/** A function of the public schema by name, with its input arguments, as the catalogue has it. */
+async function rpcFunction(db: PGlite, name: string): Promise<RpcFunction | undefined> {
+  const r = await db.query<{
+    names: string[];
+    modes: string[] | null;
+    types: string[];
+    defaults: number;
+    set: boolean;
+  }>(
+    `select coalesce(p.proargnames, '{}') as names, p.proargmodes::text[] as modes,
+            p.proargtypes::regtype[]::text[] as types, p.pronargdefaults as defaults, p.proretset as set
+     from pg_catalog.pg_proc p join pg_catalog.pg_namespace n on n.oid = p.pronamespace
+     where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f'`,
+    [name],
+  );
+  if (r.rows.length !== 1) return undefined;
+  const { names, modes, types, defaults, set } = r.rows[0];
+  const inputs = modes === null ? names : names.filter((_, i) => ['i', 'b', 'v'].includes(modes[i]));
+  return { names: inputs.slice(0, types.length), types, required: types.length - defaults, returnsSet: set };
+}
+
+/**
+ * Calls a function of the public schema with named arguments from a JSON object, as the hosted
+ * interface's rpc path does, as the request's role: the function's grants decide who may.
+ */
+async function handleRpc(db: PGlite, req: IncomingMessage, res: ServerResponse, name: string, role: string) {
+  if (req.method !== 'POST') {
+    throw new ApiError(405, {
+      code: 'PGRST117',
+      message: `Unsupported HTTP method: ${req.method}`,
+      details: null,
+      hint: null,
+    });
+  }
+  const raw = await readBody(req);
+  let args: unknown;
+  try {
+    args = raw.trim() === '' ? {} : JSON.parse(raw);
+  } catch {
+    args = undefined;
+  }
+  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
+    throw new ApiError(400, { code: 'PGRST102', message: 'Empty or invalid json', details: null, hint: null });
+  }
+  const given = Object.keys(args);
+  const fn = await rpcFunction(db, name);
+  const missing = fn ? fn.names.slice(0, fn.required).some((n) => !given.includes(n)) : true;
+  if (!fn || missing || given.some((k) => !fn.names.includes(k))) {
+    throw new ApiError(404, {
+      code: 'PGRST202',
+      message: `Could not find the function public.${name}(${given.sort().join(', ')}) in the schema cache`,
+      details: null,
+      hint: null,
+    });
+  }
+  const passed = fn.names.map((n, i) => ({ n, type: fn.types[i] })).filter(({ n }) => given.includes(n));
+  const call = `public.${quoteIdent(name)}(${passed.map(({ n }) => `${quoteIdent(n)} => x.${quoteIdent(n)}`).join(', ')})`;
+  const from =
+    passed.length === 0
+      ? ''
+      : ` from json_to_record($1::json) as x(${passed.map(({ n, type }) => `${quoteIdent(n)} ${type}`).join(', ')})`;
+  const query = !fn.returnsSet
+    ? `select to_json(${call})::text as body${from}`
+    : passed.length === 0
+      ? `select coalesce(json_agg(t), '[]')::text as body from ${call} t`
+      : `select coalesce(json_agg(t), '[]')::text as body${from} cross join lateral ${call} t`;
+  const ctx = { role, headers: requestHeaders(req), method: 'POST', path: `/rpc/${name}` };
+  const result = await asRequest(db, ctx, (tx) =>
+    tx.query<{ body: string | null }>(query, passed.length === 0 ? [] : [JSON.stringify(args)]),
+  );
+  res.writeHead(200, { ...CORS_HEADERS, 'content-type': 'application/json; charset=utf-8' });
+  res.end(result.rows[0]?.body ?? 'null');
+}
+
 /**
  * The file under the documents folder that a request path names, or undefined when it names
  * nothing there: no "..", no absolute or drive paths, and no symbolic link that leads out.
@@ -415,6 +527,14 @@ export function resolveDocument(docsDir: string, subPath: string): string | unde
 }
 
 function serveDocument(docsDir: string, subPath: string, req: IncomingMessage, res: ServerResponse) {
+  try {
+    decodeURIComponent(subPath);
+  } catch {
+    // A malformed escape (`%E0%A4%A`) is no address at all.
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Bad request');
+    return;
+  }
   const file = resolveDocument(docsDir, subPath);
   if (!file) {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
@@ -439,6 +559,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const path = url.pathname;
+    let role = 'anon';
     const handle = async () => {
       if (path === docsPath || path.startsWith(`${docsPath}/`)) {
         if (req.method !== 'GET' && req.method !== 'HEAD') throw new ApiError(405, { message: 'Method not allowed' });
@@ -452,8 +573,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         res.end();
         return;
       }
-      if (path === `/rest/v1/${TABLE}`) {
-        const role = authorise(req, options.jwtSecret);
+      if (path === `/rest/v1/${TABLE}` || path.startsWith('/rest/v1/rpc/')) {
+        role = authorise(req, options.jwtSecret);
         const profile = req.headers['accept-profile'] ?? req.headers['content-profile'];
         if (profile !== undefined && profile !== 'public') {
           throw new ApiError(406, {
@@ -463,7 +584,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
             details: null,
           });
         }
-        await handleTable(db, columns, req, res, url, role);
+        if (path === `/rest/v1/${TABLE}`) await handleTable(db, columns, req, res, url, role);
+        else await handleRpc(db, req, res, path.slice('/rest/v1/rpc/'.length), role);
         return;
       }
       if (path.startsWith('/rest/v1/')) {
@@ -482,7 +604,10 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         res.end();
         return;
       }
-      sendApiError(res, e instanceof ApiError ? e : databaseError(e));
+      const error = e instanceof ApiError ? e : databaseError(e, role);
+      // The rest of an oversized body is not read: the connection closes after the answer.
+      if (error.status === 413) res.setHeader('connection', 'close');
+      sendApiError(res, error);
     });
   });
 

@@ -21,6 +21,8 @@ begin
   end loop;
 end
 $$;
+-- The service role passes every row policy, as the hosted project's does.
+alter role service_role bypassrls;
 grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on functions to anon, authenticated, service_role;

@@ -5,6 +5,7 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { PrivacyOptionsRow } from '../ads/PrivacyOptionsRow';
 import { useAppTheme, useMessage, usePreferences, useServices } from '../core/hooks';
+import { appRandomId } from '../core/deviceValues';
 import { type AboutDocument, aboutDocuments, usePageOpener } from '../core/navigation';
 import type { Services } from '../core/services';
 import { contentTextStyle } from '../theme/theme';
@@ -85,7 +86,7 @@ function InfoRow({ label, value, onPress }: { label: string; value: string; onPr
 /** Its number is made (once per installation) when the row is first shown. */
 function AppIdRow() {
   const store = usePreferences();
-  const [id] = useState(() => store.appRandomId());
+  const [id] = useState(() => appRandomId(store));
   return <InfoRow label="APP ID" value={String(id)} />;
 }
 

@@ -6,9 +6,11 @@ import { noReminders } from '../practice/noReminders';
 import { contentRepository } from '../content/ContentRepository';
 import type { SharedModels } from '../core/hooks';
 import type { ReminderService } from '../core/platform/ReminderService';
+import { deviceId } from '../core/deviceValues';
 import type { PreferenceStore } from '../core/PreferenceStore';
 import { SettingsModel } from '../core/SettingsModel';
 import {
+  JOINED_RANK,
   type ContentSource,
   type LeaderboardApi,
   UserDataModel,
@@ -32,10 +34,17 @@ function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
     if (board) return board;
     const { DeviceKeySource } = require('../rank/deviceKey') as typeof import('../rank/deviceKey');
     const { platformDeviceKeyVault } = require('../rank/deviceKeyVault') as typeof import('../rank/deviceKeyVault');
-    const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () =>
-      store.readBool('joined_rank', false),
-    );
-    return (board = new (rank().LeaderboardService)(store, () => keys.get()));
+    const joined = JOINED_RANK.in(store);
+    const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () => joined.read());
+    // The service's one stored flag is the joined flag; it keeps it through its stored value.
+    const prefs = {
+      deviceId: () => deviceId(store),
+      writeBool: (key: string, value: boolean) => {
+        if (key !== JOINED_RANK.spec.key) throw new Error(`the board keeps no flag ${key}`);
+        void joined.write(value);
+      },
+    };
+    return (board = new (rank().LeaderboardService)(prefs, () => keys.get()));
   };
   // Asynchronous, so that a board that cannot be made fails the request, as a request fails.
   return {

@@ -28,6 +28,7 @@ import { initialWindowMetrics } from './windowMetrics';
 import { FeatureSlotsContext } from '../core/featureSlots';
 import { PracticeContext } from '../practice/PracticeContext';
 import { practiceSlots } from '../practice/practiceSlots';
+import { questionnaireSlots } from '../questionnaire/questionnaireSlots';
 import type { Services } from '../core/services';
 import type { SettingsModel } from '../core/SettingsModel';
 import { buildTheme, navigationThemeFor, themeModeFor } from '../theme/theme';
@@ -74,7 +75,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
 
   const locale = useEffectiveLocale(fixedTag);
-  const slots = useMemo(() => practiceSlots(models.practice), [models]);
+  const slots = useMemo(() => ({ ...questionnaireSlots(), ...practiceSlots(models.practice) }), [models]);
   // The catalogue follows the locale before anything below is drawn in it: loading is
   // synchronous, so no page is ever built with a half-switched catalogue.
   const name = useMemo(() => {

@@ -11,6 +11,7 @@ import { deviceLanguageTags } from './deviceLocales';
 import { AppModels } from './AppModels';
 import { type PreferenceStore, openPreferenceStore } from '../core/PreferenceStore';
 import type { Services } from '../core/services';
+import { LANGUAGE } from '../core/SettingsModel';
 
 export interface StartedApp {
   models: AppModels;
@@ -43,7 +44,7 @@ export interface StartUpDeps {
  * the device, as the root resolves it.
  */
 export function startLocale(store: PreferenceStore, deviceTags: readonly string[]): AppLocale {
-  return fixedLocaleFor(store.readInt('language_index', 0)) ?? resolveLocale(deviceTags.map(parseLanguageTag));
+  return fixedLocaleFor(LANGUAGE.in(store).read()) ?? resolveLocale(deviceTags.map(parseLanguageTag));
 }
 
 /** The script the content will be loaded in, that of the start locale. */

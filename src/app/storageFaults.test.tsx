@@ -6,7 +6,8 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { encodeBackup } from '../questionnaire/historyBackup';
-import { DEVICE_ID_FORM, PreferenceStore } from '../core/PreferenceStore';
+import { DEVICE_ID_FORM, appRandomId, deviceId } from '../core/deviceValues';
+import { PreferenceStore } from '../core/PreferenceStore';
 import { type TestRecord, encodeRecords } from '../core/TestRecord';
 
 const RECORD: TestRecord = {
@@ -68,8 +69,8 @@ describe('stored values outside their rules', () => {
         expect(appId).toBeLessThanOrEqual(99999);
         await settle();
         const next = await PreferenceStore.load(backend);
-        expect(next.appRandomId()).toBe(appId);
-        expect(next.deviceId()).toBe(models.userData.deviceId);
+        expect(appRandomId(next)).toBe(appId);
+        expect(deviceId(next)).toBe(models.userData.deviceId);
         unmount();
       }),
     );

@@ -45,31 +45,6 @@ describe('PreferenceStore', () => {
     expect(read(store)).toBe(expected);
   });
 
-  it('generates the device id once: clock digits then 0..99 without a leading zero', async () => {
-    const { store, backend } = await storeWith();
-    const id = store.deviceId();
-    expect(id).toBe('17346528001235');
-    expect(store.deviceId()).toBe(id);
-    await flush();
-    expect(backend.writes.filter((w) => w[1] === 'uuid')).toHaveLength(1);
-    const next = await PreferenceStore.load(backend, { now: () => 0, randomInt: () => 42 });
-    expect(next.deviceId()).toBe(id);
-  });
-
-  it('keeps the random part of the device id as plain digits', async () => {
-    const { store } = await storeWith({}, { now: () => 1734652800123, randomInt: () => 42 });
-    expect(store.deviceId()).toBe('173465280012342');
-  });
-
-  it.each([
-    [0, 10000],
-    [89999, 99999],
-  ])('draws the application number from 10000..99999 (random %i)', async (r, expected) => {
-    const { store } = await storeWith({ app_random_id: 'i|0' }, { now: () => 0, randomInt: () => r });
-    expect(store.appRandomId()).toBe(expected);
-    expect(store.readInt('app_random_id', 0)).toBe(expected);
-  });
-
   it('removes only what is present', async () => {
     const { store, backend } = await storeWith({ fontsize: 'd|18' });
     store.removeIfPresent('language_index');
@@ -77,38 +52,6 @@ describe('PreferenceStore', () => {
     await flush();
     expect(backend.writes).toEqual([['remove', 'fontsize']]);
     expect(store.readDouble('fontsize', 16)).toBe(16);
-  });
-
-  // Each key's rule: what reads as absent, with the value that reads instead.
-  it.each([
-    ['fontsize', 'd|1e308', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
-    ['fontsize', 'd|0', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
-    ['fontsize', 'd|400', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
-    ['fontsize', 'd|Infinity', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
-    ['fontsize', 'd|NaN', (s: PreferenceStore) => s.readDouble('fontsize', 16), 16],
-    ['language_index', 'i|3', (s: PreferenceStore) => s.readInt('language_index', 0), 0],
-    ['language_index', 'i|-1', (s: PreferenceStore) => s.readInt('language_index', 0), 0],
-    ['theme_mode_index', 'i|99999999999999999999', (s: PreferenceStore) => s.readInt('theme_mode_index', 1), 1],
-    ['uuid', 's|12ab', (s: PreferenceStore) => s.deviceId(), '17346528001235'],
-    ['uuid', 's|017346528001235', (s: PreferenceStore) => s.deviceId(), '17346528001235'],
-    ['uuid', 's|1734652800123512', (s: PreferenceStore) => s.deviceId(), '17346528001235'],
-    ['app_random_id', 'i|-5', (s: PreferenceStore) => s.appRandomId(), 10005],
-    ['app_random_id', 'i|100000', (s: PreferenceStore) => s.appRandomId(), 10005],
-    ['app_random_id', 's|12345', (s: PreferenceStore) => s.appRandomId(), 10005],
-  ])('reads %s stored as %s as absent', async (key, raw, read, expected) => {
-    const { store, backend } = await storeWith({ [key]: raw });
-    expect(read(store)).toBe(expected);
-    // The values within the rules stay as stored.
-    const { store: kept } = await storeWith({ fontsize: 'd|14', language_index: 'i|2', uuid: 's|173465280012399' });
-    expect([kept.readDouble('fontsize', 16), kept.readInt('language_index', 0), kept.deviceId()]).toEqual([
-      14,
-      2,
-      '173465280012399',
-    ]);
-    await flush();
-    // A fresh id replaces the broken one for the next run too.
-    if (key === 'uuid' || key === 'app_random_id')
-      expect((await PreferenceStore.load(backend))[key === 'uuid' ? 'deviceId' : 'appRandomId']()).toBe(expected);
   });
 
   it('keeps a value of no known form until it is removed', async () => {
@@ -163,13 +106,12 @@ describe('PreferenceStore', () => {
       expect(backend.set).not.toHaveBeenCalled();
     });
 
-    it('keeps one generated id for the run when it cannot be stored', async () => {
-      const { store } = await failing();
-      const id = store.deviceId();
-      const number = store.appRandomId();
-      await flush();
-      expect(store.deviceId()).toBe(id);
-      expect(store.appRandomId()).toBe(number);
+    it('a key whose removal was stored stays removed when a later write of it fails', async () => {
+      const { store, backend } = await failing();
+      expect(await store.removeIfPresent('fontsize').saved).toBe(true);
+      expect(await store.writeDouble('fontsize', 18).saved).toBe(false);
+      expect(store.has('fontsize')).toBe(false);
+      expect(backend.data.has('fontsize')).toBe(false);
     });
   });
 });

@@ -41,24 +41,6 @@ export function allSaved(changes: readonly Saving[]): Saving {
 
 const PREFIX = 'pref:';
 
-/** The device id's form, as the leaderboard's database checks it: 14 or 15 digits, no leading zero. */
-export const DEVICE_ID_FORM = /^[1-9][0-9]{13,14}$/;
-
-const intIn = (low: number, high: number) => (v: Stored) => v.type === 'int' && v.value >= low && v.value <= high;
-
-/**
- * What each key's value must be to count. A value outside its rule reads as absent, so a broken
- * store can neither make a page unreadable nor send a value the backend refuses.
- */
-const VALUE_RULES: Readonly<Record<string, (v: Stored) => boolean>> = {
-  language_index: intIn(0, 2),
-  theme_mode_index: intIn(0, 2),
-  // The settings page offers 14 to 18; anything else leaves a page blank, tiny or giant.
-  fontsize: (v) => v.type === 'double' && v.value >= 14 && v.value <= 18,
-  uuid: (v) => v.type === 'string' && DEVICE_ID_FORM.test(v.value),
-  app_random_id: intIn(10000, 99999),
-};
-
 // Each value is kept with its type, so a key always reads back as what was written:
 // "s|text", "i|42", "b|1", "d|16".
 function encode(v: Entry): string {
@@ -126,8 +108,9 @@ const defaultEnvironment: PreferenceEnvironment = {
  * back to what the platform store still holds, so nothing read in this run claims a value that
  * the next run will not find.
  *
- * A value stored with another type than the one asked for, in no known form, or outside its
- * key's rule reads as absent.
+ * A value stored with another type than the one asked for, or in no known form, reads as absent.
+ * The app reads and writes its values through `storedValue` (src/core/StoredValue.ts), which
+ * adds each key's rules; nothing else calls the typed reads and writes here.
  */
 export class PreferenceStore {
   /** What the platform store holds, as far as the finished writes tell. */
@@ -137,14 +120,11 @@ export class PreferenceStore {
   /** The newest write of each key; only the newest one's failure puts the copy back. */
   private readonly newest = new Map<string, number>();
   private writeCount = 0;
-  /** Made this run while the stored value could not be kept; reused so the run keeps one id. */
-  private madeDeviceId: string | undefined;
-  private madeAppRandomId: number | undefined;
-
   private constructor(
     private readonly values: Map<string, Entry>,
     private readonly backend: KeyValueBackend,
-    private readonly env: PreferenceEnvironment,
+    /** The clock and the random source that the identifiers made on first use are drawn from. */
+    readonly env: PreferenceEnvironment,
   ) {
     this.persisted = new Map(values);
   }
@@ -202,16 +182,16 @@ export class PreferenceStore {
     return this.write(key, { type: 'string', value }, after);
   }
 
-  writeInt(key: string, value: number): Saving {
-    return this.write(key, { type: 'int', value: Math.trunc(value) });
+  writeInt(key: string, value: number, after?: Saving): Saving {
+    return this.write(key, { type: 'int', value: Math.trunc(value) }, after);
   }
 
-  writeBool(key: string, value: boolean): Saving {
-    return this.write(key, { type: 'bool', value });
+  writeBool(key: string, value: boolean, after?: Saving): Saving {
+    return this.write(key, { type: 'bool', value }, after);
   }
 
-  writeDouble(key: string, value: number): Saving {
-    return this.write(key, { type: 'double', value });
+  writeDouble(key: string, value: number, after?: Saving): Saving {
+    return this.write(key, { type: 'double', value }, after);
   }
 
   removeIfPresent(key: string): Saving {
@@ -220,33 +200,9 @@ export class PreferenceStore {
     return this.hand(key, undefined, () => this.backend.remove(key));
   }
 
-  /** This installation's id: clock milliseconds followed by 0..99, made once and kept. */
-  deviceId(): string {
-    const stored = this.readString('uuid');
-    if (stored !== '') return stored;
-    if (this.madeDeviceId === undefined) {
-      this.madeDeviceId = `${Math.floor(this.env.now())}${this.env.randomInt(100)}`;
-      void this.writeString('uuid', this.madeDeviceId);
-    }
-    return this.madeDeviceId;
-  }
-
-  /** A random number from 10000 to 99999, made once and kept; a stored 0 counts as absent. */
-  appRandomId(): number {
-    const stored = this.readInt('app_random_id', 0);
-    if (stored !== 0) return stored;
-    if (this.madeAppRandomId === undefined) {
-      this.madeAppRandomId = this.env.randomInt(90000) + 10000;
-      void this.writeInt('app_random_id', this.madeAppRandomId);
-    }
-    return this.madeAppRandomId;
-  }
-
   private read(key: string, type: ValueType): Stored | undefined {
     const v = this.values.get(key);
-    if (v === undefined || v.type !== type) return undefined;
-    const rule = VALUE_RULES[key];
-    return rule && !rule(v) ? undefined : v;
+    return v === undefined || v.type !== type ? undefined : v;
   }
 
   private write(key: string, value: Stored, after?: Saving): Saving {

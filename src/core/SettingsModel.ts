@@ -1,6 +1,28 @@
+import * as v from './schema';
+
 import { debugLog } from './debugLog';
+import { keysClearedBy } from './dataInventory';
 import { NotifyingModel } from './NotifyingModel';
-import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
+import { NOTHING_TO_SAVE, type PreferenceStore, type Saving } from './PreferenceStore';
+import { intIn } from './readAs';
+import { removeKeys, storedValue } from './StoredValue';
+
+/** 0 follows the device, 1 Simplified Chinese, 2 Traditional Chinese. */
+export const LANGUAGE = storedValue<number>({ key: 'language_index', type: 'int', default: 0, schema: intIn(0, 2) });
+/** 0 follows the device, 1 light, 2 dark. */
+export const THEME_MODE = storedValue<number>({
+  key: 'theme_mode_index',
+  type: 'int',
+  default: 1,
+  schema: intIn(0, 2),
+});
+/** The settings page offers 14 to 18; anything else leaves a page blank, tiny or giant. */
+export const FONT_SIZE = storedValue<number>({
+  key: 'fontsize',
+  type: 'double',
+  default: 16.0,
+  schema: v.pipe(v.number(), v.minValue(14), v.maxValue(18)),
+});
 
 /** What a language change asks of the user data: reload the content in the new script. */
 export interface ContentReloader {
@@ -26,16 +48,16 @@ export class SettingsModel extends NotifyingModel {
     private readonly contentReloader: () => ContentReloader | undefined = () => undefined,
   ) {
     super();
-    this.languageIndex = store.readInt('language_index', 0);
-    this.themeModeIndex = store.readInt('theme_mode_index', 1);
-    this.contentFontSize = store.readDouble('fontsize', 16.0);
+    this.languageIndex = LANGUAGE.in(store).read();
+    this.themeModeIndex = THEME_MODE.in(store).read();
+    this.contentFontSize = FONT_SIZE.in(store).read();
   }
 
   setLanguage(index: number): Saving {
     if (index === this.languageIndex) return NOTHING_TO_SAVE;
     this.languageIndex = index;
     this.notify();
-    const saved = this.store.writeInt('language_index', index);
+    const saved = LANGUAGE.in(this.store).write(index);
     debugLog(`设置语言:${index}`);
     void this.contentReloader()?.reloadContent();
     return saved;
@@ -45,7 +67,7 @@ export class SettingsModel extends NotifyingModel {
     if (index === this.themeModeIndex) return NOTHING_TO_SAVE;
     this.themeModeIndex = index;
     this.notify();
-    const saved = this.store.writeInt('theme_mode_index', index);
+    const saved = THEME_MODE.in(this.store).write(index);
     debugLog(`设置主题模式:${index}`);
     return saved;
   }
@@ -54,21 +76,20 @@ export class SettingsModel extends NotifyingModel {
     if (size === this.contentFontSize) return NOTHING_TO_SAVE;
     this.contentFontSize = size;
     this.notify();
-    const saved = this.store.writeDouble('fontsize', size);
+    const saved = FONT_SIZE.in(this.store).write(size);
     debugLog(`设置字体大小:${formatSize(size)}`);
     return saved;
   }
 
-  /** Back to the defaults; no log line and no content reload. */
+  /**
+   * Back to the defaults; no log line and no content reload. Removes what "清理设置数据" clears
+   * by the data inventory (the board's copy too, which the user data model lets go of).
+   */
   resetSettings(): Saving {
-    this.themeModeIndex = 1;
-    this.contentFontSize = 16.0;
-    this.languageIndex = 0;
+    this.themeModeIndex = THEME_MODE.spec.default;
+    this.contentFontSize = FONT_SIZE.spec.default;
+    this.languageIndex = LANGUAGE.spec.default;
     this.notify();
-    return allSaved([
-      this.store.removeIfPresent('theme_mode_index'),
-      this.store.removeIfPresent('language_index'),
-      this.store.removeIfPresent('fontsize'),
-    ]);
+    return removeKeys(this.store, keysClearedBy('clearSettings'));
   }
 }

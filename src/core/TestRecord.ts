@@ -2,6 +2,7 @@ import * as v from './schema';
 
 import { bestScore } from './questionLayout';
 import { intIn, readAs } from './readAs';
+import { storedValue } from './StoredValue';
 
 /** The highest score a test can reach: the best answer to every question. */
 export const MAX_SCORE = bestScore();
@@ -101,6 +102,31 @@ export function readRecord(value: unknown): TestRecord | undefined {
   return readAs(StoredRecordSchema, value);
 }
 
+/** The records of a list that parse; anything else is left out. */
+function readableRecords(list: readonly unknown[]): TestRecord[] {
+  const records: TestRecord[] = [];
+  for (const item of list) {
+    const r = readRecord(item);
+    if (r) records.push(r);
+  }
+  return records;
+}
+
+/**
+ * The stored list of finished tests, oldest first. A list with records that break the rules
+ * reads as the records that keep them, and is kept under its backup key before it is first
+ * replaced.
+ */
+export const RECORDS = storedValue<readonly TestRecord[]>({
+  key: 'checked_list',
+  type: 'json',
+  default: [],
+  schema: v.array(StoredRecordSchema),
+  encode: (records) => records.map(storedRecord),
+  salvage: (json) => (Array.isArray(json) ? readableRecords(json) : undefined),
+  backupKey: 'checked_list_backup',
+});
+
 /** Reads the stored list; records that parse are kept, anything else is reported as not intact. */
 export function decodeRecords(text: string): DecodedRecords {
   if (text === '') return { records: [], intact: true };
@@ -111,11 +137,7 @@ export function decodeRecords(text: string): DecodedRecords {
     return { records: [], intact: false };
   }
   if (!Array.isArray(parsed)) return { records: [], intact: false };
-  const records: TestRecord[] = [];
-  for (const item of parsed) {
-    const r = readRecord(item);
-    if (r) records.push(r);
-  }
+  const records = readableRecords(parsed);
   return { records, intact: records.length === parsed.length };
 }
 

@@ -5,7 +5,8 @@ import type { TestContent } from './TestContent';
 import { PreferenceStore } from './PreferenceStore';
 import { decodeRecords } from './TestRecord';
 import { createUserDataModel } from '../app/AppModels';
-import { RECORDS_BACKUP_KEY } from './UserDataModel';
+import type { UserDataModel } from './UserDataModel';
+const RECORDS_BACKUP_KEY = 'checked_list_backup';
 
 const FEB_3 = new Date(2025, 1, 3, 9, 5, 7);
 
@@ -47,6 +48,31 @@ describe('UserDataModel', () => {
         '{"score":174,"checkedNum":2,"nickName":"新用户","useTime":"08分01秒","checkDate":"2025-02-03 09:05:07"}]',
     );
     expect(model.currentRecord.score).toBe(174);
+  });
+
+  // Each change tells the pages at once; one the store does not keep tells them again as it is undone.
+  it.each([
+    ['addRecord', (m: UserDataModel) => m.addRecord(120, '10分00秒')],
+    ['renameCurrentRecord', (m: UserDataModel) => m.renameCurrentRecord('小红')],
+    ['deleteRecord', (m: UserDataModel) => m.deleteRecord('2025-01-01 10:00:00')],
+    ['markJoinedRank', (m: UserDataModel) => m.markJoinedRank()],
+    ['markLeftRank', (m: UserDataModel) => m.markLeftRank()],
+    ['clearAllUserData', (m: UserDataModel) => m.clearAllUserData()],
+  ] as const)('%s notifies, and once more when the store does not keep it', async (name, change) => {
+    captureLog();
+    const first = { score: 99, checkedNum: 1, nickName: '小明', useTime: '10分00秒', checkDate: '2025-01-01 10:00:00' };
+    const { model, backend } = await setup({ checked_list: `s|${JSON.stringify([first])}`, joined_rank: 'b|1' });
+    if (name === 'markJoinedRank') model.markLeftRank();
+    await flushPromises();
+    const notified = jest.fn();
+    model.addListener(notified);
+    backend.set = () => Promise.reject(new Error('disk full'));
+    backend.remove = () => Promise.reject(new Error('disk full'));
+    const saving = change(model);
+    expect(notified).toHaveBeenCalledTimes(1);
+    if (saving) expect(await saving.saved).toBe(false);
+    await flushPromises();
+    expect(notified).toHaveBeenCalledTimes(saving && name !== 'markLeftRank' ? 2 : 1);
   });
 
   it('makes no record for a score of 0', async () => {
@@ -226,7 +252,8 @@ describe('UserDataModel', () => {
     expect(model.currentRecord.score).toBe(150);
     expect(await saved).toBe(false);
     expect(model.currentRecord).toBe(kept);
-    expect(notified).toHaveBeenCalledTimes(1);
+    // Once for the new record, once for the old one back.
+    expect(notified).toHaveBeenCalledTimes(2);
     expect(await model.loadHistory()).toEqual([kept]);
     expect(decodeRecords(backend.data.get('checked_list')!.slice(2)).records).toEqual([kept]);
   });

@@ -1,14 +1,18 @@
+import * as v from './schema';
+
 import { message } from '../messages/MessageCatalogue';
 import type { TestContent } from './TestContent';
+import { keysClearedBy } from './dataInventory';
 import { debugLog } from './debugLog';
+import { deviceId } from './deviceValues';
 import { NotifyingModel } from './NotifyingModel';
-import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from './PreferenceStore';
+import { NOTHING_TO_SAVE, type PreferenceStore, type Saving } from './PreferenceStore';
+import { removeKeys, storedValue } from './StoredValue';
 import {
   type DomainShares,
   MAX_SCORE,
+  RECORDS,
   type TestRecord,
-  decodeRecords,
-  encodeRecords,
   formatCheckDate,
   newUserRecord,
   utf8Length,
@@ -17,8 +21,23 @@ import { errorText } from './errorText';
 
 export { MAX_SCORE };
 export const UPLOAD_ALLOWANCE = 20;
-/** Where an unreadable record list is kept before it is first overwritten. */
-export const RECORDS_BACKUP_KEY = 'checked_list_backup';
+
+/** True while this device has a row on the leaderboard. */
+export const JOINED_RANK = storedValue<boolean>({
+  key: 'joined_rank',
+  type: 'bool',
+  default: false,
+  schema: v.boolean(),
+});
+
+/** The last non-empty board fetched, its rows exactly as the backend sent them; nothing reads it back. */
+export const RANK_LIST = storedValue<readonly Record<string, unknown>[]>({
+  key: 'rank_list',
+  type: 'json',
+  default: [],
+  schema: v.array(v.custom<Record<string, unknown>>(v.isObject)),
+  encode: (rows) => rows,
+});
 /**
  * The most an import may grow the stored record list to, in UTF-8 bytes (about 4,500 records with
  * their profiles). Android's store reads each value back through a 2 MB window and holds 6 MB in
@@ -51,11 +70,13 @@ export interface RankRow {
 }
 
 /**
- * How a write to the board came out: done, failed (no answer, an error), or refused because
+ * How a write to the board came out: done; failed (no answer: the network); refused because
  * the row of this device's uuid belongs to another device key (this installation lost the key
- * that made it), so this device can no longer change or remove that row.
+ * that made it), so this device can no longer change or remove that row; refused because too
+ * many new entries came from this network lately; refused because the board's operator blocked
+ * this device's key; or refused by a fault of the service itself (a grant or setting missing).
  */
-export type RankWrite = 'done' | 'failed' | 'not_owner';
+export type RankWrite = 'done' | 'failed' | 'not_owner' | 'rate_limited' | 'blocked' | 'service_error';
 
 /** The board as fetched: an empty board is not a failed fetch. */
 export interface BoardFetch {
@@ -124,8 +145,8 @@ export class UserDataModel extends NotifyingModel {
     this.leaderboard = parts.leaderboard;
     this.joinedRank = false;
     this.currentRecord = this.computeCurrentRecord();
-    this.deviceId = store.deviceId();
-    this.joinedRank = store.readBool('joined_rank', false);
+    this.deviceId = deviceId(store);
+    this.joinedRank = JOINED_RANK.in(store).read();
     void this.loadContent();
   }
 
@@ -147,6 +168,7 @@ export class UserDataModel extends NotifyingModel {
     this.currentRecord = record;
     const { saved } = this.writeRecords([...this.readRecords(), record]);
     this.rankRefreshNeeded = true;
+    this.notify();
     void saved.then((ok) => {
       if (!ok && this.currentRecord === record) {
         this.currentRecord = before;
@@ -177,7 +199,7 @@ export class UserDataModel extends NotifyingModel {
 
   /** The stored records, newest first. */
   async loadHistory(): Promise<TestRecord[]> {
-    return this.readRecords().reverse();
+    return [...this.readRecords()].reverse();
   }
 
   /**
@@ -189,7 +211,7 @@ export class UserDataModel extends NotifyingModel {
     const before = this.readRecords();
     const { records, added } = this.parts.mergeRecords(before, incoming);
     if (added === 0) return { added: 0 };
-    const text = encodeRecords(records);
+    const text = RECORDS.in(this.store).text(records);
     if (utf8Length(text) > MAX_IMPORTED_LIST_BYTES) return { refused: 'tooLarge' };
     if (!(await this.writeRecords(records, text).saved)) return { refused: 'notSaved' };
     // The newest record is current; when it is still the one before, keep the record in memory as is.
@@ -203,14 +225,24 @@ export class UserDataModel extends NotifyingModel {
     return this.parts.evaluationText(record, this.content?.result ?? []);
   }
 
-  /** The result tells whether the store kept the new name. */
+  /** The result tells whether the store kept the new name; when it did not, the old name is back. */
   renameCurrentRecord(nickName: string): Saving {
-    this.currentRecord = { ...this.currentRecord, nickName };
+    const before = this.currentRecord;
+    const renamed = { ...before, nickName };
+    this.currentRecord = renamed;
     this.rankRefreshNeeded = true;
-    const records = this.readRecords();
-    if (records.length === 0) records.push(this.currentRecord);
-    else records[records.length - 1] = this.currentRecord;
-    return this.writeRecords(records);
+    const records = [...this.readRecords()];
+    if (records.length === 0) records.push(renamed);
+    else records[records.length - 1] = renamed;
+    const { saved } = this.writeRecords(records);
+    this.notify();
+    void saved.then((ok) => {
+      if (!ok && this.currentRecord === renamed) {
+        this.currentRecord = before;
+        this.notify();
+      }
+    });
+    return { saved };
   }
 
   /** Spends one upload of the allowance, then publishes the current record as this device's row. */
@@ -240,7 +272,9 @@ export class UserDataModel extends NotifyingModel {
 
   /** The join page saw its upload succeed (the service has stored joined_rank already). */
   markJoinedRank(): void {
+    if (this.joinedRank) return;
     this.joinedRank = true;
+    this.notify();
   }
 
   /**
@@ -250,7 +284,9 @@ export class UserDataModel extends NotifyingModel {
   markLeftRank(): Saving {
     this.joinedRank = false;
     this.lastPublished = undefined;
-    return this.store.writeBool('joined_rank', false);
+    const saving = JOINED_RANK.in(this.store).write(false);
+    this.notify();
+    return saving;
   }
 
   /**
@@ -268,7 +304,7 @@ export class UserDataModel extends NotifyingModel {
       if (this.rankRefreshNeeded) {
         const board = await this.leaderboard.fetchTopRanks(deadline.signal);
         if (board.rows.length > 0) {
-          this.store.writeString('rank_list', JSON.stringify(board.rows));
+          void RANK_LIST.in(this.store).write(board.rows);
           this.rankRefreshNeeded = false;
         }
         return board;
@@ -287,8 +323,9 @@ export class UserDataModel extends NotifyingModel {
   }
 
   /**
-   * The result tells whether the store let go of everything. When it did not, the record and the
-   * joined flag come back from what it still holds.
+   * Removes everything that "清除所有数据" clears by the data inventory. The result tells whether
+   * the store let go of everything. When it did not, the record and the joined flag come back
+   * from what it still holds.
    */
   clearAllUserData(): Saving {
     const notYet = message('not_check_yet', '尚未测试');
@@ -299,11 +336,7 @@ export class UserDataModel extends NotifyingModel {
       useTime: notYet,
       checkDate: notYet,
     };
-    const { saved } = allSaved(
-      ['checked_list', 'rank_list', 'sign_num', 'sign_date', 'joined_rank', RECORDS_BACKUP_KEY].map((key) =>
-        this.store.removeIfPresent(key),
-      ),
-    );
+    const { saved } = removeKeys(this.store, keysClearedBy('clearAll'));
     this.rankRefreshNeeded = true;
     this.joinedRank = false;
     this.afterClearAll();
@@ -311,8 +344,8 @@ export class UserDataModel extends NotifyingModel {
     const cleared = this.currentRecord;
     void saved.then((ok) => {
       if (!ok && this.currentRecord === cleared) {
-        if (this.store.readString('checked_list') !== '') this.currentRecord = this.computeCurrentRecord();
-        this.joinedRank = this.store.readBool('joined_rank', false);
+        if (RECORDS.in(this.store).present) this.currentRecord = this.computeCurrentRecord();
+        this.joinedRank = JOINED_RANK.in(this.store).read();
         this.notify();
       }
     });
@@ -321,7 +354,7 @@ export class UserDataModel extends NotifyingModel {
 
   clearRankCache(): void {
     this.rankRefreshNeeded = true;
-    this.store.removeIfPresent('rank_list');
+    void RANK_LIST.in(this.store).remove();
   }
 
   private async loadContent(): Promise<void> {
@@ -333,28 +366,12 @@ export class UserDataModel extends NotifyingModel {
     }
   }
 
-  private readRecords(): TestRecord[] {
-    return decodeRecords(this.store.readString('checked_list')).records;
+  private readRecords(): readonly TestRecord[] {
+    return RECORDS.in(this.store).read();
   }
 
-  /** The stored list's text when it cannot be read whole: another type, or records that break the rules. */
-  private unreadableRecords(): string | undefined {
-    const otherType = this.store.unreadableForm('checked_list', 'string');
-    if (otherType !== undefined) return otherType;
-    const stored = this.store.readString('checked_list');
-    return decodeRecords(stored).intact ? undefined : stored;
-  }
-
-  private writeRecords(records: readonly TestRecord[], text = encodeRecords(records)): Saving {
-    const unreadable = this.unreadableRecords();
-    if (unreadable !== undefined && !this.store.has(RECORDS_BACKUP_KEY)) {
-      // Keep the unreadable text before it is replaced, so nothing is silently destroyed: the
-      // list is written only once the backup is stored.
-      debugLog('测试记录有无法读取的内容，原文已备份');
-      const backup = this.store.writeString(RECORDS_BACKUP_KEY, unreadable);
-      return this.store.writeString('checked_list', text, backup);
-    }
-    return this.store.writeString('checked_list', text);
+  private writeRecords(records: readonly TestRecord[], text?: string): Saving {
+    return RECORDS.in(this.store).write(records, text);
   }
 
   private computeCurrentRecord(): TestRecord {

@@ -3,7 +3,7 @@ import { debugLog } from '../core/debugLog';
 import { message } from '../messages/MessageCatalogue';
 import { formatMail, type MailMessage } from './mailMessage';
 import { shownServerText } from './serverText';
-import { SmtpError, sendMail } from './SmtpClient';
+import { SmtpError, type SmtpFailure, sendMail } from './SmtpClient';
 import { SocketError, type TlsConnect } from '../core/platform/TlsConnect';
 
 /** The mail account of the build; every field is there, or there is no account. */
@@ -49,20 +49,51 @@ export function feedbackMail(account: MailAccount, feedback: string, contact: st
   };
 }
 
+/** What the user is told when the mail server refuses, in the app's words and language. */
+export function refusalMessage(failure: SmtpFailure): string {
+  switch (failure) {
+    case 'login':
+      return message('mail_login_refused', '邮件服务器拒绝了本应用的登录，反馈未能发送');
+    case 'recipient':
+      return message('mail_recipient_refused', '邮件服务器拒收了开发者的邮箱地址，反馈未能发送');
+    case 'temporary':
+      return message('mail_try_later', '邮件服务器暂时不能接收，请过几分钟再试');
+    case 'size':
+      return message('mail_too_large', '反馈内容太长，邮件服务器不接收，请删减后再试');
+    case 'refused':
+      return message('mail_refused', '邮件服务器拒收了这封反馈，请稍后再试');
+    case 'protocol':
+    case 'address':
+      return message('mail_failed', '反馈未能发送，请稍后再试');
+  }
+}
+
+/** What the user is told in a build that carries no mail account: the web preview. */
+export const inAppOnlyMessage = () =>
+  message('feedback_in_app_only', '网页版不能发送邮件，请在 Android 应用中提交反馈');
+
 /** Sends the feedback as a mail and moves the page through sending to sent, or back to editing. */
 export class FeedbackMailer {
   constructor(private readonly deps: FeedbackMailerDeps) {}
+
+  /** False in a build that carries no mail account (the web preview): mail goes from the Android app. */
+  canSend(): boolean {
+    return this.deps.account() !== undefined;
+  }
 
   /** Takes the trimmed feedback text and contact address; resolves when sending has ended. */
   async send(page: FeedbackPageState, feedback: string, contact: string): Promise<void> {
     const { deps } = this;
     const log = deps.log ?? debugLog;
     const account = deps.account();
+    if (!account) {
+      deps.showMessage(inAppOnlyMessage());
+      return;
+    }
     // Nothing the user sees or the log keeps holds the login, however an error came to carry it.
-    const clean = (text: string) => shownServerText(text, account?.user ?? '', account?.password ?? '');
+    const clean = (text: string) => shownServerText(text, account.user, account.password);
     page.setState({ sending: true, sent: false });
     try {
-      if (!account) throw new SocketError('this build carries no mail account');
       await sendMail(
         {
           connect: deps.connect,
@@ -76,7 +107,9 @@ export class FeedbackMailer {
       );
     } catch (e) {
       if (e instanceof SmtpError) {
-        deps.showMessage(clean(e.message));
+        // The user reads what it means; the server's own reply goes to the log.
+        deps.showMessage(refusalMessage(e.failure));
+        log(`反馈邮件未发送 (${e.failure}): ${clean(e.message)}`);
       } else if (e instanceof SocketError) {
         deps.showMessage(message('net_error', '网络错误'));
         log(clean(e.message));

@@ -11,14 +11,17 @@ import { ActionButton, MenuPage } from '../ui/PageFrame';
 import { MIN_TOUCH } from '../ui/touchTarget';
 import { contentTextStyle } from '../theme/theme';
 import { getSettings } from '../config';
-import { FeedbackMailer, type FeedbackPageState, mailAccountFrom } from './FeedbackMailer';
+import { isMailAddress } from './contactAddress';
+import { FeedbackMailer, type FeedbackPageState, inAppOnlyMessage, mailAccountFrom } from './FeedbackMailer';
 
 const COLOR = '#26A69A';
 const SUCCESS_GREEN = '#43A047';
 
 /**
  * The feedback form: a problem or suggestion and an optional reply address, sent as a mail to
- * the developer after a confirmation. Nothing is stored; a new visit starts empty.
+ * the developer after a confirmation. Nothing is stored; a new visit starts empty. "提交" says
+ * what keeps it from going (no text, a contact that is not a mail address); the web preview,
+ * which cannot send mail, says so on the page and on "提交".
  */
 export function FeedbackPage() {
   const theme = useAppTheme();
@@ -49,12 +52,25 @@ export function FeedbackPage() {
     [services, showMessage],
   );
 
+  const canSend = mailer.canSend();
+
   const submit = () => {
     if (sent) return;
     Keyboard.dismiss();
     const text = feedback.trim();
-    if (!text) return;
+    if (!text) {
+      showMessage(() => m('feedback_empty', '请先填写您的问题或建议'));
+      return;
+    }
     const address = contact.trim();
+    if (address && !isMailAddress(address)) {
+      showMessage(() => m('contact_invalid', '联系邮箱的格式不对，请修改或留空'));
+      return;
+    }
+    if (!canSend) {
+      showMessage(inAppOnlyMessage);
+      return;
+    }
     showConfirmDialog(m('feedback_confirm', '您的反馈会发送给开发者，并据此进行改进，确定要现在提交吗？'), () => {
       void mailer.send(pageState, text, address);
     });
@@ -74,6 +90,17 @@ export function FeedbackPage() {
     <MenuPage color={COLOR} icon="text-snippet" title={m('feedback', '问题反馈')}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
+          {!canSend && (
+            <View
+              style={[styles.notice, { backgroundColor: theme.colors.secondaryContainer }]}
+              testID="feedback-in-app-only"
+            >
+              <MaterialIcons name="info-outline" size={24} color={theme.colors.onSecondaryContainer} />
+              <Text style={[contentTextStyle(theme), styles.noticeText, { color: theme.colors.onSecondaryContainer }]}>
+                {inAppOnlyMessage()}
+              </Text>
+            </View>
+          )}
           <Text style={heading}>{feedbackLabel}</Text>
           <View style={fieldBox}>
             <TextInput
@@ -97,7 +124,9 @@ export function FeedbackPage() {
               onChangeText={setContact}
               placeholder={m('contact_text_hint', '如需收到回复，请留下您的联系邮箱')}
               placeholderTextColor={theme.colors.onSurfaceVariant}
-              keyboardType="default"
+              keyboardType="email-address"
+              inputMode="email"
+              autoComplete="email"
               autoCapitalize="none"
               autoCorrect={false}
               editable={!sent}
@@ -134,6 +163,8 @@ const styles = StyleSheet.create({
   fieldText: { paddingVertical: 4, minHeight: MIN_TOUCH },
   feedbackField: { height: 180 },
   bottom: { marginTop: 16, minHeight: 64, alignItems: 'center', justifyContent: 'center' },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 12, marginBottom: 8 },
+  noticeText: { flex: 1 },
   success: { alignItems: 'center', gap: 12 },
   successText: { textAlign: 'center' },
 });

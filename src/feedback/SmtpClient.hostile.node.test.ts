@@ -10,6 +10,16 @@ import { PASSWORD, USER, startFeedback, type MailerOptions, type MailerRun } fro
 
 const TOO_LONG = 'the mail server sent a reply longer than 64 KiB';
 const EDITING = { sending: false, sent: false };
+const FAILED = '反馈未能发送，请稍后再试';
+const LOGIN_REFUSED = '邮件服务器拒绝了本应用的登录，反馈未能发送';
+
+/** The server's text in the one log line a refusal writes, without the line's lead. */
+function loggedReply(run: MailerRun): string {
+  expect(run.logged).toHaveLength(1);
+  const m = /^反馈邮件未发送 \(\w+\): (.*)$/s.exec(run.logged[0]);
+  if (!m) throw new Error(`not a refusal's log line: ${run.logged[0]}`);
+  return m[1];
+}
 
 const cleanups: (() => Promise<void>)[] = [];
 afterEach(async () => {
@@ -65,7 +75,8 @@ describe('replies cut into single bytes', () => {
       reply: (c) => (c.startsWith('AUTH') ? '535-认证失败\r\n535 请重试\r\n' : undefined),
     });
     const run = await send(s.port);
-    expect(run.shown).toEqual(['535 认证失败 请重试']);
+    expect(run.shown).toEqual([LOGIN_REFUSED]);
+    expect(loggedReply(run)).toBe('535 认证失败 请重试');
     expect(run.states.at(-1)).toEqual(EDITING);
   });
 });
@@ -100,12 +111,13 @@ const endless = (first: string, line: string) => (socket: tls.TLSSocket) => {
 
 describe('a reply has a size limit of 64 KiB', () => {
   it.each([
-    ['a greeting of 64 KiB exactly is read', 64 * 1024, '提交成功!'],
-    ['one byte more ends the session', 64 * 1024 + 1, TOO_LONG],
-  ])('%s', async (_name, bytes, shown) => {
+    ['a greeting of 64 KiB exactly is read', 64 * 1024, '提交成功!', []],
+    ['one byte more ends the session', 64 * 1024 + 1, FAILED, [`反馈邮件未发送 (protocol): ${TOO_LONG}`]],
+  ])('%s', async (_name, bytes, shown, logged) => {
     const s = await server({ greeting: greetingOf(bytes) });
     const run = await send(s.port);
     expect(run.shown).toEqual([shown]);
+    expect(run.logged).toEqual(logged);
   });
 
   it.each([
@@ -115,8 +127,8 @@ describe('a reply has a size limit of 64 KiB', () => {
   ])('%s ends the session with a protocol error', async (_name, takeOver) => {
     const s = await server({ takeOver });
     const run = await send(s.port);
-    expect(run.shown).toEqual([TOO_LONG]);
-    expect(run.logged).toEqual([]);
+    expect(run.shown).toEqual([FAILED]);
+    expect(loggedReply(run)).toBe(TOO_LONG);
     expect(run.states.at(-1)).toEqual(EDITING);
     // The client hung up; it never got as far as logging in.
     await s.clientClosed;
@@ -124,15 +136,16 @@ describe('a reply has a size limit of 64 KiB', () => {
   });
 });
 
-describe('server text the user sees', () => {
+describe('server text the log keeps', () => {
   it('is cut to a readable length, on one line', async () => {
     const long = `550-5.7.1 ${'拒绝'.repeat(2000)}\r\n550 ${'z'.repeat(20_000)}\r\n`;
     const s = await server({ reply: (c) => (c.startsWith('MAIL') ? long : undefined) });
     const run = await send(s.port);
-    expect(run.shown).toHaveLength(1);
-    expect(Array.from(run.shown[0]).length).toBeLessThanOrEqual(150);
-    expect(run.shown[0]).toMatch(/^550 5\.7\.1 拒绝拒绝.*…$/);
-    expect(run.shown[0]).not.toMatch(/[\r\n]/);
+    expect(run.shown).toEqual(['邮件服务器拒收了这封反馈，请稍后再试']);
+    const reply = loggedReply(run);
+    expect(Array.from(reply).length).toBeLessThanOrEqual(150);
+    expect(reply).toMatch(/^550 5\.7\.1 拒绝拒绝.*…$/);
+    expect(run.logged[0]).not.toMatch(/[\r\n]/);
   });
 });
 
@@ -190,11 +203,12 @@ describe('the login never reaches the user or the log', () => {
     const s = await server({ reply: (c) => (c.startsWith('AUTH') ? reply : undefined) });
     const run = await send(s.port, options);
     expect(run.shown).toHaveLength(1);
-    expect(leakedSecret(run.shown[0], [USER, options.password ?? PASSWORD])).toBeUndefined();
+    expect([LOGIN_REFUSED, FAILED]).toContain(run.shown[0]);
+    const logged = loggedReply(run);
+    expect(leakedSecret(run.logged[0], [USER, options.password ?? PASSWORD])).toBeUndefined();
     // The rest of the reply is still there to read.
-    expect(run.shown[0]).toMatch(/^(535|unexpected reply)/);
-    expect(run.shown[0]).toContain('***');
-    expect(run.logged).toEqual([]);
+    expect(logged).toMatch(/^(535|unexpected reply)/);
+    expect(logged).toContain('***');
   });
 
   it('in a refusal of the sender address', async () => {
@@ -202,7 +216,7 @@ describe('the login never reaches the user or the log', () => {
       reply: (c) => (c.startsWith('MAIL') ? `550 5.7.1 <${USER}> may not send\r\n` : undefined),
     });
     const run = await send(s.port);
-    expect(run.shown).toEqual(['550 5.7.1 <***> may not send']);
+    expect(loggedReply(run)).toBe('550 5.7.1 <***> may not send');
   });
 
   it('checks itself: the leak check finds each form it is meant to find', () => {

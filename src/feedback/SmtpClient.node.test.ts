@@ -4,6 +4,8 @@ import * as tls from 'node:tls';
 
 import { SMTPServer, type SMTPServerOptions } from 'smtp-server';
 
+import { scriptedSmtpServer, type ServerScript } from './__fixtures__/scriptedSmtpServer';
+import { SHOWN_TEXT_MAX } from './serverText';
 import { localhostCert, localhostKey, otherHostCert, otherHostKey, testCa } from './__fixtures__/testCertificates';
 import { PASSWORD, RECIPIENT, USER, startFeedback, type MailerOptions } from './__fixtures__/tlsMailer';
 
@@ -157,8 +159,15 @@ describe('the feedback mail over a real SMTP server with implicit TLS', () => {
     expect(received[0].logins).toEqual([{ method: 'LOGIN', user: USER }]);
   });
 
+  const LOGIN_REFUSED = '邮件服务器拒绝了本应用的登录，反馈未能发送';
   it.each([
-    ['a wrong password', {}, { password: 'WrongPassword999' }, /^535 .*Authentication credentials invalid/],
+    [
+      'a wrong password',
+      {},
+      { password: 'WrongPassword999' },
+      LOGIN_REFUSED,
+      /^反馈邮件未发送 \(login\): 535 .*Authentication credentials invalid$/,
+    ],
     [
       'a refused recipient',
       {
@@ -167,7 +176,8 @@ describe('the feedback mail over a real SMTP server with implicit TLS', () => {
         },
       },
       {},
-      /^550 Mailbox unavailable$/,
+      '邮件服务器拒收了开发者的邮箱地址，反馈未能发送',
+      /^反馈邮件未发送 \(recipient\): 550 Mailbox unavailable$/,
     ],
     [
       'a refusal that repeats the password',
@@ -177,16 +187,163 @@ describe('the feedback mail over a real SMTP server with implicit TLS', () => {
         },
       },
       {},
-      /^535 no such login: \*\*\*$/,
+      LOGIN_REFUSED,
+      /^反馈邮件未发送 \(login\): 535 no such login: \*\*\*$/,
     ],
-  ])("%s shows the server's reply and keeps the text for another try", async (_n, server, account, reply) => {
-    const { port, received } = await startServer(server as Partial<SMTPServerOptions>);
-    const result = await sendFeedback(port, '反馈', '', account);
-    expect(result.shown).toHaveLength(1);
-    expect(result.shown[0]).toMatch(reply);
-    expect(result.logged).toEqual([]);
-    expect(result.last).toEqual({ sending: false, sent: false });
+  ])(
+    "%s is told in the app's words, the server's reply goes to the log, the text stays for another try",
+    async (_n, server, account, shown, logged) => {
+      const { port, received } = await startServer(server as Partial<SMTPServerOptions>);
+      const result = await sendFeedback(port, '反馈', '', account);
+      expect(result.shown).toEqual([shown]);
+      expect(result.logged).toHaveLength(1);
+      expect(result.logged[0]).toMatch(logged);
+      expect(result.last).toEqual({ sending: false, sent: false });
+      expect(received).toHaveLength(0);
+    },
+  );
+
+  it('declares the size where the server takes SIZE, so a mail too large is refused before it is sent', async () => {
+    let dataStarted = 0;
+    const { port, received } = await startServer({
+      size: 2000,
+      onData(stream, _session, callback) {
+        dataStarted++;
+        stream.resume();
+        stream.on('end', () => callback());
+      },
+    });
+    const result = await sendFeedback(port, '很长的反馈'.repeat(200), '');
+    expect(result.shown).toEqual(['反馈内容太长，邮件服务器不接收，请删减后再试']);
+    expect(result.logged[0]).toMatch(/^反馈邮件未发送 \(size\): 552 .*exceeds fixed maximum message size/);
+    expect(dataStarted).toBe(0);
     expect(received).toHaveLength(0);
+
+    // Under the limit the same server takes it.
+    expect((await sendFeedback(port, '短的反馈', '')).shown).toEqual(['提交成功!']);
+  });
+});
+
+/** A server that answers from a script (refusals, old forms), closed after the test. */
+async function scripted(script: ServerScript = {}) {
+  const s = await scriptedSmtpServer(script);
+  servers.push(() => s.close());
+  return s;
+}
+
+/** The verb of each command the client sent, the login's lines as "…". */
+const verbs = (commands: string[]) => commands.map((c) => (/^[A-Z]{4}\b/.test(c) ? c.split(/[ :]/)[0] : '…'));
+
+describe("each refusal, told in the app's words, with QUIT before hanging up", () => {
+  const LOGIN = '邮件服务器拒绝了本应用的登录，反馈未能发送';
+  const RECIPIENT_REFUSED = '邮件服务器拒收了开发者的邮箱地址，反馈未能发送';
+  const LATER = '邮件服务器暂时不能接收，请过几分钟再试';
+  const TOO_LARGE = '反馈内容太长，邮件服务器不接收，请删减后再试';
+  const REFUSED = '邮件服务器拒收了这封反馈，请稍后再试';
+  it.each<[string, string, string, string, string]>([
+    // step answered, reply, message shown, kind in the log
+    ['AUTH', '535 5.7.8 Authentication credentials invalid', LOGIN, 'login', 'AUTH'],
+    ['AUTH', '534 5.7.9 Please log in with your web browser', LOGIN, 'login', 'AUTH'],
+    ['AUTH', '454 4.7.0 Temporary authentication failure', LATER, 'temporary', 'AUTH'],
+    ['MAIL', '451 4.7.1 Greylisted, please try again in 5 minutes', LATER, 'temporary', 'MAIL'],
+    ['MAIL', '552 5.3.4 Message size exceeds fixed limit', TOO_LARGE, 'size', 'MAIL'],
+    ['MAIL', '550 5.7.1 Sender rejected', REFUSED, 'refused', 'MAIL'],
+    ['RCPT', '550 5.1.1 No such user here', RECIPIENT_REFUSED, 'recipient', 'RCPT'],
+    ['RCPT', '553 5.1.3 Bad recipient address syntax', RECIPIENT_REFUSED, 'recipient', 'RCPT'],
+    ['RCPT', '450 4.2.0 Greylisted', LATER, 'temporary', 'RCPT'],
+    ['RCPT', '452 4.5.3 Too many recipients', LATER, 'temporary', 'RCPT'],
+    ['DATA', '554 5.7.1 Transaction failed', REFUSED, 'refused', 'DATA'],
+    ['the mail data', '552 5.3.4 Message too big', TOO_LARGE, 'size', 'DATA'],
+    ['the mail data', '554 5.7.1 Message rejected as spam', REFUSED, 'refused', 'DATA'],
+    ['the greeting', '554 mail.test no SMTP service here', REFUSED, 'refused', ''],
+  ])('%s answered "%s"', async (step, reply, shown, kind, lastVerb) => {
+    const line = `${reply}\r\n`;
+    const s = await scripted({
+      greeting: step === 'the greeting' ? line : undefined,
+      reply: (c) => (c.startsWith(step) ? line : undefined),
+      dataReply: step === 'the mail data' ? line : undefined,
+    });
+    const result = await sendFeedback(s.port, '反馈', '');
+    expect(result.shown).toEqual([shown]);
+    expect(result.logged).toEqual([`反馈邮件未发送 (${kind}): ${reply}`]);
+    expect(result.last).toEqual({ sending: false, sent: false });
+    // The session ends in order: the refused step, then QUIT and nothing else.
+    await s.clientClosed;
+    const sent = verbs(s.commands);
+    expect(sent.at(-1)).toBe('QUIT');
+    if (lastVerb) expect(sent.at(-2)).toBe(step === 'AUTH' ? 'AUTH' : lastVerb);
+    expect(sent.filter((v) => v === 'QUIT')).toHaveLength(1);
+  });
+
+  it("sends no QUIT after 421, the server's own goodbye", async () => {
+    const s = await scripted({ reply: (c) => (c.startsWith('MAIL') ? '421 4.3.2 Shutting down\r\n' : undefined) });
+    const result = await sendFeedback(s.port, '反馈', '');
+    expect(result.shown).toEqual([LATER]);
+    await s.clientClosed;
+    expect(verbs(s.commands)).toEqual(['EHLO', 'AUTH', 'MAIL']);
+  });
+});
+
+describe('what the client says to the server', () => {
+  it.each([
+    ['SIZE with a limit', '250-SIZE 35882577\r\n', true],
+    ['SIZE without one', '250-SIZE\r\n', true],
+    ['no SIZE', '', false],
+  ])("declares the mail's size in MAIL when the server offers %s", async (_n, sizeLine, declared) => {
+    const s = await scripted({
+      reply: (c) => (c.startsWith('EHLO') ? `250-mail.test\r\n${sizeLine}250 AUTH PLAIN\r\n` : undefined),
+    });
+    expect((await sendFeedback(s.port, '情商'.repeat(100), '')).shown).toEqual(['提交成功!']);
+    const mail = s.commands.find((c) => c.startsWith('MAIL'))!;
+    // The bytes of the mail data as they went over the wire, before the end mark.
+    const size = Buffer.byteLength(s.delivered[0]);
+    expect(mail).toBe(`MAIL FROM:<${USER}>${declared ? ` SIZE=${size}` : ''}`);
+  });
+
+  it.each([
+    ['"AUTH=LOGIN" alone (the old form)', '250-mail.test\r\n250 AUTH=LOGIN\r\n'],
+    ['"AUTH=LOGIN" beside "AUTH CRAM-MD5"', '250-mail.test\r\n250-AUTH=LOGIN\r\n250 AUTH CRAM-MD5\r\n'],
+  ])('logs in with AUTH LOGIN when the server offers %s', async (_n, ehlo) => {
+    const s = await scripted({
+      reply: (c) => {
+        if (c.startsWith('EHLO')) return ehlo;
+        if (c === 'AUTH LOGIN') return '334 VXNlcm5hbWU6\r\n';
+        if (c === Buffer.from(USER).toString('base64')) return '334 UGFzc3dvcmQ6\r\n';
+        if (c === Buffer.from(PASSWORD).toString('base64')) return '235 2.7.0 accepted\r\n';
+        return undefined;
+      },
+    });
+    expect((await sendFeedback(s.port, '你好', '')).shown).toEqual(['提交成功!']);
+    expect(verbs(s.commands)).toEqual(['EHLO', 'AUTH', '…', '…', 'MAIL', 'RCPT', 'DATA', 'QUIT']);
+  });
+
+  it('takes a recipient answered 251 (not local, will forward)', async () => {
+    const s = await scripted({
+      reply: (c) => (c.startsWith('RCPT') ? '251 2.1.5 User not local; will forward\r\n' : undefined),
+    });
+    const result = await sendFeedback(s.port, '转发', '');
+    expect(result.shown).toEqual(['提交成功!']);
+    expect(result.logged).toEqual([]);
+    expect(s.delivered).toHaveLength(1);
+  });
+
+  it('keeps the password out of the log where the text is cut, whatever side of the cut it sits', async () => {
+    // The server's text is cut to SHOWN_TEXT_MAX characters; the password is put so it starts
+    // before the cut and ends after it, at every position across it.
+    for (let start = SHOWN_TEXT_MAX - PASSWORD.length; start < SHOWN_TEXT_MAX; start++) {
+      const lead = `535 ${'x'.repeat(start - 4)}`;
+      const s = await scripted({
+        reply: (c) => (c.startsWith('AUTH') ? `${lead}${PASSWORD} and more text after it\r\n` : undefined),
+      });
+      const { logged } = await sendFeedback(s.port, '反馈', '');
+      const reply = logged[0].replace(/^反馈邮件未发送 \(login\): /, '');
+      expect(reply.startsWith(lead)).toBe(true);
+      // Not a piece of the password of three characters or more, where it would have been cut.
+      const after = reply.slice(lead.length);
+      for (let n = 3; n <= PASSWORD.length; n++) expect(after).not.toContain(PASSWORD.slice(0, n));
+      // What follows the lead is the mark that hides it and the rest of the text, cut where it is.
+      expect('*** and more text after it'.startsWith(after.replace(/…$/, ''))).toBe(true);
+    }
   });
 });
 

@@ -45,11 +45,12 @@ describe('sendMail', () => {
       AUTH: '535 认证失败，请重试\r\n',
     });
     await expect(sendMail(options(peer.connect), { from: 'u@example.com', to: 't@example.com' }, 'x')).rejects.toEqual(
-      new SmtpError('535 认证失败，请重试'),
+      new SmtpError('535 认证失败，请重试', 'login', 535),
     );
     expect(peer.commands).toEqual([
       'EHLO [127.0.0.1]',
       `AUTH PLAIN ${base64.encode(new TextEncoder().encode('\0u@example.com\0Secret'))}`,
+      'QUIT',
     ]);
   });
 
@@ -58,7 +59,59 @@ describe('sendMail', () => {
     await expect(sendMail(options(peer.connect), { from: 'u@example.com', to: 't@example.com' }, 'x')).rejects.toThrow(
       /no login method/,
     );
-    expect(peer.commands).toEqual(['EHLO [127.0.0.1]']);
+    expect(peer.commands).toEqual(['EHLO [127.0.0.1]', 'QUIT']);
+  });
+
+  it('reads a peer that hands every chunk in one buffer it fills again, lines cut across chunks', async () => {
+    // As a native socket bridge may: one buffer, refilled for each chunk once the last call returned.
+    const buffer = new Uint8Array(7);
+    const commands: string[] = [];
+    const connect: TlsConnect = async (_o, events) => {
+      const pour = (text: string) => {
+        const bytes = new TextEncoder().encode(text);
+        for (let at = 0; at < bytes.length; at += buffer.length) {
+          const piece = bytes.subarray(at, at + buffer.length);
+          buffer.fill(0x21).set(piece);
+          events.onData(buffer.subarray(0, piece.length));
+        }
+        buffer.fill(0x21);
+      };
+      setTimeout(() => pour('220 mail.example.com 欢迎光临\r\n'), 0);
+      return {
+        write(bytes) {
+          const line = new TextDecoder().decode(bytes).split('\r\n')[0];
+          commands.push(line);
+          const verb = line.split(/[ :]/)[0];
+          const reply =
+            verb === 'EHLO'
+              ? '250-mail.example.com\r\n250-PIPELINING\r\n250 AUTH PLAIN\r\n'
+              : verb === 'AUTH'
+                ? '235 2.7.0 accepted\r\n'
+                : verb === 'RCPT'
+                  ? '550-5.1.1 该邮箱\r\n550 5.1.1 不存在\r\n'
+                  : '250 ok\r\n';
+          setTimeout(() => pour(reply), 0);
+        },
+        close: () => undefined,
+      };
+    };
+    const sent = sendMail(options(connect), { from: 'u@example.com', to: 't@example.com' }, 'x');
+    await expect(sent).rejects.toEqual(new SmtpError('550 5.1.1 该邮箱 5.1.1 不存在', 'recipient', 550));
+    expect(commands.map((c) => c.split(/[ :]/)[0])).toEqual(['EHLO', 'AUTH', 'MAIL', 'RCPT', 'QUIT']);
+  });
+
+  it.each([
+    ['a line break in the recipient', { from: 'u@example.com', to: 't@example.com\r\nRCPT TO:<x@evil.test>' }],
+    ['a bare line feed in the sender', { from: 'u@example.com\nDATA', to: 't@example.com' }],
+    ['an angle bracket', { from: 'u@example.com', to: 't@example.com>' }],
+    ['an empty address', { from: '', to: 't@example.com' }],
+  ])('refuses %s handed to it directly, before it connects', async (_n, envelope) => {
+    const connect = jest.fn<ReturnType<TlsConnect>, Parameters<TlsConnect>>();
+    await expect(sendMail(options(connect), envelope, 'x')).rejects.toMatchObject({
+      name: 'SmtpError',
+      failure: 'address',
+    });
+    expect(connect).not.toHaveBeenCalled();
   });
 });
 

@@ -1,18 +1,55 @@
 // A small SMTP client: implicit TLS (the socket is encrypted from its first byte), EHLO, login
-// with AUTH PLAIN or LOGIN as the server offers, one sender, one recipient, the mail data with
-// dot-stuffing, QUIT. Every reply has a time-out and the session a deadline; a reply has a size
-// limit; server text in an error is cut short and never holds the login.
+// with AUTH PLAIN or LOGIN as the server offers, one sender (with the mail's size where the
+// server takes SIZE), one recipient, the mail data with dot-stuffing, QUIT (after a refusal too).
+// Every reply has a time-out and the session a deadline; a reply has a size limit; server text in
+// an error is cut short and never holds the login.
 import { base64 } from '@scure/base';
 
 import { shownServerText } from './serverText';
 import { SocketError, type TlsConnect, type TlsSocket, type TlsSocketEvents } from '../core/platform/TlsConnect';
 
-/** The server refused something or answered out of protocol; the message is shown to the user. */
+/**
+ * What went wrong, in the terms the app tells the user:
+ * - `login`: the server refused the account's login (535 and the like), or offers no method the client knows;
+ * - `recipient`: the server refused the recipient address;
+ * - `temporary`: a 4xx reply, e.g. greylisting: the same mail may be taken later;
+ * - `size`: the mail is larger than the server takes (552, or 5.3.4);
+ * - `refused`: any other permanent refusal;
+ * - `protocol`: the server answered out of protocol (an unknown or oversized reply);
+ * - `address`: an address the client was handed cannot be written into a command.
+ */
+export type SmtpFailure = 'login' | 'recipient' | 'temporary' | 'size' | 'refused' | 'protocol' | 'address';
+
+/**
+ * The server refused something or answered out of protocol. The message holds the server's
+ * reply as it may be logged (on one line, cut short, the login hidden); `failure` says what kind.
+ */
 export class SmtpError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly failure: SmtpFailure = 'protocol',
+    /** The reply's code, for a refusal. */
+    readonly code?: number,
+  ) {
     super(message);
     this.name = 'SmtpError';
   }
+}
+
+/** The step of the session a reply answers, as far as it tells what a refusal means. */
+type Step = 'greeting' | 'ehlo' | 'auth' | 'mail' | 'rcpt' | 'data' | 'message';
+
+/** What a refusal with this code, at this step of the session, means to the user. */
+export function refusalKind(code: number, step: Step, lines: readonly string[] = []): SmtpFailure {
+  if (code >= 400 && code < 500) return 'temporary';
+  if (code < 500 || code >= 600) return 'protocol';
+  const enhanced = /^5\.(\d{1,3})\.(\d{1,3})\b/.exec(lines[0] ?? '');
+  if (enhanced?.[1] === '3' && enhanced[2] === '4') return 'size';
+  if (step === 'auth') return 'login';
+  if (step === 'rcpt') return 'recipient';
+  // 552 to MAIL (with SIZE) or to the mail data: too large. To RCPT it is the mailbox's storage.
+  if (code === 552) return 'size';
+  return 'refused';
 }
 
 export interface SmtpOptions {
@@ -43,7 +80,7 @@ const CONNECT_TIMEOUT_MS = 15_000;
 const REPLY_TIMEOUT_MS = 30_000;
 /** A server that answers every step just in time still cannot hold the page for longer. */
 const SESSION_TIMEOUT_MS = 60_000;
-/** How long the client waits for the answer to QUIT, once the mail is delivered. */
+/** How long the client waits for the answer to QUIT, once the mail is delivered or refused. */
 const QUIT_TIMEOUT_MS = 2_000;
 /**
  * The most a reply may hold, line ends included. A reply line is at most 512 bytes and an EHLO
@@ -196,20 +233,31 @@ export class ReplyReader implements TlsSocketEvents {
   }
 }
 
+const END_MARK = '.\r\n';
+
 /** The body of an SMTP DATA command: lines starting with "." get a second one, then the end mark. */
 export function dataBlock(message: string): string {
   const text = message.replace(/\r?\n/g, '\r\n');
   const stuffed = text.replace(/(^|\r\n)\./g, '$1..');
-  return `${stuffed}${stuffed.endsWith('\r\n') ? '' : '\r\n'}.\r\n`;
+  return `${stuffed}${stuffed.endsWith('\r\n') ? '' : '\r\n'}${END_MARK}`;
 }
 
-/** The login methods the EHLO reply offers, upper case. */
+/**
+ * The login methods the EHLO reply offers, upper case: from "AUTH PLAIN LOGIN" and from the
+ * older "AUTH=LOGIN" that some servers still send, on a line of its own or beside the other.
+ */
 function authMechanisms(ehlo: Reply): string[] {
+  const offered = new Set<string>();
   for (const line of ehlo.lines) {
     const m = /^AUTH[ =](.*)$/i.exec(line);
-    if (m) return m[1].trim().toUpperCase().split(/\s+/);
+    if (m) for (const name of m[1].trim().toUpperCase().split(/\s+/)) offered.add(name);
   }
-  return [];
+  return [...offered];
+}
+
+/** Whether the EHLO reply offers the SIZE extension (with or without its limit). */
+function offersSize(ehlo: Reply): boolean {
+  return ehlo.lines.some((line) => /^SIZE(\s+\d+)?\s*$/i.test(line));
 }
 
 /**
@@ -219,8 +267,11 @@ function authMechanisms(ehlo: Reply): string[] {
  */
 export async function sendMail(options: SmtpOptions, envelope: Envelope, message: string): Promise<void> {
   const { user, password } = options;
+  // An address goes into a command line as it is: a line break in it would start a command of its own.
   for (const address of [envelope.from, envelope.to]) {
-    if (/[\s<>]/.test(address)) throw new SmtpError(`not a usable mail address: ${address}`);
+    if (/[\s<>]/.test(address) || address.length === 0) {
+      throw new SmtpError(`not a usable mail address: ${JSON.stringify(address)}`, 'address');
+    }
   }
   const replyTimeout = options.replyTimeoutMs ?? REPLY_TIMEOUT_MS;
   const sessionTimeout = options.sessionTimeoutMs ?? SESSION_TIMEOUT_MS;
@@ -242,36 +293,52 @@ export async function sendMail(options: SmtpOptions, envelope: Envelope, message
     reader,
   );
   const send = (text: string) => socket.write(utf8.encode(text));
-  const expect = async (...codes: number[]): Promise<Reply> => {
+  const expect = async (step: Step, ...codes: number[]): Promise<Reply> => {
     const reply = await nextReply(replyTimeout);
-    if (!codes.includes(reply.code)) throw new SmtpError(serverText(`${reply.code} ${reply.lines.join(' ')}`));
+    if (!codes.includes(reply.code)) {
+      const text = serverText(`${reply.code} ${reply.lines.join(' ')}`);
+      throw new SmtpError(text, refusalKind(reply.code, step, reply.lines), reply.code);
+    }
     return reply;
   };
-  const command = (line: string, ...codes: number[]) => {
+  const command = (step: Step, line: string, ...codes: number[]) => {
     send(`${line}\r\n`);
-    return expect(...codes);
+    return expect(step, ...codes);
   };
-  try {
-    await expect(220);
-    const ehlo = await command(`EHLO ${CLIENT_NAME}`, 250);
-    const offered = authMechanisms(ehlo);
-    if (offered.includes('PLAIN')) {
-      await command(`AUTH PLAIN ${base64.encode(utf8.encode(`\u0000${user}\u0000${password}`))}`, 235);
-    } else if (offered.includes('LOGIN')) {
-      await command('AUTH LOGIN', 334);
-      await command(base64.encode(utf8.encode(user)), 334);
-      await command(base64.encode(utf8.encode(password)), 235);
-    } else {
-      throw new SmtpError('the mail server offers no login method this app supports');
-    }
-    await command(`MAIL FROM:<${envelope.from}>`, 250);
-    await command(`RCPT TO:<${envelope.to}>`, 250, 251);
-    await command('DATA', 354);
-    send(dataBlock(message));
-    await expect(250);
-    // The mail is delivered; how the server answers QUIT changes nothing.
+  /** Ends the session politely; how the server answers QUIT changes nothing. */
+  const quit = async () => {
     send('QUIT\r\n');
     await nextReply(Math.min(replyTimeout, QUIT_TIMEOUT_MS)).catch(() => undefined);
+  };
+  try {
+    await expect('greeting', 220);
+    const ehlo = await command('ehlo', `EHLO ${CLIENT_NAME}`, 250);
+    const offered = authMechanisms(ehlo);
+    if (offered.includes('PLAIN')) {
+      await command('auth', `AUTH PLAIN ${base64.encode(utf8.encode(`\u0000${user}\u0000${password}`))}`, 235);
+    } else if (offered.includes('LOGIN')) {
+      await command('auth', 'AUTH LOGIN', 334);
+      await command('auth', base64.encode(utf8.encode(user)), 334);
+      await command('auth', base64.encode(utf8.encode(password)), 235);
+    } else {
+      throw new SmtpError('the mail server offers no login method this app supports', 'login');
+    }
+    const data = dataBlock(message);
+    // The size the server is told: the mail's bytes as sent, line ends included, before the end mark.
+    const size = offersSize(ehlo) ? ` SIZE=${utf8.encode(data).length - END_MARK.length}` : '';
+    await command('mail', `MAIL FROM:<${envelope.from}>${size}`, 250);
+    await command('rcpt', `RCPT TO:<${envelope.to}>`, 250, 251);
+    await command('data', 'DATA', 354);
+    send(data);
+    await expect('message', 250);
+    await quit();
+  } catch (e) {
+    // A refusal leaves the session in order: say goodbye before hanging up (421 is the server's
+    // own goodbye). A reader that failed (an unknown or oversized reply, a dropped socket) has
+    // nothing more to read.
+    const inOrder = e instanceof SmtpError && (e.code !== undefined ? e.code !== 421 : e.failure === 'login');
+    if (inOrder) await quit();
+    throw e;
   } finally {
     socket.close();
   }

@@ -97,8 +97,7 @@ describe('the plan page', () => {
     goTo('Plan');
     await settle();
     expect(screen.getByTestId('plan-finished')).toBeTruthy();
-    expect(screen.getByText('练习前：110 分')).toBeTruthy();
-    expect(screen.getByText('练习后首次：131 分')).toBeTruthy();
+    expect(screen.getByText('总分：110 → 131')).toBeTruthy();
     await press('补做第 3 天');
     fireEvent.press(screen.getByRole('radio', { name: '2 分，共 5 分' }));
     await press('保存');
@@ -163,15 +162,73 @@ describe('the plan in the history backup', () => {
     expect(JSON.parse(exported).sections.practice_plan.current.domain).toBe('empathy');
     first.unmount();
 
-    const second = await renderApp({ prefs: { [PLAN_KEY]: running('relationships') } });
+    // The other device has nothing of its own: the plans come in without a question.
+    const second = await renderApp();
     goTo('History');
     await settle();
-    second.services.pickedFile = encodeBackup([record], '2025-03-05 08:00:00');
-    await press('导入记录');
-    expect(second.models.practice.plan?.domain).toBe('relationships');
     second.services.pickedFile = exported;
     await press('导入记录');
+    expect(screen.getByText('已导入 1 条记录和练习计划')).toBeTruthy();
     expect(second.models.practice.plan).toMatchObject({ domain: 'empathy', startedAt: '2025-03-02 09:00:00' });
+    second.services.pickedFile = encodeBackup([record], '2025-03-05 08:00:00');
+    await press('导入记录');
+    expect(second.models.practice.plan?.domain).toBe('empathy');
+  });
+
+  describe('over a running plan', () => {
+    const other = { ...record, score: 99, checkDate: '2025-03-04 10:00:00' };
+    const file = encodeBackup([other], '2025-03-05 08:00:00', {
+      practice_plan: JSON.parse(running('empathy', '2025-03-02 09:00:00').slice(2)),
+    });
+
+    async function importOverRunningPlan() {
+      const app = await renderApp({
+        prefs: { checked_list: `s|${encodeRecords([record])}`, [PLAN_KEY]: running('relationships') },
+      });
+      expect(await app.models.practice.setReminder({ hour: 20, minute: 0 })).toBe('on');
+      goTo('History');
+      await settle();
+      app.services.pickedFile = file;
+      await press('导入记录');
+      // The question names what the import replaces and what it brings.
+      expect(screen.getByText(/导入后，本机的练习计划将被替换/)).toBeTruthy();
+      expect(screen.getByText(/本机：进行中的“人际关系”计划（已完成 0 天），已结束的计划 0 个/)).toBeTruthy();
+      expect(screen.getByText(/文件：进行中的“同理心”计划（已完成 0 天），已结束的计划 0 个/)).toBeTruthy();
+      return app;
+    }
+
+    it('asks first; "取消" keeps the plan, its reminder and the records', async () => {
+      const { models, services } = await importOverRunningPlan();
+      const calls = services.reminders.calls.length;
+      await pressDialog('取消');
+      await settle();
+      expect(models.practice.plan?.domain).toBe('relationships');
+      expect(models.practice.plan?.reminder).toEqual({ hour: 20, minute: 0 });
+      expect(services.reminders.calls.length).toBe(calls);
+      expect(await models.userData.loadHistory()).toEqual([record]);
+      expect(screen.queryByText(/^已导入/)).toBeNull();
+    });
+
+    it('"确定" takes the records and the plan, and stops the running reminder', async () => {
+      const { models, services, store } = await importOverRunningPlan();
+      await pressDialog('确定');
+      await settle();
+      expect(screen.getByText('已导入 1 条记录和练习计划')).toBeTruthy();
+      expect(models.practice.plan).toMatchObject({ domain: 'empathy', startedAt: '2025-03-02 09:00:00' });
+      expect(services.reminders.calls.at(-1)).toBe('cancel');
+      expect(JSON.parse(store.readString(PLAN_KEY)).current.domain).toBe('empathy');
+      expect((await models.userData.loadHistory()).map((r) => r.score)).toEqual([99, 120]);
+    });
+  });
+
+  it('reports a plan section it cannot read, and leaves the plan as it was', async () => {
+    const { models, services } = await renderApp({ prefs: { [PLAN_KEY]: running('relationships') } });
+    goTo('History');
+    await settle();
+    services.pickedFile = encodeBackup([record], '2025-03-05 08:00:00', { practice_plan: { version: 9 } });
+    await press('导入记录');
+    expect(screen.getByText('已导入 1 条记录；文件中的练习计划无法读取，未导入')).toBeTruthy();
+    expect(models.practice.plan?.domain).toBe('relationships');
   });
 
   it('leaves out the section when there has never been a plan', async () => {

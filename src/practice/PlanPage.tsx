@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Switch, Text } from 'react-native-paper';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { type MessageFn, useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
+import { type MessageFn, useAppTheme, useMessage, useModelValue } from '../core/hooks';
+import { useFeatureSlots } from '../core/featureSlots';
+import { testsAround, useHistoryRecords } from '../core/testsAround';
 import { usePageCloser, usePageOpener } from '../core/navigation';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
@@ -30,7 +32,8 @@ import {
   currentDay,
   entryFor,
   isFinished,
-  scoresAround,
+  localStamp,
+  retestDate,
 } from './planRules';
 
 const selectPlan = (p: PracticeModel) => p.plan;
@@ -50,9 +53,16 @@ export function PlanPage() {
 
   const end = () =>
     showConfirmDialog(m('practice_end_confirm', '确定要结束当前的练习计划吗？它仍会显示在分数趋势中。'), () => {
-      practice.endPlan();
-      showMessage(m('practice_ended', '练习计划已结束'));
-      closeSelf();
+      const saving = practice.endPlan();
+      if (!saving) return;
+      void saving.saved.then((ok) => {
+        if (!ok) {
+          showMessage(m('practice_end_not_saved', '练习计划未能结束，请稍后再试'));
+          return;
+        }
+        showMessage(m('practice_ended', '练习计划已结束'));
+        closeSelf();
+      });
     });
 
   return (
@@ -121,7 +131,7 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
       {entry ? (
         <DoneEntry m={m} entry={entry} today={today} />
       ) : editing ? (
-        <CompletionForm plan={plan} day={day} onDone={() => setEditing(false)} />
+        <CompletionForm day={day} today={today === true} onDone={() => setEditing(false)} />
       ) : canComplete(plan, day, now) ? (
         <>
           {!today ? (
@@ -163,7 +173,7 @@ function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?:
 }
 
 /** The optional one-line note and the rating of how it went, then "保存". */
-function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone: () => void }) {
+function CompletionForm({ day, today, onDone }: { day: number; today: boolean; onDone: () => void }) {
   const m = useMessage();
   const showMessage = useMessageStrip();
   const theme = useAppTheme();
@@ -173,8 +183,17 @@ function CompletionForm({ plan, day, onDone }: { plan: Plan; day: number; onDone
   const ratingQuestion = m('practice_rating', '这次练习感觉如何？');
   const save = () => {
     if (rating === undefined) return;
-    if (practice.completeDay(day, note, rating)) showMessage(m('practice_saved', '已记录今天的练习'));
+    const saving = practice.completeDay(day, note, rating);
     onDone();
+    void saving?.saved.then((ok) =>
+      showMessage(
+        !ok
+          ? m('practice_not_saved', '练习未能保存到本机，请稍后再试')
+          : today
+            ? m('practice_saved', '已记录今天的练习')
+            : fill(m('practice_saved_day', '已记录第 {day} 天的练习'), { day }),
+      ),
+    );
   };
   return (
     <View style={styles.form}>
@@ -242,22 +261,22 @@ function EarlierDays({ plan, now }: { plan: Plan; now: Date }) {
   );
 }
 
-/** After day 7: a suggestion to take the test again, and the score before next to the first after. */
+/**
+ * After day 7: when to take the test again (several weeks after the first, as the questions and
+ * answers advise), and the domain and the score before the plan next to the first after it.
+ */
 function FinishedCard({ plan }: { plan: Plan }) {
   const m = useMessage();
   const theme = useAppTheme();
-  const userData = useUserData();
+  const practice = usePractice();
   const openPage = usePageOpener();
-  const [scores, setScores] = useState<{ before?: number; after?: number }>({});
-  useEffect(() => {
-    let open = true;
-    void userData.loadHistory().then((records) => {
-      if (open) setScores(scoresAround(plan, records));
-    });
-    return () => {
-      open = false;
-    };
-  }, [userData, plan]);
+  const { PlanEffect } = useFeatureSlots();
+  const span = practice.spanOf(plan);
+  const records = useHistoryRecords();
+  const retested = records !== undefined && testsAround(span, records).after !== undefined;
+  const date = retestDate(plan);
+  const due = localStamp(new Date()).slice(0, 10) >= date;
+  const [y, mo, d] = date.split('-').map(Number);
   const line = (text: string) => (
     <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
   );
@@ -269,22 +288,26 @@ function FinishedCard({ plan }: { plan: Plan }) {
       ]}
       testID="plan-finished"
     >
-      {line(m('practice_finished', '七天练习已经完成。建议再做一次测试，看看有什么变化。'))}
-      {line(
-        scores.before === undefined
-          ? m('practice_score_before_none', '练习前：暂无记录')
-          : fill(m('practice_score_before', '练习前：{score} 分'), { score: scores.before }),
-      )}
-      {line(
-        scores.after === undefined
-          ? m('practice_score_after_none', '练习后尚未测试')
-          : fill(m('practice_score_after', '练习后首次：{score} 分'), { score: scores.after }),
-      )}
-      {scores.after === undefined ? (
-        <AppButton mode="contained" style={styles.action} onPress={() => openPage('Test')}>
-          {m('practice_retake', '再测一次')}
+      {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
+      {retested
+        ? null
+        : line(
+            due
+              ? m('practice_retest_due', '已经可以再测一次了，看看练习前后的变化。')
+              : fill(
+                  m(
+                    'practice_retest_date',
+                    '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
+                  ),
+                  { date: fill(m('month_day', '{month}月{day}日'), { year: y, month: mo, day: d }) },
+                ),
+          )}
+      {retested ? null : (
+        <AppButton mode={due ? 'contained' : 'outlined'} style={styles.action} onPress={() => openPage('Test')}>
+          {due ? m('practice_retake', '再测一次') : m('practice_retest_now', '现在就测')}
         </AppButton>
-      ) : null}
+      )}
+      {PlanEffect ? <PlanEffect span={span} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { memoryStore, captureLog } from '../../test/helpers';
+import { memoryStore, captureLog, flushPromises as flush } from '../../test/helpers';
 import { PracticeModel } from './PracticeModel';
-import { PLAN_BACKUP_KEY, PLAN_KEY, decodePlanState, encodePlanState } from './planStore';
+import { PLANS, PLAN_BACKUP_KEY, PLAN_KEY } from './planStore';
 import { fakeReminders } from '../../test/fakeReminders';
 
 interface StoredDay {
@@ -41,11 +41,13 @@ describe('the stored value', () => {
     return JSON.stringify(v);
   };
 
-  it('reads back what it wrote', () => {
-    const { state, intact } = decodePlanState(JSON.stringify(valid));
-    expect(intact).toBe(true);
-    expect(JSON.parse(encodePlanState(state))).toEqual(valid);
-    expect(decodePlanState('')).toEqual({ state: { past: [] }, intact: true });
+  it('reads back what it wrote', async () => {
+    const { store, backend } = await memoryStore({ [PLAN_KEY]: `s|${JSON.stringify(valid)}` });
+    const stored = PLANS.in(store);
+    expect(stored.readable).toBe(true);
+    await stored.write(stored.read()).saved;
+    expect(JSON.parse(backend.data.get(PLAN_KEY)!.slice(2))).toEqual(valid);
+    expect(PLANS.in((await memoryStore()).store).read()).toEqual({ past: [] });
   });
 
   it.each([
@@ -65,15 +67,16 @@ describe('the stored value', () => {
     ['a past plan without an end', change((v) => delete v.past[0].ended_at)],
     ['an end before the start', change((v) => (v.past[0].ended_at = '2025-01-01 00:00:00'))],
     ['no past list', change((v) => Reflect.deleteProperty(v, 'past'))],
-  ])('reads %s as no plan, and keeps the text aside', async (_, text) => {
-    expect(decodePlanState(text).intact).toBe(false);
+  ])('reads %s as no plan, and keeps the text aside before the first write', async (_, text) => {
     const log = captureLog();
     const { store } = await memoryStore({ [PLAN_KEY]: `s|${text}` });
     const model = new PracticeModel(store, fakeReminders());
     expect(model.plan).toBeUndefined();
     expect(model.spans()).toEqual([]);
+    expect(store.has(PLAN_BACKUP_KEY)).toBe(false);
+    expect(await model.startPlan('empathy').saved).toBe(true);
     expect(store.readString(PLAN_BACKUP_KEY)).toBe(text);
-    expect(log).toContain('练习计划有无法读取的内容，原文已备份');
+    expect(log).toContain('practice_plan 有无法读取的内容，原文已备份');
   });
 });
 
@@ -88,10 +91,10 @@ describe('the practice model', () => {
     const { store } = await memoryStore();
     const model = new PracticeModel(store, fakeReminders(), clock);
     model.startPlan('self_motivation');
-    expect(model.completeDay(2, '', 3)).toBe(false);
-    expect(model.completeDay(1, '', 6)).toBe(false);
-    expect(model.completeDay(1, '  先做了第一步 ', 4)).toBe(true);
-    expect(model.completeDay(1, 'again', 4)).toBe(false);
+    expect(model.completeDay(2, '', 3)).toBeUndefined();
+    expect(model.completeDay(1, '', 6)).toBeUndefined();
+    expect(await model.completeDay(1, '  先做了第一步 ', 4)?.saved).toBe(true);
+    expect(model.completeDay(1, 'again', 4)).toBeUndefined();
     const again = new PracticeModel(store, fakeReminders(), clock);
     expect(again.plan).toEqual({
       domain: 'self_motivation',
@@ -107,7 +110,7 @@ describe('the practice model', () => {
     model.startPlan('empathy');
     expect(await model.setReminder({ hour: 20, minute: 0 })).toBe('on');
     now = new Date(2025, 2, 12, 10, 0, 0);
-    model.startPlan('relationships');
+    await model.startPlan('relationships').saved;
     expect(model.plan).toMatchObject({ domain: 'relationships', startedAt: '2025-03-12 10:00:00', days: [] });
     expect(model.plan?.reminder).toBeUndefined();
     expect(reminders.calls.at(-1)).toBe('cancel');
@@ -130,10 +133,10 @@ describe('the practice model', () => {
     const other = new PracticeModel(store, granted, clock);
     expect(await other.setReminder({ hour: 20, minute: 0 })).toBe('on');
     expect(granted.calls).toEqual(['permission', 'schedule 7']);
-    other.completeDay(1, '', 5);
-    await Promise.resolve();
+    await other.completeDay(1, '', 5)?.saved;
+    await flush();
     expect(granted.calls.at(-1)).toBe('schedule 6');
-    other.endPlan();
+    await other.endPlan()?.saved;
     expect(granted.calls.at(-1)).toBe('cancel');
     expect(other.plan).toBeUndefined();
   });
@@ -152,24 +155,31 @@ describe('the practice model', () => {
     expect(log).toContain('练习提醒设置失败: no alarm');
   });
 
-  it('clearing removes the value and its backup and cancels the reminder', async () => {
-    const { store } = await memoryStore({ [PLAN_KEY]: 's|broken', [PLAN_BACKUP_KEY]: 's|older' });
+  it('clearing forgets the plans in memory and cancels the reminder', async () => {
+    const { store } = await memoryStore();
     const reminders = fakeReminders();
     const model = new PracticeModel(store, reminders, clock);
     model.startPlan('empathy');
     model.clear();
-    expect([store.has(PLAN_KEY), store.has(PLAN_BACKUP_KEY), model.plan]).toEqual([false, false, undefined]);
+    expect(model.plan).toBeUndefined();
     expect(reminders.calls).toEqual(['cancel']);
   });
 
-  it('takes a backup section without its reminder, and leaves everything for an unreadable one', async () => {
+  it('takes a backup section without its reminder, cancelling a running one; refuses an unreadable one', async () => {
     const { store } = await memoryStore();
-    const model = new PracticeModel(store, fakeReminders(), clock);
+    const reminders = fakeReminders();
+    const model = new PracticeModel(store, reminders, clock);
     expect(model.exportSection()).toBeUndefined();
-    expect(model.importSection({ version: 9 })).toBe(false);
-    expect(model.importSection(valid)).toBe(true);
+    model.startPlan('relationships');
+    expect(await model.setReminder({ hour: 20, minute: 0 })).toBe('on');
+    reminders.calls.length = 0;
+    expect(model.readImport({ version: 9 })).toBeUndefined();
+    expect(model.plan?.domain).toBe('relationships');
+    const read = model.readImport(valid)!;
+    expect(await model.applyImport(read).saved).toBe(true);
     expect(model.plan).toMatchObject({ domain: 'empathy', days: [{ day: 1, note: '还行' }] });
     expect(model.plan?.reminder).toBeUndefined();
+    expect(reminders.calls).toEqual(['cancel']);
     expect(model.exportSection()).toEqual({ ...valid, current: { ...valid.current, reminder: undefined } });
   });
 });

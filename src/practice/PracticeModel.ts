@@ -1,7 +1,8 @@
 import { errorText } from '../core/errorText';
 import { debugLog } from '../core/debugLog';
 import { NotifyingModel } from '../core/NotifyingModel';
-import type { PreferenceStore } from '../core/PreferenceStore';
+import type { PreferenceStore, Saving } from '../core/PreferenceStore';
+import type { StoredValue } from '../core/StoredValue';
 import { message } from '../messages/MessageCatalogue';
 import { domainName } from './exercises';
 import {
@@ -13,19 +14,10 @@ import {
   cleanNote,
   localStamp,
   planSpan,
+  ranItsCourse,
   reminderMoments,
 } from './planRules';
-import {
-  EMPTY_STATE,
-  MAX_PAST_PLANS,
-  PLAN_BACKUP_KEY,
-  PLAN_KEY,
-  type PlanState,
-  decodePlanState,
-  encodePlanState,
-  readPlanState,
-  storedPlanState,
-} from './planStore';
+import { EMPTY_STATE, MAX_PAST_PLANS, PLANS, type PlanState, readPlanState, storedPlanState } from './planStore';
 import type { ReminderService } from '../core/platform/ReminderService';
 
 /** What turning the reminder on came to. */
@@ -36,6 +28,10 @@ export interface PlanSpanView {
   from: string;
   to: string;
   label: string;
+  domain: PracticeDomain;
+  /** It ran all seven days. */
+  finished: boolean;
+  daysDone: number;
 }
 
 function withoutReminder(plan: Plan): Plan {
@@ -43,29 +39,35 @@ function withoutReminder(plan: Plan): Plan {
   return rest;
 }
 
+/** A backup's plans, read by the stored value's rules. */
+export interface PlanImport {
+  readonly incoming: PlanState;
+}
+
 /**
  * The practice plans: the running one with its days, the finished ones for the history, and the
- * plan's daily reminder. Kept as one value in the preference store.
+ * plan's daily reminder. Kept as one value in the preference store. Each change hands back its
+ * `Saving`; one the store does not keep is undone in memory too.
  */
 export class PracticeModel extends NotifyingModel {
   private state: PlanState;
   private readonly now: () => Date;
+  private readonly stored: StoredValue<PlanState>;
 
   constructor(
-    private readonly store: PreferenceStore,
+    store: PreferenceStore,
     private readonly reminders: ReminderService,
     options: { now?: () => Date } = {},
   ) {
     super();
     this.now = options.now ?? (() => new Date());
-    const stored = store.readString(PLAN_KEY);
-    const { state, intact } = decodePlanState(stored);
-    if (!intact && !store.has(PLAN_BACKUP_KEY)) {
-      // Keep what cannot be read, so nothing is silently destroyed by the next write.
-      store.writeString(PLAN_BACKUP_KEY, stored);
-      debugLog('练习计划有无法读取的内容，原文已备份');
-    }
-    this.state = state;
+    this.stored = PLANS.in(store);
+    this.state = this.stored.read();
+  }
+
+  /** The running plan and the finished ones. */
+  get plans(): PlanState {
+    return this.state;
   }
 
   /** The running plan; its seven days may be over. */
@@ -78,34 +80,47 @@ export class PracticeModel extends NotifyingModel {
   }
 
   /** Starts a plan for the domain; a running plan ends and goes to the history. */
-  startPlan(domain: PracticeDomain): void {
+  startPlan(domain: PracticeDomain): Saving {
     const hadReminder = this.state.current?.reminder !== undefined;
     const past = this.archived();
-    this.state = { current: { domain, startedAt: localStamp(this.now()), days: [] }, past };
-    if (hadReminder) this.cancelReminders();
-    this.save();
+    const saving = this.save({ current: { domain, startedAt: localStamp(this.now()), days: [] }, past });
+    if (hadReminder)
+      void saving.saved.then((ok) => {
+        if (ok) this.cancelReminders();
+      });
+    return saving;
   }
 
-  /** Marks a day done with its note and rating; false when that day cannot be done now. */
-  completeDay(day: number, note: string, rating: number): boolean {
+  /** Marks a day done with its note and rating; undefined when that day cannot be done now. */
+  completeDay(day: number, note: string, rating: number): Saving | undefined {
     const plan = this.state.current;
-    if (!plan || !canComplete(plan, day, this.now()) || !(RATINGS as readonly number[]).includes(rating)) return false;
+    if (!plan || !canComplete(plan, day, this.now()) || !(RATINGS as readonly number[]).includes(rating)) {
+      return undefined;
+    }
     const entry = { day, doneAt: localStamp(this.now()), note: cleanNote(note), rating };
     const days = [...plan.days, entry].sort((a, b) => a.day - b.day);
-    this.state = { ...this.state, current: { ...plan, days } };
-    this.save();
+    const next = { ...plan, days };
+    const saving = this.save({ ...this.state, current: next });
     // A day that is done needs no reminder any more.
-    if (plan.reminder) void this.scheduleReminders(this.state.current!, plan.reminder);
-    return true;
+    if (plan.reminder) {
+      const reminder = plan.reminder;
+      void saving.saved.then(async (ok) => {
+        if (ok) await this.scheduleReminders(next, reminder);
+      });
+    }
+    return saving;
   }
 
-  /** Ends the running plan: it stays on the history, and its reminder stops. */
-  endPlan(): void {
-    if (!this.state.current) return;
+  /** Ends the running plan: it stays on the history, and its reminder stops; undefined when none runs. */
+  endPlan(): Saving | undefined {
+    if (!this.state.current) return undefined;
     const hadReminder = this.state.current.reminder !== undefined;
-    this.state = { past: this.archived() };
-    if (hadReminder) this.cancelReminders();
-    this.save();
+    const saving = this.save({ past: this.archived() });
+    if (hadReminder)
+      void saving.saved.then((ok) => {
+        if (ok) this.cancelReminders();
+      });
+    return saving;
   }
 
   /**
@@ -130,24 +145,42 @@ export class PracticeModel extends NotifyingModel {
     const current = this.state.current;
     if (current?.startedAt !== plan.startedAt) return 'off';
     const rest = withoutReminder(current);
-    this.state = { ...this.state, current: time ? { ...rest, reminder: time } : rest };
-    this.save();
+    void this.save({ ...this.state, current: time ? { ...rest, reminder: time } : rest });
     return time ? 'on' : 'off';
   }
 
-  /** Everything gone, as on the first start: the stored value, its backup, and the reminders. */
+  /**
+   * After "清除所有数据" has removed the stored plans (and their backup): nothing in memory
+   * either, as on the first start, and no reminder.
+   */
   clear(): void {
     this.state = EMPTY_STATE;
-    this.store.removeIfPresent(PLAN_KEY);
-    this.store.removeIfPresent(PLAN_BACKUP_KEY);
     this.cancelReminders();
+    this.notify();
+  }
+
+  /** Back to what the store holds, after a clearing that the store did not keep. */
+  reload(): void {
+    this.state = this.stored.read();
     this.notify();
   }
 
   /** Each finished or running plan's time, for the history chart. */
   spans(): PlanSpanView[] {
     const plans = this.state.current ? [...this.state.past, this.state.current] : this.state.past;
-    return plans.map((p) => ({ ...planSpan(p, this.now()), label: domainName(p.domain) }));
+    return plans.map((p) => this.spanOf(p));
+  }
+
+  /** A plan's time, domain, whether it ran its course and its days done. */
+  spanOf(plan: Plan): PlanSpanView {
+    const now = this.now();
+    return {
+      ...planSpan(plan, now),
+      label: domainName(plan.domain),
+      domain: plan.domain,
+      finished: ranItsCourse(plan, now),
+      daysDone: plan.days.length,
+    };
   }
 
   /** The backup's section: the stored value, or nothing when there has never been a plan. */
@@ -155,25 +188,28 @@ export class PracticeModel extends NotifyingModel {
     return this.state.current || this.state.past.length > 0 ? storedPlanState(this.state) : undefined;
   }
 
-  /**
-   * Takes the plans of a backup in place of these. The reminder belongs to the device it was
-   * set on, so the imported plan has none, and any reminder of ours stops. False, and nothing
-   * changed, when the section is not readable.
-   */
-  importSection(value: unknown): boolean {
+  /** A backup's plans; undefined when the section is not readable (it is refused, and nothing changes). */
+  readImport(value: unknown): PlanImport | undefined {
     const incoming = readPlanState(value);
     if (!incoming) {
       debugLog('导入练习计划失败: 无法读取');
-      return false;
+      return undefined;
     }
-    if (this.state.current?.reminder) this.cancelReminders();
-    const current = incoming.current && withoutReminder(incoming.current);
-    this.state = current ? { current, past: incoming.past } : { past: incoming.past };
-    this.save();
-    return true;
+    return { incoming };
   }
 
-  private archived(): Plan[] {
+  /**
+   * Takes the plans of a backup in place of these. The reminder belongs to the device it was
+   * set on, so the imported plan has none, and any reminder of ours stops.
+   */
+  applyImport({ incoming }: PlanImport): Saving {
+    const current = incoming.current && withoutReminder(incoming.current);
+    const saving = this.save(current ? { current, past: incoming.past } : { past: incoming.past });
+    this.cancelReminders();
+    return saving;
+  }
+
+  private archived(): readonly Plan[] {
     const current = this.state.current;
     if (!current) return this.state.past;
     return [...this.state.past, { ...withoutReminder(current), endedAt: localStamp(this.now()) }].slice(
@@ -201,8 +237,17 @@ export class PracticeModel extends NotifyingModel {
     this.reminders.cancelAll().catch((e: unknown) => debugLog(`练习提醒取消失败: ${errorText(e)}`));
   }
 
-  private save(): void {
-    this.store.writeString(PLAN_KEY, encodePlanState(this.state));
+  /** The new state at once; back to what the store holds when it does not keep it. */
+  private save(next: PlanState): Saving {
+    this.state = next;
+    const saving = this.stored.write(next);
     this.notify();
+    void saving.saved.then((ok) => {
+      if (!ok && this.state === next) {
+        this.state = this.stored.read();
+        this.notify();
+      }
+    });
+    return saving;
   }
 }

@@ -9,6 +9,7 @@ import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { ChoiceGroup } from '../ui/ChoiceGroup';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
+import { useMessageStrip } from '../ui/MessageHost';
 import { domainName } from './exercises';
 import { usePractice } from './PracticeContext';
 import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRules';
@@ -20,6 +21,7 @@ import { PRACTICE_DOMAINS, type PracticeDomain, suggestedDomain } from './planRu
 export function StartPlanCard({ shares }: { shares: Readonly<Record<string, number>> | undefined }) {
   const m = useMessage();
   const { showConfirmDialog } = useConfirmDialog();
+  const showMessage = useMessageStrip();
   const theme = useAppTheme();
   const practice = usePractice();
   const openPage = usePageOpener();
@@ -31,10 +33,11 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
 
   const start = () => {
     if (!domain) return;
-    const begin = () => {
-      practice.startPlan(domain);
-      openPage('Plan');
-    };
+    const begin = () =>
+      void practice.startPlan(domain).saved.then((ok) => {
+        if (ok) openPage('Plan');
+        else showMessage(m('practice_start_not_saved', '新的练习计划未能保存到本机，请稍后再试'));
+      });
     if (practice.plan) {
       showConfirmDialog(
         m('practice_replace_confirm', '已有进行中的练习计划，开始新计划后它将结束。确定要开始新计划吗？'),

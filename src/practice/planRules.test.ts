@@ -1,4 +1,6 @@
 import {
+  retestDate,
+  ranItsCourse,
   type Plan,
   calendarDay,
   canComplete,
@@ -8,12 +10,10 @@ import {
   openDays,
   planSpan,
   reminderMoments,
-  scoresAround,
   suggestedDomain,
 } from './planRules';
 
-// A zone with daylight saving, so the clock change below is a real one (Node reads TZ when it changes).
-process.env.TZ = 'Europe/Berlin';
+// The tests run in Europe/Berlin (jest.config.js), so the clock changes below are real ones.
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const plan = (startedAt: string, done: number[] = [], extra: Partial<Plan> = {}): Plan => ({
@@ -86,18 +86,24 @@ describe('the span on the history', () => {
   });
 });
 
-it('finds the score before the plan and the first after its last day', () => {
-  const p = plan('2025-03-10 09:00:00');
-  const records = [
-    { score: 100, checkDate: '2025-03-01 10:00:00' },
-    { score: 110, checkDate: '2025-03-10 08:59:00' },
-    { score: 0, checkDate: '尚未测试' },
-    { score: 120, checkDate: '2025-03-14 10:00:00' },
-    { score: 140, checkDate: '2025-03-20 10:00:00' },
-    { score: 130, checkDate: '2025-03-17 07:00:00' },
-  ];
-  expect(scoresAround(p, records)).toEqual({ before: 110, after: 130 });
-  expect(scoresAround(p, records.slice(2, 4))).toEqual({});
+describe('the retest', () => {
+  it.each([
+    // Four weeks on the calendar, whatever the clock does in between.
+    ['across the spring clock change', '2025-03-10 23:30:00', '2025-04-07'],
+    ['across the autumn clock change', '2025-10-20 00:10:00', '2025-11-17'],
+    ['into the next year', '2025-12-20 09:00:00', '2026-01-17'],
+  ])('is suggested for four weeks after the start, %s', (_, startedAt, date) => {
+    expect(retestDate({ startedAt })).toBe(date);
+  });
+
+  it.each([
+    ['still running on day 7', undefined, at(2025, 3, 16, 23, 59, 59), false],
+    ['running after day 7', undefined, at(2025, 3, 17, 0, 0, 0), true],
+    ['ended on day 5', '2025-03-14 10:00:00', at(2025, 4, 1), false],
+    ['replaced after day 7', '2025-03-18 10:00:00', at(2025, 4, 1), true],
+  ])('counts as run its course only after its seven days: %s', (_, endedAt, now, ran) => {
+    expect(ranItsCourse(plan('2025-03-10 09:00:00', [], endedAt ? { endedAt } : {}), now)).toBe(ran);
+  });
 });
 
 describe('the domain a result suggests', () => {

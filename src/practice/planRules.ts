@@ -102,6 +102,25 @@ function lastDayEnd(plan: Pick<Plan, 'startedAt'>): string {
   return `${last.getUTCFullYear()}-${two(last.getUTCMonth() + 1)}-${two(last.getUTCDate())} 23:59:59`;
 }
 
+/** The plan ran all seven days: it was not ended before its last day was over. */
+export function ranItsCourse(plan: Plan, now: Date): boolean {
+  return (plan.endedAt ?? localStamp(now)) > lastDayEnd(plan);
+}
+
+/**
+ * Days from a plan's start to the retest it suggests: four weeks, so the two tests lie several
+ * weeks apart, as the questions and answers advise, and three weeks have passed since the last
+ * exercise for its habit to show in everyday answers.
+ */
+export const RETEST_AFTER_DAYS = 28;
+
+/** The calendar date of the suggested retest ("2025-03-31"), free of time zones and daylight saving. */
+export function retestDate(plan: Pick<Plan, 'startedAt'>): string {
+  const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + RETEST_AFTER_DAYS));
+  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`;
+}
+
 /** The time a plan covers on the history: from its start to its end, to today, or to its last day. */
 export function planSpan(plan: Plan, now: Date): { from: string; to: string } {
   const last = lastDayEnd(plan);
@@ -110,27 +129,6 @@ export function planSpan(plan: Plan, now: Date): { from: string; to: string } {
   if (to > last) to = last;
   if (to < plan.startedAt) to = plan.startedAt;
   return { from: plan.startedAt, to };
-}
-
-interface Scored {
-  score: number;
-  checkDate: string;
-}
-
-/**
- * The score before the plan (the last test up to its start) and the first score after its last
- * day; undefined where there is none. Records with no score do not count.
- */
-export function scoresAround(plan: Plan, records: readonly Scored[]): { before?: number; after?: number } {
-  const tests = records.filter((r) => r.score > 0 && isStamp(r.checkDate));
-  const last = lastDayEnd(plan);
-  let before: Scored | undefined;
-  let after: Scored | undefined;
-  for (const r of tests) {
-    if (r.checkDate <= plan.startedAt && (!before || r.checkDate >= before.checkDate)) before = r;
-    if (r.checkDate > last && (!after || r.checkDate < after.checkDate)) after = r;
-  }
-  return { before: before?.score, after: after?.score };
 }
 
 /** All domain shares are the same: the profile names no weakest domain. */

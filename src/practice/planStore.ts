@@ -1,16 +1,19 @@
 // The stored form of the practice plans: one versioned JSON value under its own preference key,
-// checked field by field when read. The backup file carries the same value as a section.
+// read through the schema module. The backup file carries the same value as a section.
+import * as v from '../core/schema';
+
+import { intIn } from '../core/readAs';
+import { storedValue } from '../core/StoredValue';
 import {
   type DayEntry,
   MAX_NOTE_CHARS,
   PLAN_DAYS,
   PRACTICE_DOMAINS,
   type Plan,
-  type PracticeDomain,
+  RATINGS,
   type ReminderTime,
   isStamp,
 } from './planRules';
-import { isObject } from '../core/schema';
 
 export const PLAN_KEY = 'practice_plan';
 /** Where an unreadable stored value is kept before it is first replaced. */
@@ -23,66 +26,82 @@ export const PLAN_SECTION = 'practice_plan';
 
 export interface PlanState {
   /** The running plan (its seven days may be over), if any. */
-  current?: Plan;
+  readonly current?: Plan;
   /** Plans that were ended or replaced, oldest first. */
-  past: Plan[];
+  readonly past: readonly Plan[];
 }
 
 export const EMPTY_STATE: PlanState = { past: [] };
 
-const isInt = (v: unknown, low: number, high: number): v is number =>
-  typeof v === 'number' && Number.isInteger(v) && v >= low && v <= high;
+const Stamp = v.custom<string>(isStamp, 'not a local date and time');
 
-function readReminder(v: unknown): ReminderTime | undefined | null {
-  if (v === undefined || v === null) return undefined;
-  if (!isObject(v) || !isInt(v.hour, 0, 23) || !isInt(v.minute, 0, 59)) return null;
-  return { hour: v.hour, minute: v.minute };
-}
+const Note = v.custom<string>(
+  (x) => typeof x === 'string' && Array.from(x).length <= MAX_NOTE_CHARS && !/[\r\n]/.test(x),
+  'not a note of one line up to 200 characters',
+);
 
-function readDay(v: unknown): DayEntry | undefined {
-  if (!isObject(v) || !isInt(v.day, 1, PLAN_DAYS) || !isStamp(v.done_at) || !isInt(v.rating, 1, 5)) return undefined;
-  if (typeof v.note !== 'string' || Array.from(v.note).length > MAX_NOTE_CHARS || /[\r\n]/.test(v.note))
-    return undefined;
-  return { day: v.day, doneAt: v.done_at, note: v.note, rating: v.rating };
-}
+const Reminder = v.pipe(
+  v.object({ hour: intIn(0, 23), minute: intIn(0, 59) }),
+  v.transform(({ hour, minute }): ReminderTime => ({ hour, minute })),
+);
 
-/** One plan as stored, or undefined when any part breaks the rules. */
-function readPlan(v: unknown): Plan | undefined {
-  if (!isObject(v)) return undefined;
-  if (!(PRACTICE_DOMAINS as readonly unknown[]).includes(v.domain) || !isStamp(v.started_at)) return undefined;
-  if (v.ended_at !== undefined && (!isStamp(v.ended_at) || v.ended_at < v.started_at)) return undefined;
-  if (!Array.isArray(v.days)) return undefined;
-  const days: DayEntry[] = [];
-  for (const item of v.days) {
-    const day = readDay(item);
-    if (!day || days.some((d) => d.day === day.day)) return undefined;
-    days.push(day);
-  }
-  const reminder = readReminder(v.reminder);
-  if (reminder === null) return undefined;
-  const plan: Plan = { domain: v.domain as PracticeDomain, startedAt: v.started_at, days };
-  if (v.ended_at !== undefined) plan.endedAt = v.ended_at;
-  if (reminder) plan.reminder = reminder;
-  return plan;
-}
+const Day = v.pipe(
+  v.object({
+    day: intIn(1, PLAN_DAYS),
+    done_at: Stamp,
+    note: Note,
+    rating: intIn(RATINGS[0], RATINGS[RATINGS.length - 1]),
+  }),
+  v.transform((d): DayEntry => ({ day: d.day, doneAt: d.done_at, note: d.note, rating: d.rating })),
+);
 
-/** The plans of a stored or backed-up value, or undefined when it is not one the app wrote. */
-export function readPlanState(value: unknown): PlanState | undefined {
-  if (!isObject(value) || value.version !== PLAN_VERSION) return undefined;
-  let current: Plan | undefined;
-  if (value.current !== null && value.current !== undefined) {
-    current = readPlan(value.current);
-    if (!current || current.endedAt !== undefined) return undefined;
-  }
-  if (!Array.isArray(value.past) || value.past.length > MAX_PAST_PLANS) return undefined;
-  const past: Plan[] = [];
-  for (const item of value.past) {
-    const plan = readPlan(item);
-    if (!plan || plan.endedAt === undefined) return undefined;
-    past.push(plan);
-  }
-  return current ? { current, past } : { past };
-}
+/** One plan as stored: each day once, an end no earlier than the start. */
+const StoredPlan = v.pipe(
+  v.object({
+    domain: v.picklist(PRACTICE_DOMAINS),
+    started_at: Stamp,
+    ended_at: v.optional(Stamp),
+    days: v.array(Day),
+    reminder: v.nullish(Reminder),
+  }),
+  v.custom<{
+    domain: Plan['domain'];
+    started_at: string;
+    ended_at?: string;
+    days: DayEntry[];
+    reminder?: ReminderTime | null;
+  }>((x) => {
+    const p = x as { started_at: string; ended_at?: string; days: DayEntry[] };
+    const days = new Set(p.days.map((d) => d.day));
+    return days.size === p.days.length && (p.ended_at === undefined || p.ended_at >= p.started_at);
+  }, 'a day twice, or an end before the start'),
+  v.transform((p): Plan => {
+    const plan: Plan = { domain: p.domain, startedAt: p.started_at, days: p.days };
+    if (p.ended_at !== undefined) plan.endedAt = p.ended_at;
+    if (p.reminder) plan.reminder = p.reminder;
+    return plan;
+  }),
+);
+
+const RunningPlan = v.pipe(
+  StoredPlan,
+  v.custom<Plan>((p) => (p as Plan).endedAt === undefined, 'a running plan with an end'),
+);
+const PastPlan = v.pipe(
+  StoredPlan,
+  v.custom<Plan>((p) => (p as Plan).endedAt !== undefined, 'a past plan without an end'),
+);
+
+const PlanStateSchema = v.pipe(
+  v.object({
+    current: v.nullish(RunningPlan),
+    past: v.pipe(
+      v.array(PastPlan),
+      v.custom<Plan[]>((x) => (x as unknown[]).length <= MAX_PAST_PLANS, 'too many past plans'),
+    ),
+  }),
+  v.transform(({ current, past }): PlanState => (current ? { current, past } : { past })),
+);
 
 function storedPlan(plan: Plan): Record<string, unknown> {
   return {
@@ -94,28 +113,25 @@ function storedPlan(plan: Plan): Record<string, unknown> {
   };
 }
 
-/** The value as stored and as the backup carries it. */
-export function storedPlanState(state: PlanState): Record<string, unknown> {
-  return {
-    version: PLAN_VERSION,
+/**
+ * The running plan and the finished ones. A value that breaks any rule reads as no plan, and is
+ * kept under its backup key before it is first replaced.
+ */
+export const PLANS = storedValue<PlanState>({
+  key: PLAN_KEY,
+  type: 'json',
+  version: PLAN_VERSION,
+  default: EMPTY_STATE,
+  schema: PlanStateSchema,
+  encode: (state) => ({
     current: state.current ? storedPlan(state.current) : null,
     past: state.past.slice(-MAX_PAST_PLANS).map(storedPlan),
-  };
-}
+  }),
+  backupKey: PLAN_BACKUP_KEY,
+});
 
-/** The stored text read back: the plans, and whether the text was readable (an absent value is). */
-export function decodePlanState(text: string): { state: PlanState; intact: boolean } {
-  if (text === '') return { state: EMPTY_STATE, intact: true };
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { state: EMPTY_STATE, intact: false };
-  }
-  const state = readPlanState(value);
-  return state ? { state, intact: true } : { state: EMPTY_STATE, intact: false };
-}
+/** The plans of a stored or backed-up value, or undefined when it is not one the app wrote. */
+export const readPlanState = (value: unknown): PlanState | undefined => PLANS.parse(value);
 
-export function encodePlanState(state: PlanState): string {
-  return JSON.stringify(storedPlanState(state));
-}
+/** The value as stored and as the backup carries it. */
+export const storedPlanState = (state: PlanState): unknown => PLANS.storedForm(state);

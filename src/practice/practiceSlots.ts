@@ -3,9 +3,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { createElement } from 'react';
 
-import type { FeatureSlots } from '../core/featureSlots';
+import type { FeatureSlots, SectionImport } from '../core/featureSlots';
+import { fillIn } from '../messages/fillIn';
+import { message } from '../messages/MessageCatalogue';
+import { domainName } from './exercises';
 import type { PracticeModel } from './PracticeModel';
-import { PLAN_SECTION } from './planStore';
+import { PLAN_SECTION, type PlanState, storedPlanState } from './planStore';
 
 type ResultFooterProps = { shares: Readonly<Record<string, number>> | undefined };
 
@@ -21,6 +24,41 @@ function MyEqFooter() {
   return createElement(PlanSummaryCard);
 }
 
+/** The plans in a line: the running one with its days done, and how many have ended. */
+function plansText(state: PlanState): string {
+  const running = state.current
+    ? fillIn(message('practice_import_running', '进行中的“{domain}”计划（已完成 {done} 天）'), {
+        domain: domainName(state.current.domain),
+        done: state.current.days.length,
+      })
+    : message('practice_import_none_running', '没有进行中的计划');
+  return fillIn(message('practice_import_plans', '{running}，已结束的计划 {n} 个'), {
+    running,
+    n: state.past.length,
+  });
+}
+
+/**
+ * The backup's plans: taken as they are where there are none here; where they would replace
+ * plans that differ from them (a running plan above all), after a question that names both.
+ */
+function importPlans(model: PracticeModel, value: unknown): SectionImport | undefined {
+  const read = model.readImport(value);
+  if (!read) return undefined;
+  const apply = () => model.applyImport(read);
+  const local = model.exportSection();
+  const replaces = local !== undefined && JSON.stringify(local) !== JSON.stringify(storedPlanState(read.incoming));
+  if (!replaces) return { apply };
+  const question = fillIn(
+    message(
+      'practice_import_confirm',
+      '文件中带有练习计划。导入后，本机的练习计划将被替换，本机计划的心得和评分不再保留。\n本机：{local}\n文件：{incoming}\n确定要导入吗？',
+    ),
+    { local: plansText(model.plans), incoming: plansText(read.incoming) },
+  );
+  return { question, apply };
+}
+
 /** Where the practice plan shows on the result page, My EQ and the history, and its backup section. */
 export function practiceSlots(model: PracticeModel): FeatureSlots {
   return {
@@ -28,7 +66,12 @@ export function practiceSlots(model: PracticeModel): FeatureSlots {
     MyEqFooter,
     chartSpans: () => model.spans(),
     backupSections: [
-      { name: PLAN_SECTION, exportValue: () => model.exportSection(), importValue: (v) => model.importSection(v) },
+      {
+        name: PLAN_SECTION,
+        title: () => message('practice_title', '练习计划'),
+        exportValue: () => model.exportSection(),
+        readImport: (value) => importPlans(model, value),
+      },
     ],
   };
 }

@@ -10,8 +10,10 @@ import { formatCheckDate } from '../core/TestRecord';
 import { useMessageStrip } from '../ui/MessageHost';
 import { fillIn } from '../messages/fillIn';
 import { backupFileName, backupSections, encodeBackup, parseBackup } from './historyBackup';
-import { type BackupSection, useFeatureSlots } from '../core/featureSlots';
+import { type BackupSection, type SectionImport, useFeatureSlots } from '../core/featureSlots';
+import type { TestRecord } from '../core/TestRecord';
 import { AppButton } from '../ui/AppButton';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { errorText } from '../core/errorText';
 
 /** The sections to save: each feature's value, unless it has none. */
@@ -24,10 +26,19 @@ function exportedSections(sections: readonly BackupSection[]): Record<string, un
   return out;
 }
 
-/** Each section the backup holds replaces that feature's data; one it lacks leaves the data as it is. */
-function importSections(sections: readonly BackupSection[], found: Readonly<Record<string, unknown>>): void {
-  for (const s of sections) if (s.name in found) s.importValue(found[s.name]);
+/** A section the backup holds, read: undefined when it cannot be read. One it lacks is not listed. */
+interface FoundSection {
+  section: BackupSection;
+  read: SectionImport | undefined;
 }
+
+function readSections(sections: readonly BackupSection[], found: Readonly<Record<string, unknown>>): FoundSection[] {
+  return sections
+    .filter((s) => s.name in found)
+    .map((section) => ({ section, read: section.readImport(found[section.name]) }));
+}
+
+const titles = (found: readonly FoundSection[]) => found.map((f) => f.section.title()).join('、');
 
 /** "导出记录" and "导入记录": the history as a backup file, and a backup merged back in. */
 export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boolean; onImported: () => void }) {
@@ -36,6 +47,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
   const userData = useUserData();
   const { files } = useServices();
   const { backupSections: sections = [] } = useFeatureSlots();
+  const { showConfirmDialog } = useConfirmDialog();
   // One file per tap, one picker per tap: a double tap exports or imports once.
   const { run, busy } = usePlatformDialogGuard();
   const insets = useSafeAreaInsets();
@@ -58,6 +70,40 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
       }
     });
 
+  /** The records merged in, then each readable section taken: said in one line. */
+  const finishImport = async (records: readonly TestRecord[], found: readonly FoundSection[]) => {
+    const outcome = await userData.importRecords(records);
+    if ('refused' in outcome) {
+      debugLog(`导入记录失败: ${outcome.refused === 'tooLarge' ? '记录总量超出上限' : '存储失败'}`);
+      showMessage(
+        outcome.refused === 'tooLarge'
+          ? m('import_too_large', '记录太多，本机无法全部保存，记录未改变')
+          : m('import_not_saved', '记录无法保存到本机，记录未改变'),
+      );
+      return;
+    }
+    const readable = found.filter((f) => f.read);
+    const saved = await Promise.all(readable.map((f) => f.read!.apply().saved));
+    const taken = readable.filter((_, i) => saved[i]);
+    const notSaved = readable.filter((_, i) => !saved[i]);
+    const refused = found.filter((f) => !f.read);
+    const parts = [
+      taken.length > 0
+        ? fillIn(m('import_done_with', '已导入 {n} 条记录和{sections}'), { n: outcome.added, sections: titles(taken) })
+        : fillIn(m('import_done', '已导入 {n} 条记录'), { n: outcome.added }),
+    ];
+    if (refused.length > 0)
+      parts.push(
+        fillIn(m('import_section_refused', '文件中的{sections}无法读取，未导入'), { sections: titles(refused) }),
+      );
+    if (notSaved.length > 0)
+      parts.push(
+        fillIn(m('import_section_not_saved', '{sections}未能保存到本机，没有改变'), { sections: titles(notSaved) }),
+      );
+    showMessage(parts.join('；'));
+    onImported();
+  };
+
   const importHistory = () =>
     run(async () => {
       let text: string | undefined;
@@ -75,19 +121,14 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         showMessage(m('import_failed', '文件无法读取，记录未改变'));
         return;
       }
-      const outcome = await userData.importRecords(records);
-      if ('refused' in outcome) {
-        debugLog(`导入记录失败: ${outcome.refused === 'tooLarge' ? '记录总量超出上限' : '存储失败'}`);
-        showMessage(
-          outcome.refused === 'tooLarge'
-            ? m('import_too_large', '记录太多，本机无法全部保存，记录未改变')
-            : m('import_not_saved', '记录无法保存到本机，记录未改变'),
-        );
+      const found = readSections(sections, backupSections(text));
+      const questions = found.flatMap((f) => (f.read?.question ? [f.read.question] : []));
+      // A section that would replace what the user has asks first; "取消" leaves everything as it is.
+      if (questions.length > 0) {
+        showConfirmDialog(questions.join('\n\n'), () => void run(() => finishImport(records, found)));
         return;
       }
-      importSections(sections, backupSections(text));
-      showMessage(fillIn(m('import_done', '已导入 {n} 条记录'), { n: outcome.added }));
-      onImported();
+      await finishImport(records, found);
     });
 
   return (

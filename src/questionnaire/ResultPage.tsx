@@ -18,6 +18,8 @@ import { DomainProfile } from './DomainProfile';
 import { ResultShareButton } from './ResultShareCard';
 import { AppButton } from '../ui/AppButton';
 import { useFeatureSlots } from '../core/featureSlots';
+import { useHistoryRecords } from '../core/testsAround';
+import { PlanEffectCard, planBefore } from './PlanEffectCard';
 
 const PAGE_MAX_WIDTH = 1000;
 
@@ -27,16 +29,17 @@ const selectContent = (m: UserDataModel) => m.content;
 type Props = NativeStackScreenProps<RootStackParamList, 'Result'>;
 
 /**
- * Records the page's test once, before the first frame, so the evaluation already shows it; the
- * page keeps showing it when the store fails to keep it, and says so. The route carries the mark
- * that it has been recorded, so a page the browser's Forward brings back records nothing again;
- * the ref covers React running the effect twice as it mounts a page in development.
+ * Records the page's test once, before the first frame, so the evaluation already shows it (the
+ * model tells the page of the new current record). A test the store fails to keep is no longer
+ * current: the hook hands it back, so the page keeps showing it and says so. The route carries
+ * the mark that it has been recorded, so a page the browser's Forward brings back records nothing
+ * again; the ref covers React running the effect twice as it mounts a page in development.
  */
-function useRecordOnce(route: Props['route']): { recorded: TestRecord | undefined; unsaved: boolean } {
+function useRecordOnce(route: Props['route']): { unsaved: TestRecord | undefined } {
   const userData = useUserData();
   const navigation = useNavigation();
-  const [recorded, setRecorded] = useState<TestRecord | undefined>();
-  const [unsaved, setUnsaved] = useState(false);
+  const { onTestRecorded } = useFeatureSlots();
+  const [unsaved, setUnsaved] = useState<TestRecord | undefined>();
   const done = useRef(route.params.recorded === true);
   const test = useRef(route);
   useLayoutEffect(() => {
@@ -44,13 +47,14 @@ function useRecordOnce(route: Props['route']): { recorded: TestRecord | undefine
     done.current = true;
     const { key, params } = test.current;
     const { saved } = userData.addRecord(params.score, params.useTime, params.domainShares);
+    const made = userData.currentRecord;
     navigation.dispatch({ ...CommonActions.setParams({ recorded: true }), source: key });
-    if (params.score !== 0) setRecorded(userData.currentRecord);
+    if (params.score !== 0) onTestRecorded?.(made);
     void saved.then((ok) => {
-      if (!ok) setUnsaved(true);
+      if (!ok) setUnsaved(made);
     });
-  }, [userData, navigation]);
-  return { recorded, unsaved };
+  }, [userData, navigation, onTestRecorded]);
+  return { unsaved };
 }
 
 export function ResultPage({ route }: Props) {
@@ -63,15 +67,19 @@ export function ResultPage({ route }: Props) {
   const userData = useUserData();
   const { urlLauncher } = useServices();
   const showMessage = useMessageStrip();
-  const { recorded, unsaved } = useRecordOnce(route);
+  const { unsaved } = useRecordOnce(route);
   const current = useModelValue(userData, selectCurrentRecord);
-  const record = recorded ?? current;
+  const record = unsaved ?? current;
   // The evaluation follows a content reload (a language change).
   const content = useModelValue(userData, selectContent);
 
   const leave = useExitConfirmation();
   const storeGuard = usePlatformDialogGuard();
-  const { ResultFooter } = useFeatureSlots();
+  const { ResultFooter, chartSpans } = useFeatureSlots();
+  // The plans are read once: a plan started from this page changes nothing above it.
+  const [spans] = useState(() => chartSpans?.() ?? []);
+  const history = useHistoryRecords();
+  const plan = record.score > 0 && history && spans.length > 0 ? planBefore(record, spans, history) : undefined;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
@@ -89,12 +97,13 @@ export function ResultPage({ route }: Props) {
               <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
                 {userData.evaluationText(record)}
               </Text>
-              {unsaved && (
+              {unsaved !== undefined && (
                 <Text style={[theme.fonts.bodyMedium, styles.unsaved, { color: theme.colors.error }]}>
                   {m('result_not_saved', '此次结果未能保存到本机，下次打开应用时将不会保留')}
                 </Text>
               )}
             </View>
+            {plan && history ? <PlanEffectCard span={plan} records={history} /> : null}
             <DomainProfile record={record} content={content} />
             {ResultFooter && record.score > 0 ? <ResultFooter shares={record.domainShares} /> : null}
             <View style={styles.buttons}>

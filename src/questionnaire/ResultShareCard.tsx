@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type RefObject, useRef } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
@@ -14,6 +14,7 @@ import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
 import { AppButton } from '../ui/AppButton';
 import { errorText } from '../core/errorText';
+import { fillIn } from '../messages/fillIn';
 
 export const CARD_WIDTH = 360;
 const FONT = 'sans-serif';
@@ -91,27 +92,147 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
   );
 }
 
+/** What a finished plan came to, as the progress picture shows it. */
+export interface ProgressCardFacts {
+  domainName: string;
+  before: number;
+  after: number;
+  scoreBefore: number;
+  scoreAfter: number;
+  daysDone: number;
+  /** The change is no more than a retest alone can move. */
+  withinRetest: boolean;
+  /** The dates of the two tests. */
+  beforeDate: string;
+  afterDate: string;
+}
+
+export const PROGRESS_CARD_HEIGHT = 380;
+
+/** The picture that "分享练习结果" shares: the plan's domain before and after, the total and the days done. */
+export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m: MessageFn }) {
+  const height = PROGRESS_CARD_HEIGHT;
+  const barLeft = 96;
+  const barWidth = CARD_WIDTH - barLeft - 72;
+  const rows = [
+    { label: m('progress_card_before', '练习前'), share: facts.before, fill: MUTED },
+    { label: m('progress_card_after', '练习后'), share: facts.after, fill: SEED_COLOR },
+  ];
+  const change = facts.after - facts.before;
+  const verdict = facts.withinRetest
+    ? m('progress_card_within', '变化在重测的正常波动之内')
+    : change > 0
+      ? fillIn(m('progress_card_up', '提高了 {n} 个百分点'), { n: change })
+      : fillIn(m('progress_card_down', '降低了 {n} 个百分点'), { n: -change });
+  return (
+    <Svg width={CARD_WIDTH} height={height} viewBox={`0 0 ${CARD_WIDTH} ${height}`}>
+      <Rect x={0} y={0} width={CARD_WIDTH} height={height} rx={20} fill={PAPER} />
+      <Rect x={0} y={0} width={CARD_WIDTH} height={64} rx={20} fill={SEED_COLOR} />
+      <Rect x={0} y={44} width={CARD_WIDTH} height={20} fill={SEED_COLOR} />
+      <SvgText x={24} y={42} fill="#FFFFFF" fontSize={24} fontWeight="bold" fontFamily={FONT}>
+        {m('app_name', 'Quorvel')}
+      </SvgText>
+      <SvgText x={CARD_WIDTH / 2} y={104} fill={MUTED} fontSize={16} fontFamily={FONT} textAnchor="middle">
+        {m('progress_card_title', '七天练习')}
+      </SvgText>
+      <SvgText
+        x={CARD_WIDTH / 2}
+        y={146}
+        fill={INK}
+        fontSize={30}
+        fontWeight="bold"
+        fontFamily={FONT}
+        textAnchor="middle"
+      >
+        {facts.domainName}
+      </SvgText>
+      {rows.map((r, i) => {
+        const y = 190 + i * BAR_STEP;
+        return (
+          <G key={r.label}>
+            <SvgText x={24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT}>
+              {r.label}
+            </SvgText>
+            <Rect x={barLeft} y={y - 6} width={barWidth} height={12} rx={6} fill={TRACK} />
+            <Rect x={barLeft} y={y - 6} width={(barWidth * r.share) / 100} height={12} rx={6} fill={r.fill} />
+            <SvgText x={CARD_WIDTH - 24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT} textAnchor="end">
+              {`${r.share}%`}
+            </SvgText>
+          </G>
+        );
+      })}
+      <SvgText x={CARD_WIDTH / 2} y={284} fill={INK} fontSize={16} fontFamily={FONT} textAnchor="middle">
+        {verdict}
+      </SvgText>
+      <SvgText x={CARD_WIDTH / 2} y={312} fill={MUTED} fontSize={15} fontFamily={FONT} textAnchor="middle">
+        {`${fillIn(m('plan_effect_total', '总分：{before} → {after}'), { before: facts.scoreBefore, after: facts.scoreAfter })} · ${fillIn(m('plan_effect_days', '完成 {done}/7 天'), { done: facts.daysDone })}`}
+      </SvgText>
+      <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
+        {`${facts.beforeDate.slice(0, 10)} → ${facts.afterDate.slice(0, 10)}`}
+      </SvgText>
+    </Svg>
+  );
+}
+
 /**
  * "分享结果": draws the card off screen and hands its picture to the platform's sharing. Shown only
  * for a real result.
  */
 export function ResultShareButton({ record }: { record: TestRecord }) {
   const m = useMessage();
+  if (record.score === 0) return null;
+  return (
+    <ShareImageButton
+      label={m('share_result', '分享结果')}
+      fileName={`quorvel-${record.score}.png`}
+      height={cardHeight(record)}
+      testID="result-share-card"
+    >
+      <ResultCardDrawing record={record} m={m} />
+    </ShareImageButton>
+  );
+}
+
+/** "分享练习结果": the progress picture of a finished plan. */
+export function ProgressShareButton({ facts }: { facts: ProgressCardFacts }) {
+  const m = useMessage();
+  return (
+    <ShareImageButton
+      label={m('plan_effect_share', '分享练习结果')}
+      fileName={`quorvel-practice-${facts.afterDate.slice(0, 10)}.png`}
+      height={PROGRESS_CARD_HEIGHT}
+      testID="progress-share-card"
+    >
+      <ProgressCardDrawing facts={facts} m={m} />
+    </ShareImageButton>
+  );
+}
+
+/** A button that draws its picture off screen and hands it to the platform's sharing. */
+function ShareImageButton({
+  label,
+  fileName,
+  height,
+  testID,
+  children,
+}: {
+  label: string;
+  fileName: string;
+  height: number;
+  testID: string;
+  children: ReactNode;
+}) {
+  const m = useMessage();
   const showMessage = useMessageStrip();
   const { files } = useServices();
   const card = useRef<View>(null);
   // One picture per tap: a double tap shares once.
   const { run, busy } = usePlatformDialogGuard();
-  if (record.score === 0) return null;
 
   const share = () =>
     run(async () => {
       try {
-        const outcome = await files.shareViewImage(
-          card.current,
-          `quorvel-${record.score}.png`,
-          m('share_result', '分享结果'),
-        );
+        const outcome = await files.shareViewImage(card.current, fileName, label);
         if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
       } catch (e) {
         debugLog(`分享结果失败: ${errorText(e)}`);
@@ -129,27 +250,21 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
         disabled={busy}
         onPress={() => void share()}
       >
-        {m('share_result', '分享结果')}
+        {label}
       </AppButton>
-      <OffscreenCard cardRef={card} record={record} m={m} />
+      <View
+        ref={card}
+        collapsable={false}
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        testID={testID}
+        style={[styles.offscreen, { width: CARD_WIDTH, height }]}
+      >
+        {children}
+      </View>
     </>
-  );
-}
-
-function OffscreenCard({ cardRef, record, m }: { cardRef: RefObject<View | null>; record: TestRecord; m: MessageFn }) {
-  return (
-    <View
-      ref={cardRef}
-      collapsable={false}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID="result-share-card"
-      style={[styles.offscreen, { width: CARD_WIDTH, height: cardHeight(record) }]}
-    >
-      <ResultCardDrawing record={record} m={m} />
-    </View>
   );
 }
 

@@ -239,13 +239,14 @@ describe('LeaderboardService requests', () => {
     expect(lines.filter((l) => l.includes('error'))).toEqual([]);
   });
 
-  const failures: [string, () => Promise<void>, RegExp, RankWrite][] = [
+  const failures: [string, () => Promise<void>, RegExp, RankWrite, RankWrite][] = [
     [
       'no connection',
       async () => {
         await initBackendClient({ backendUrl: 'http://127.0.0.1:9', backendAnonKey: ANON_KEY }, { timeoutMs: 2000 });
       },
       /fetch failed|ECONNREFUSED/,
+      'failed',
       'failed',
     ],
     [
@@ -257,23 +258,25 @@ describe('LeaderboardService requests', () => {
       },
       /longer than 300 ms|abort/i,
       'failed',
+      'failed',
     ],
     [
-      'a 4xx answer',
+      'a missing grant (42501)',
       async () => {
         rec.state.answer = (res) =>
           res.writeHead(401, { 'content-type': 'application/json' }).end(
             JSON.stringify({
               code: '42501',
-              message: 'new row violates row-level security policy',
+              message: 'permission denied for table eq_rank',
               details: null,
               hint: null,
             }),
           );
       },
-      /new row violates row-level security policy \(42501\)/,
-      // Refused by the policies: the uuid is another key's.
-      'not_owner',
+      /permission denied for table eq_rank \(42501\)/,
+      // A fault of the service's set-up, not a lost credential.
+      'service_error',
+      'service_error',
     ],
     [
       'a 5xx answer',
@@ -281,13 +284,14 @@ describe('LeaderboardService requests', () => {
         rec.state.answer = (res) => res.writeHead(503, { 'content-type': 'text/plain' }).end('upstream down');
       },
       /upstream down|Service Unavailable/,
-      'failed',
+      'service_error',
+      'service_error',
     ],
   ];
 
   it.each(failures)(
     'turns %s into a failed write or fetch with one log line each',
-    async (_, arrange, text, publish) => {
+    async (_, arrange, text, publish, withdraw) => {
       await arrange();
       const prefs = fakePrefs();
       const service = new LeaderboardService(prefs, async () => KEY_A);
@@ -297,7 +301,7 @@ describe('LeaderboardService requests', () => {
         await service.withdrawRecord(),
         await service.fetchTopRanks(),
       ];
-      expect(results).toEqual([publish, 'failed', { rows: [], failed: true }]);
+      expect(results).toEqual([publish, withdraw, { rows: [], failed: true }]);
       expect(lines).toHaveLength(4);
       const [up, del, load, get] = lines;
       expect(load).toBe('从网络加载排行列表');
@@ -312,6 +316,34 @@ describe('LeaderboardService requests', () => {
       expect(prefs.writes).toEqual([]);
     },
   );
+
+  it.each<[string, RankWrite]>([
+    ['QV403', 'not_owner'],
+    ['QV429', 'rate_limited'],
+    ['QV423', 'blocked'],
+    ['QV401', 'service_error'],
+    ['QV400', 'service_error'],
+    ['PGRST301', 'service_error'],
+  ])('tells the database refusal %s apart: %s', async (code, outcome) => {
+    rec.state.answer = (res) =>
+      res
+        .writeHead(400, { 'content-type': 'application/json' })
+        .end(JSON.stringify({ code, message: 'refused', details: null, hint: null }));
+    captureLog();
+    expect(await new LeaderboardService(fakePrefs(), async () => KEY_A).publishRecord(record('小明'))).toBe(outcome);
+  });
+
+  it('reports a leave whose delete failed as failed while the row still reads back, never as not the owner', async () => {
+    const prefs = fakePrefs();
+    rec.state.answer = (res, req) =>
+      req.method === 'GET'
+        ? res.writeHead(200, { 'content-type': 'application/json' }).end(`[{"uuid":"${DEVICE_ID}"}]`)
+        : res.writeHead(503, { 'content-type': 'text/plain' }).end('upstream down');
+    const lines = captureLog();
+    expect(await new LeaderboardService(prefs, async () => KEY_A).withdrawRecord()).toBe('service_error');
+    expect(lines).toEqual([expect.stringMatching(/^supabase_deleteData_error:/)]);
+    expect(prefs.writes).toEqual([]);
+  });
 
   it('fails without a request when the client is not set up or the device key cannot be read', async () => {
     const service = new LeaderboardService(fakePrefs(), async () => {
@@ -405,7 +437,7 @@ describe('LeaderboardService against the local backend', () => {
     ]);
     expect(typeof board[0].created_at).toBe('string');
     expect(lines.filter((l) => l.startsWith('supabase_updateData_error:'))).toEqual([
-      expect.stringContaining('(42501)'),
+      expect.stringContaining('(QV403)'),
     ]);
 
     expect(await mine.withdrawRecord()).toBe('done');
@@ -445,10 +477,20 @@ describe('LeaderboardService against the local backend', () => {
     expect(prefs.writes).toEqual([['joined_rank', true]]);
   });
 
+  it('leaves no timer running after a board load', async () => {
+    const timers = () => process.getActiveResourcesInfo().filter((r) => r === 'Timeout').length;
+    const service = new LeaderboardService(fakePrefs(), async () => KEY_A);
+    captureLog();
+    await service.fetchTopRanks();
+    const before = timers();
+    expect((await service.fetchTopRanks()).failed).toBe(false);
+    expect(timers()).toBe(before);
+  });
+
   it('refuses a row the constraints refuse', async () => {
     const service = new LeaderboardService(fakePrefs('17346528001111'), async () => KEY_A);
     const lines = captureLog();
-    expect(await service.publishRecord(record('x'.repeat(19)))).toBe('failed');
+    expect(await service.publishRecord(record('x'.repeat(19)))).toBe('service_error');
     expect(lines).toEqual([expect.stringMatching(/^supabase_updateData_error:.*eq_rank_name_rule.*\(23514\)$/)]);
   });
 });

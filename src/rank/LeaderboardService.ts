@@ -37,12 +37,37 @@ export class DeviceKeyUnusable extends Error {
   }
 }
 
-/** The database's answer when the row's uuid is claimed by another device key. */
-const NOT_OWNER_CODE = '42501';
+/**
+ * The leaderboard's own refusals, by the codes its database raises: another device key owns
+ * the uuid, too many new entries came from the client's network, the operator blocked the key.
+ * Its other codes (no device key, two rows in one request) the app never provokes: they are
+ * faults of the service, as a missing grant (42501) or an unknown API key are.
+ */
+export const REFUSAL_CODES: Readonly<Record<string, RankWrite>> = {
+  QV403: 'not_owner',
+  QV429: 'rate_limited',
+  QV423: 'blocked',
+};
 
-const isNotOwner = (e: unknown) =>
-  e instanceof DeviceKeyUnusable ||
-  (typeof e === 'object' && e !== null && (e as { code?: unknown }).code === NOT_OWNER_CODE);
+/** A request the backend answered with an error, or that got no answer (status 0). */
+export class BackendRequestFailed extends Error {
+  readonly code: string;
+  constructor(
+    error: { message?: unknown; code?: unknown },
+    readonly status: number,
+  ) {
+    super(String(error.message ?? 'the request failed'));
+    this.name = 'BackendRequestFailed';
+    this.code = typeof error.code === 'string' ? error.code : '';
+  }
+}
+
+/** How a failed write came out for the user; a failure without an answer is the network's. */
+export function writeOutcome(e: unknown): RankWrite {
+  if (e instanceof DeviceKeyUnusable) return 'not_owner';
+  if (!(e instanceof BackendRequestFailed)) return 'failed';
+  return REFUSAL_CODES[e.code] ?? (e.status > 0 ? 'service_error' : 'failed');
+}
 
 /** What the service needs of the preference store. */
 export interface LeaderboardPrefs {
@@ -72,8 +97,8 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
-function raiseOnError<T extends { error: unknown }>(result: T): T {
-  if (result.error) throw result.error;
+function raiseOnError<T extends { error: { message?: unknown; code?: unknown } | null; status: number }>(result: T): T {
+  if (result.error) throw new BackendRequestFailed(result.error, result.status);
   return result;
 }
 
@@ -102,7 +127,7 @@ export class LeaderboardService implements LeaderboardApi {
       return 'done';
     } catch (e) {
       debugLog(`supabase_updateData_error:${errorText(e)}`);
-      return isNotOwner(e) ? 'not_owner' : 'failed';
+      return writeOutcome(e);
     }
   }
 
@@ -135,7 +160,8 @@ export class LeaderboardService implements LeaderboardApi {
       return 'done';
     } catch (e) {
       debugLog(`supabase_deleteData_error:${errorText(e)}`);
-      return 'failed';
+      // A delete that failed says nothing of who owns the row, whatever the read-back shows.
+      return writeOutcome(e) === 'failed' ? 'failed' : 'service_error';
     }
   }
 

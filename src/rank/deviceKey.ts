@@ -1,6 +1,10 @@
 import { getRandomBytes } from 'expo-crypto';
 
+import * as v from '../core/schema';
+
 import type { DeviceKeyVault } from '../core/platform/DeviceKeyVault';
+import type { PreferenceStore } from '../core/PreferenceStore';
+import { storedValue } from '../core/StoredValue';
 import { DeviceKeyUnusable } from './LeaderboardService';
 
 /** Where the web keeps the key: the preference store has the only storage there is. */
@@ -65,16 +69,27 @@ export class DeviceKeySource {
   }
 }
 
-/** A vault over the preference store's string values. */
-export function preferenceVault(store: {
-  readString(key: string): string;
-  writeString(key: string, value: string): void;
-}): DeviceKeyVault {
+/**
+ * The key as the web preview keeps it: any text, as stored (a key of the wrong form is kept while
+ * the device has a row; see DeviceKeySource).
+ */
+export const DEVICE_KEY = storedValue<string>({
+  key: DEVICE_KEY_PREFERENCE,
+  type: 'string',
+  default: '',
+  schema: v.string(),
+});
+
+/** A vault over the preference store; a write that the store does not keep fails. */
+export function preferenceVault(store: PreferenceStore): DeviceKeyVault {
+  const stored = DEVICE_KEY.in(store);
   return {
     read: async () => {
-      const v = store.readString(DEVICE_KEY_PREFERENCE);
-      return v === '' ? null : v;
+      const key = stored.read();
+      return key === '' ? null : key;
     },
-    write: async (key) => store.writeString(DEVICE_KEY_PREFERENCE, key),
+    write: async (key) => {
+      if (!(await stored.write(key).saved)) throw new Error('the device key could not be stored');
+    },
   };
 }

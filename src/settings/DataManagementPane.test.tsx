@@ -1,3 +1,4 @@
+import { deviceId } from '../core/deviceValues';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../test/helpers';
@@ -94,13 +95,14 @@ describe('DataManagementPane', () => {
     await act(flushPromises);
 
     expect(models.settings).toMatchObject({ themeModeIndex: 1, contentFontSize: 16, languageIndex: 0 });
+    // The settings' reset clears what "清理设置数据" clears (the board's copy too), then the rest goes.
     expect(backend.writes).toEqual(
       [
         'theme_mode_index',
         'language_index',
         'fontsize',
-        'checked_list',
         'rank_list',
+        'checked_list',
         'sign_num',
         'sign_date',
         'joined_rank',
@@ -116,7 +118,7 @@ describe('DataManagementPane', () => {
     expect(models.userData.joinedRank).toBe(false);
     expect(await models.userData.loadHistory()).toEqual([]);
     expect([...backend.data.keys()].sort()).toEqual(['app_random_id', 'uuid']);
-    expect(store.deviceId()).toBe('17346528001234');
+    expect(deviceId(store)).toBe('17346528001234');
     expect(screen.getByText('已清理所有数据')).toBeTruthy();
 
     goTo('MyEq');

@@ -52,6 +52,7 @@ export function ChoiceGroup<C extends Choice<unknown>>({
   rippleColor,
   borderless,
   disabled,
+  choiceTestID,
 }: {
   /** The group's name: the question the choice answers. */
   label: string;
@@ -69,6 +70,8 @@ export function ChoiceGroup<C extends Choice<unknown>>({
   rippleColor?: string;
   borderless?: boolean;
   disabled?: boolean;
+  /** Marks each option for the tests. */
+  choiceTestID?: (choice: C) => string;
 }) {
   const refs = useRef<({ focus?: () => void } | null)[]>([]);
   const checkedAt = choices.findIndex((c) => c.value === selected);
@@ -110,6 +113,7 @@ export function ChoiceGroup<C extends Choice<unknown>>({
         rippleColor={rippleColor}
         borderless={borderless}
         style={choiceStyle?.(checked, index)}
+        testID={choiceTestID?.(choice)}
         {...webProps}
       >
         {renderChoice(choice, checked, index)}

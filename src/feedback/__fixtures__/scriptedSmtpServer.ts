@@ -12,6 +12,8 @@ export interface ServerScript {
   greeting?: string | null;
   /** The reply to a command line (without its line end); null stays silent, undefined answers as usual. */
   reply?: (command: string) => string | null | undefined;
+  /** The reply to the mail data; undefined takes it. */
+  dataReply?: string;
   /** Time before each reply and the greeting, on the global (possibly fake) timers. */
   delayMs?: number;
   /** Every byte of a reply goes out in a TLS record of its own, after the last one was sent. */
@@ -99,7 +101,7 @@ export async function scriptedSmtpServer(script: ServerScript = {}): Promise<Scr
           state.delivered.push(input.slice(0, end + 2));
           input = input.slice(end + 5);
           inData = false;
-          answer(socket, '250 2.0.0 queued\r\n');
+          answer(socket, script.dataReply ?? '250 2.0.0 queued\r\n');
           continue;
         }
         const i = input.indexOf('\r\n');

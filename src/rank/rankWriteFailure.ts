@@ -1,0 +1,39 @@
+import type { MessageFn } from '../core/hooks';
+import type { RankWrite } from '../core/UserDataModel';
+import type { ShowConfirmDialog } from '../ui/ConfirmDialog';
+import type { ShowMessage } from '../ui/MessageHost';
+
+/**
+ * What the user is told of a write to the board that did not go through: a notice to confirm
+ * where the device can do nothing about it, a line in the message strip where trying later may
+ * help. `then` runs once a notice is closed.
+ */
+export function rankWriteFailure(outcome: Exclude<RankWrite, 'done'>, m: MessageFn): { text: string; notice: boolean } {
+  switch (outcome) {
+    case 'not_owner':
+      return {
+        text: m('rank_not_owner', '本设备已无法更改或移除它在排行榜上的数据：本机保存的排行凭据已丢失。'),
+        notice: true,
+      };
+    case 'blocked':
+      return { text: m('rank_blocked', '本设备已被排行榜停止发布成绩。'), notice: true };
+    case 'rate_limited':
+      return { text: m('rank_rate_limited', '此网络新加入排行榜的设备过多，请稍后再试'), notice: false };
+    case 'service_error':
+      return { text: m('rank_service_error', '排行榜服务出错，请稍后再试'), notice: false };
+    case 'failed':
+      return { text: m('net_error', '网络错误'), notice: false };
+  }
+}
+
+/** Shows the failure of a write the way `rankWriteFailure` says. */
+export function showRankWriteFailure(
+  outcome: Exclude<RankWrite, 'done'>,
+  m: MessageFn,
+  ui: { showMessage: ShowMessage; showConfirmDialog: ShowConfirmDialog },
+  then?: () => void,
+): void {
+  const { text, notice } = rankWriteFailure(outcome, m);
+  if (notice) ui.showConfirmDialog(text, then, true);
+  else ui.showMessage(text);
+}
