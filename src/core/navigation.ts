@@ -114,6 +114,11 @@ export function useOpeningTapGuard(): (now?: number) => boolean {
 /** What `usePlatformDialogGuard` gives a page: `run` for the tap, `busy` while it runs. */
 export interface PlatformDialogGuard {
   run: (work: () => Promise<unknown> | void) => Promise<void>;
+  /**
+   * Runs the rest of a tap's work that a question of the app's own came between (its "确定"):
+   * busy as `run` is, but not refused as a second tap would be. Nothing else runs meanwhile.
+   */
+  resume: (work: () => Promise<unknown> | void) => Promise<void>;
   busy: boolean;
 }
 
@@ -128,8 +133,8 @@ export function usePlatformDialogGuard(): PlatformDialogGuard {
   const running = useRef(false);
   const endedAt = useRef(Number.NEGATIVE_INFINITY);
   const [busy, setBusy] = useState(false);
-  const run = useCallback(async (work: () => Promise<unknown> | void) => {
-    if (running.current || Date.now() - endedAt.current < OPENING_TAP_MS) return;
+  const hold = useCallback(async (work: () => Promise<unknown> | void) => {
+    if (running.current) return;
     running.current = true;
     setBusy(true);
     try {
@@ -140,7 +145,14 @@ export function usePlatformDialogGuard(): PlatformDialogGuard {
       setBusy(false);
     }
   }, []);
-  return { run, busy };
+  const run = useCallback(
+    async (work: () => Promise<unknown> | void) => {
+      if (Date.now() - endedAt.current < OPENING_TAP_MS) return;
+      await hold(work);
+    },
+    [hold],
+  );
+  return { run, resume: hold, busy };
 }
 
 /** The `openPage` of the calling page (see `openPageFrom`). */

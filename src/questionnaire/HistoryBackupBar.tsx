@@ -49,7 +49,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
   const { backupSections: sections = [] } = useFeatureSlots();
   const { showConfirmDialog } = useConfirmDialog();
   // One file per tap, one picker per tap: a double tap exports or imports once.
-  const { run, busy } = usePlatformDialogGuard();
+  const { run, resume, busy } = usePlatformDialogGuard();
   const insets = useSafeAreaInsets();
 
   const exportHistory = () =>
@@ -125,7 +125,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
       const questions = found.flatMap((f) => (f.read?.question ? [f.read.question] : []));
       // A section that would replace what the user has asks first; "取消" leaves everything as it is.
       if (questions.length > 0) {
-        showConfirmDialog(questions.join('\n\n'), () => void run(() => finishImport(records, found)));
+        showConfirmDialog(questions.join('\n\n'), () => void resume(() => finishImport(records, found)));
         return;
       }
       await finishImport(records, found);
