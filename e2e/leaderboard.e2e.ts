@@ -110,7 +110,9 @@ describe('the leaderboard on the local backend', () => {
     await page.getByText('排名：4', { exact: true }).waitFor();
     const emphasised = await emphasisedRows(page);
     assert.deepEqual(emphasised.slice(0, 3), ['1|晴天|10分00秒|170', '2|小雨|11分00秒|160', '3|阿杰|12分00秒|150']);
-    assert.match(emphasised[3], /^4\|小明\|\d\d分\d\d秒\|138$/);
+    // The own row carries the mark "我" beside the name, besides the emphasis the top three share.
+    assert.match(emphasised[3], /^4\|小明我\|\d\d分\d\d秒\|138$/);
+    assert.equal(await page.getByTestId('rank-own-mark').count(), 1);
     assert.equal(emphasised.length, 4);
     const ownScore = page.getByTestId('rank-row-emphasised').nth(3).getByText('138', { exact: true });
     assert.equal(await ownScore.evaluate((el) => getComputedStyle(el).color), 'rgb(255, 97, 97)');

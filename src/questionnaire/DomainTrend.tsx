@@ -11,7 +11,7 @@ import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { domainName } from './domainProfile';
 import { type DomainSeries, domainSeries, lowestDomain, planEffect } from './domainSeries';
-import { chartedRecords, spanBands, trendPoints } from './ScoreTrendChart';
+import { chartedRecords, lineCorners, markedPoints, spanBands, trendPoints } from './ScoreTrendChart';
 
 export const DOMAIN_CHART_HEIGHT = 160;
 const PAD_Y = { top: 20, bottom: 20 };
@@ -190,10 +190,13 @@ function DomainChart({
   dark: boolean;
 }) {
   // The tests lie where the score trend puts them, so the two charts line up.
-  const points = trendPoints(tests, width).map((p, i) => {
+  const points = trendPoints(tests, width, undefined, spans).map((p, i) => {
     const share = tests[i].domainShares![domain];
-    return { x: p.x, y: Math.round(yFor(share) * 10) / 10, share };
+    return { ...p, y: Math.round(yFor(share) * 10) / 10, score: share, share };
   });
+  // One line and a bounded number of markers, as the score trend draws them.
+  const corners = lineCorners(points);
+  const markers = markedPoints(points);
   const bands = spanBands(tests, spans, width);
   const newest = points[points.length - 1];
   const left = points[0].x;
@@ -229,14 +232,14 @@ function DomainChart({
         </G>
       ))}
       <Polyline
-        points={points.map((p) => `${p.x},${p.y}`).join(' ')}
+        points={corners.map((p) => `${p.x},${p.y}`).join(' ')}
         fill="none"
         stroke={line}
         strokeWidth={2.5}
         strokeLinejoin="round"
         testID="domain-line"
       />
-      {points.slice(0, -1).map((p, i) => (
+      {markers.map((p, i) => (
         <Circle key={i} cx={p.x} cy={p.y} r={3.5} fill={line} />
       ))}
       <Circle cx={newest.x} cy={newest.y} r={6} fill={card} stroke={line} strokeWidth={3} />

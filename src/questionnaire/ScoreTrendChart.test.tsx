@@ -1,10 +1,21 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { type TestRecord, encodeRecords, newUserRecord } from '../core/TestRecord';
 import { message } from '../messages/MessageCatalogue';
-import { spanBands, spanLabels, trendPoints, trendSummary } from './ScoreTrendChart';
+import {
+  CHART_HEIGHT,
+  MARKER_ROOM,
+  axisLabels,
+  lineCorners,
+  markedPoints,
+  newestLabel,
+  spanBands,
+  spanLabels,
+  trendPoints,
+  trendSummary,
+} from './ScoreTrendChart';
 
 const record = (score: number, checkDate: string): TestRecord => ({
   score,
@@ -15,7 +26,7 @@ const record = (score: number, checkDate: string): TestRecord => ({
 });
 
 describe('trendPoints', () => {
-  it('spaces the tests oldest to newest and places each score on the 0 to 174 scale', () => {
+  it('places the tests by date, oldest on the left, and each score on the 0 to 174 scale', () => {
     // Newest first, as the history lists them, with a stored stand-in record that is no test.
     const history = [
       record(58, '2025-03-01 08:00:00'),
@@ -23,12 +34,22 @@ describe('trendPoints', () => {
       record(87, '2025-01-01 08:00:00'),
       newUserRecord(),
     ];
-    // 300 wide: the plot runs from x 36 to 280 and from y 24 (174) to 156 (0).
+    // 300 wide: the plot runs from x 36 to 280 and from y 24 (174) to 156 (0); February 1st
+    // lies 31 of the 59 days along.
     expect(trendPoints(history, 300).map(({ x, y, score }) => [x, y, score])).toEqual([
       [36, 90, 87],
-      [158, 24, 174],
+      [164.2, 24, 174],
       [280, 112, 58],
     ]);
+  });
+
+  it('widens the axis to a span outside the tests, and puts tests of one time in the middle', () => {
+    const two = [record(100, '2025-01-11 00:00:00'), record(120, '2025-01-21 00:00:00')];
+    const plan = { from: '2025-01-01 00:00:00', to: '2025-01-06 00:00:00', label: '同理心' };
+    // 306 wide: 250 pixels for the 20 days from the plan's start to the last test.
+    expect(trendPoints(two, 306, CHART_HEIGHT, [plan]).map((p) => p.x)).toEqual([161, 286]);
+    const same = [record(100, '2025-01-11 00:00:00'), record(120, '2025-01-11 00:00:00')];
+    expect(trendPoints(same, 306).map((p) => p.x)).toEqual([161, 161]);
   });
 
   it('sums the trend up in one line', () => {
@@ -69,26 +90,38 @@ describe('the chart on the history page', () => {
 
 describe('the shaded spans', () => {
   const at = (score: number, checkDate: string) => ({ score, checkedNum: 1, nickName: '', useTime: '', checkDate });
-  // Five tests, 60 apart on a chart 296 wide (36 + 4 × 60 + 20).
+  // Tests over 20 days, on a chart 296 wide: 240 pixels, 12 a day.
   const tests = [
-    at(100, '2025-03-01 10:00:00'),
+    at(100, '2025-03-01 00:00:00'),
     at(110, '2025-03-10 08:00:00'),
     at(120, '2025-03-12 10:00:00'),
     at(130, '2025-03-15 10:00:00'),
-    at(140, '2025-03-20 10:00:00'),
+    at(140, '2025-03-21 00:00:00'),
   ];
   it.each([
-    ['halfway to the tests outside it', '2025-03-10 09:00:00', '2025-03-16 23:59:59', { x: 126, width: 120 }],
-    ['from the left edge', '2025-01-01 00:00:00', '2025-03-05 00:00:00', { x: 36, width: 30 }],
-    ['to the right edge', '2025-03-16 00:00:00', '2025-04-01 00:00:00', { x: 246, width: 30 }],
-    ['with no test inside, narrow but seen', '2025-03-13 00:00:00', '2025-03-14 00:00:00', { x: 180, width: 12 }],
+    ['from its start date to its end date', '2025-03-03 00:00:00', '2025-03-10 00:00:00', { x: 60, width: 84 }],
+    [
+      'from half a day in to the end of its last day',
+      '2025-03-05 12:00:00',
+      '2025-03-11 23:59:59',
+      { x: 90, width: 78 },
+    ],
+    ['within a day, narrow but seen', '2025-03-13 00:00:00', '2025-03-13 06:00:00', { x: 175.5, width: 12 }],
   ])('lies %s', (_, from, to, band) => {
     expect(spanBands(tests, [{ from, to, label: '同理心' }], 296)).toEqual([{ ...band, label: '同理心' }]);
   });
 
-  // An ended plan between the first two tests, and the running one after the last.
+  it('runs past the tests when the plan does, the axis taking its dates', () => {
+    // The running plan after the last test: the axis grows to its end, 26 days in all.
+    const running = { from: '2025-03-22 00:00:00', to: '2025-03-27 00:00:00', label: '同理心' };
+    const [band] = spanBands(tests, [running], 296);
+    expect(band.x + band.width).toBe(276);
+    expect(band.width).toBeCloseTo((240 * 5) / 26, 0);
+  });
+
+  // An ended plan between the first two tests, and the running one up to the last.
   const ended = { from: '2025-03-02 00:00:00', to: '2025-03-08 00:00:00', label: '情绪管理' };
-  const running = { from: '2025-03-21 00:00:00', to: '2025-03-27 00:00:00', label: '同理心' };
+  const running = { from: '2025-03-15 00:00:00', to: '2025-03-21 00:00:00', label: '同理心' };
 
   it('labels each span inside its edge, towards the middle', () => {
     const bands = spanBands(tests, [ended, running], 296);
@@ -99,9 +132,10 @@ describe('the shaded spans', () => {
   });
 
   it('leaves out the older label where two would run into each other on a narrow chart', () => {
-    // 163 wide, as a phone at twice the zoom draws it: the two labels would touch.
-    const bands = spanBands(tests.slice(0, 3), [ended, running], 163);
-    const [older, newer] = spanLabels(bands, 163);
+    // 140 wide, as a narrow phone at twice the zoom draws it: the two labels would touch.
+    const next = { from: '2025-03-08 10:00:00', to: '2025-03-12 10:00:00', label: '同理心' };
+    const bands = spanBands(tests.slice(0, 3), [ended, next], 140);
+    const [older, newer] = spanLabels(bands, 140);
     expect(older).toBeUndefined();
     expect(newer?.text).toBe('同理心');
   });
@@ -109,5 +143,103 @@ describe('the shaded spans', () => {
   it('leaves out a label that would run past the plot', () => {
     const long = { ...running, label: '长'.repeat(24) };
     expect(spanLabels(spanBands(tests, [long], 296), 296)).toEqual([undefined]);
+  });
+});
+
+describe('the line and its markers at any number of tests', () => {
+  /** `n` tests a day apart, the scores going up and down, oldest first. */
+  const daily = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      record(40 + ((i * 37) % 130), new Date(Date.UTC(2000, 0, 1 + i)).toISOString().slice(0, 10) + ' 08:00:00'),
+    );
+
+  it('draws one line, with a bounded number of corners and markers, the extremes and the newest kept', () => {
+    const width = 380;
+    for (const n of [3, 40, 4500]) {
+      const points = trendPoints(daily(n), width);
+      const corners = lineCorners(points);
+      const marked = markedPoints(points);
+      expect(corners.length).toBeLessThanOrEqual(4 * width);
+      expect(marked.length).toBeLessThanOrEqual(Math.floor(width / MARKER_ROOM) + 2);
+      // The corners keep every turn: the line reaches the same highest and lowest scores.
+      expect(Math.max(...corners.map((p) => p.score))).toBe(Math.max(...points.map((p) => p.score)));
+      expect(Math.min(...corners.map((p) => p.score))).toBe(Math.min(...points.map((p) => p.score)));
+      expect(corners.at(-1)).toBe(points.at(-1));
+      const scores = marked.map((p) => p.score);
+      const older = points.slice(0, -1).map((p) => p.score);
+      expect(scores).toContain(Math.max(...older));
+      expect(scores).toContain(Math.min(...older));
+      expect(marked).not.toContain(points.at(-1));
+      // Every marker but the extremes stands clear of its neighbours.
+      for (const p of marked) {
+        const i = points.indexOf(p);
+        const clear = [points[i - 1], points[i + 1]].every((q) => !q || Math.abs(q.x - p.x) >= MARKER_ROOM);
+        expect(clear || p.score === Math.max(...older) || p.score === Math.min(...older)).toBe(true);
+      }
+    }
+    // Tests far apart each keep their marker.
+    expect(markedPoints(trendPoints(daily(3), width))).toHaveLength(2);
+  });
+
+  it('puts the newest score above its marker and every part of the line under it', () => {
+    const width = 300;
+    const day = (d: number) => `2025-01-${String(d).padStart(2, '0')} 08:00:00`;
+    const cases: [string, TestRecord[]][] = [
+      ['rising to it', [record(60, day(1)), record(120, day(2))]],
+      ['falling to it', [record(170, day(1)), record(120, day(2))]],
+      ['at the top', [record(60, day(1)), record(174, day(2))]],
+      // A peak just before the newest, within the label's width.
+      [
+        'below a peak beside it',
+        [
+          ...Array.from({ length: 98 }, (_, i) => record(60, day(1 + (i % 28)))),
+          record(174, '2025-01-30 08:00:00'),
+          record(90, '2025-01-30 09:00:00'),
+        ],
+      ],
+    ];
+    for (const [name, tests] of cases) {
+      const corners = lineCorners(trendPoints(tests, width));
+      const newest = corners.at(-1)!;
+      const label = newestLabel(corners, width);
+      // The text runs from about 10 above its baseline to the baseline, 8 either side of x.
+      const [top, bottom] = [label.y - 10, label.y];
+      const lineYs = corners.filter((p) => Math.abs(p.x - label.x) <= 8).map((p) => p.y);
+      lineYs.push(newest.y - 8.5, newest.y + 8.5);
+      expect([name, top >= 0, bottom < Math.min(...lineYs)]).toEqual([name, true, true]);
+      expect(label.x + 12).toBeLessThanOrEqual(width);
+    }
+  });
+
+  it('names the axis ends by time, day or day with the year', () => {
+    expect(axisLabels('2025-01-01 08:00:00', '2025-01-01 21:30:00')).toEqual(['08:00', '21:30']);
+    expect(axisLabels('2025-01-01 08:00:00', '2025-03-01 08:00:00')).toEqual(['01-01', '03-01']);
+    expect(axisLabels('2024-12-01 08:00:00', '2025-03-01 08:00:00')).toEqual(['2024-12-01', '2025-03-01']);
+  });
+});
+
+/** A node of the drawn tree, as far as these tests read it. */
+type SvgNode = { type: unknown; props: { d?: unknown } };
+
+describe('the chart of a long history', () => {
+  it('draws a bounded number of nodes for 4,500 tests', async () => {
+    const many = Array.from({ length: 4500 }, (_, i) =>
+      record(40 + ((i * 37) % 130), new Date(Date.UTC(1990, 0, 1 + 7 * i)).toISOString().slice(0, 10) + ' 08:00:00'),
+    );
+    await renderApp({ prefs: { checked_list: `s|${encodeRecords(many)}` } });
+    goTo('History');
+    await act(flushPromises);
+    const chart = screen.getByTestId('score-trend');
+    fireEvent(screen.getByRole('image'), 'layout', { nativeEvent: { layout: { width: 380 } } });
+    const svg = (chart.findAll as (pick: (n: SvgNode) => boolean) => SvgNode[])((n: SvgNode) =>
+      String(n.type).startsWith('RNSVG'),
+    );
+    const circles = svg.filter((n: SvgNode) => n.type === 'RNSVGCircle');
+    expect(circles.length).toBeGreaterThanOrEqual(3);
+    // The fixed parts (bands, their labels, the axis and its labels, the line, the newest
+    // marker and its label) and at most one marker per MARKER_ROOM pixels and the two extremes.
+    expect(svg.length).toBeLessThanOrEqual(21 + Math.floor(380 / MARKER_ROOM) + 2);
+    const path = svg.find((n: SvgNode) => n.type === 'RNSVGPath')!;
+    expect(String(path.props.d).split(/[ML]/).length).toBeLessThanOrEqual(4 * 380 + 2);
   });
 });

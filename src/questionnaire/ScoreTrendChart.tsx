@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import { type MessageFn, useAppTheme, useMessage } from '../core/hooks';
 import type { ChartSpan } from '../core/featureSlots';
-import { MAX_SCORE, type TestRecord, byTestDate } from '../core/TestRecord';
+import { CHECK_DATE_FORM, MAX_SCORE, type TestRecord, byTestDate } from '../core/TestRecord';
 import { fillIn } from '../messages/fillIn';
 import { SCORE_BANDS } from './scoring';
 
@@ -17,6 +17,17 @@ const PAD = { left: 36, right: 20, top: 24, bottom: 24 };
 const BANDS: readonly [number, number][] = SCORE_BANDS.map((low, i) => [low, SCORE_BANDS[i + 1] ?? MAX_SCORE]);
 const BAND_COLORS = ['#E5484D', '#F5A524', '#1AA5B8', '#30A46C'];
 
+/** A test's marker radius, and the newest test's (drawn with a ring). */
+const MARKER_R = 3.5;
+const NEWEST_R = 7;
+const NEWEST_RING = 3;
+/**
+ * The least room between two tests for each to get a marker: two marker widths and a gap. Where
+ * tests lie closer, the line alone shows them, so the chart draws at most one marker for every
+ * `MARKER_ROOM` pixels of its width, whatever the number of tests.
+ */
+export const MARKER_ROOM = 2 * MARKER_R + 3;
+
 export interface TrendPoint {
   x: number;
   y: number;
@@ -24,25 +35,140 @@ export interface TrendPoint {
   checkDate: string;
 }
 
-/** The tests a chart shows: real scores, oldest first by date (one date keeps the list order). */
+/** A stored date's time as a count of milliseconds, the wall clock read as it stands; NaN for another form. */
+export function dateTime(checkDate: string): number {
+  const d = CHECK_DATE_FORM.exec(checkDate);
+  return d ? Date.UTC(+d[1], +d[2] - 1, +d[3], +d[4], +d[5], +d[6]) : NaN;
+}
+
+/** The tests a chart shows: real scores with a test date, oldest first (one date keeps the list order). */
 export function chartedRecords(records: readonly TestRecord[]): TestRecord[] {
-  return byTestDate(records.filter((r) => r.score > 0));
+  return byTestDate(records.filter((r) => r.score > 0 && CHECK_DATE_FORM.test(r.checkDate)));
 }
 
 const yFor = (score: number, height: number) =>
   PAD.top + (height - PAD.top - PAD.bottom) * (1 - Math.min(Math.max(score, 0), MAX_SCORE) / MAX_SCORE);
 
-/** The points of the line, evenly spaced from the oldest test on the left to the newest on the right. */
-export function trendPoints(records: readonly TestRecord[], width: number, height = CHART_HEIGHT): TrendPoint[] {
-  const tests = chartedRecords(records);
+const tenth = (v: number) => Math.round(v * 10) / 10;
+
+/**
+ * The chart's time axis: from the oldest test (or the start of an earlier span) on the left to
+ * the newest test (or the end of a later span) on the right, by date.
+ */
+export interface TimeAxis {
+  from: number;
+  to: number;
+  /** The x of a stored date, clamped to the plot. */
+  x(checkDate: string): number;
+}
+
+export function timeAxis(tests: readonly TestRecord[], spans: readonly ChartSpan[], width: number): TimeAxis {
+  const times = [...tests.map((t) => t.checkDate), ...spans.flatMap((s) => [s.from, s.to])]
+    .map(dateTime)
+    .filter((t) => !Number.isNaN(t));
+  const from = Math.min(...times);
+  const to = Math.max(...times);
+  const left = PAD.left;
   const span = width - PAD.left - PAD.right;
-  const tenth = (v: number) => Math.round(v * 10) / 10;
-  return tests.map((r, i) => ({
-    x: tenth(PAD.left + (tests.length > 1 ? (span * i) / (tests.length - 1) : span / 2)),
+  return {
+    from,
+    to,
+    x: (checkDate) => {
+      const t = dateTime(checkDate);
+      if (!(to > from)) return tenth(left + span / 2);
+      return tenth(left + span * Math.min(Math.max((t - from) / (to - from), 0), 1));
+    },
+  };
+}
+
+/** Each test's point, oldest first, placed by its date on the axis and its score on the 0 to 174 scale. */
+export function trendPoints(
+  records: readonly TestRecord[],
+  width: number,
+  height = CHART_HEIGHT,
+  spans: readonly ChartSpan[] = [],
+): TrendPoint[] {
+  const tests = chartedRecords(records);
+  const axis = timeAxis(tests, spans, width);
+  return tests.map((r) => ({
+    x: axis.x(r.checkDate),
     y: tenth(yFor(r.score, height)),
     score: r.score,
     checkDate: r.checkDate,
   }));
+}
+
+/**
+ * The line's corners: all of them where tests lie a pixel or more apart; within one pixel's
+ * column the first, the lowest, the highest and the last, which draw the same line. At most four
+ * per pixel of the chart's width.
+ */
+export function lineCorners(points: readonly TrendPoint[]): TrendPoint[] {
+  const out: TrendPoint[] = [];
+  let i = 0;
+  while (i < points.length) {
+    const column = Math.floor(points[i].x);
+    let j = i;
+    let low = i;
+    let high = i;
+    while (j + 1 < points.length && Math.floor(points[j + 1].x) === column) {
+      j++;
+      if (points[j].y > points[low].y) low = j;
+      if (points[j].y < points[high].y) high = j;
+    }
+    for (const k of [...new Set([i, low, high, j])].sort((a, b) => a - b)) out.push(points[k]);
+    i = j + 1;
+  }
+  return out;
+}
+
+/**
+ * The tests that get a small marker: each that lies at least `MARKER_ROOM` from both its
+ * neighbours, so every marker can be told apart, and always the highest and the lowest score
+ * (the newest of each). The newest test has its own marker and is not among them.
+ */
+export function markedPoints(points: readonly TrendPoint[]): TrendPoint[] {
+  const last = points.length - 1;
+  let high = 0;
+  let low = 0;
+  points.forEach((p, i) => {
+    if (p.score >= points[high].score) high = i;
+    if (p.score <= points[low].score) low = i;
+  });
+  return points.filter((p, i) => {
+    if (i === last) return false;
+    if (i === high || i === low) return true;
+    const apart = (q: TrendPoint | undefined) => !q || Math.abs(q.x - p.x) >= MARKER_ROOM;
+    return apart(points[i - 1]) && apart(points[i + 1]);
+  });
+}
+
+/** The newest score's size, and how far its label keeps from the line and the marker. */
+const NEWEST_LABEL_SIZE = 13;
+const LABEL_GAP = 3;
+
+/**
+ * Where the newest score's label goes: centred over its marker and above every part of the line
+ * within the label's width (the line never rises into the room above the plot, so it fits).
+ */
+export function newestLabel(corners: readonly TrendPoint[], width: number): { x: number; y: number } {
+  const newest = corners[corners.length - 1];
+  const half = (String(newest.score).length * NEWEST_LABEL_SIZE * 0.62) / 2;
+  const x = Math.min(Math.max(newest.x, PAD.left + half), width - half - 2);
+  let top = newest.y - NEWEST_R - NEWEST_RING / 2;
+  // The line's height at the label's two edges and at every corner between them.
+  for (let i = 1; i < corners.length; i++) {
+    const [a, b] = [corners[i - 1], corners[i]];
+    if (b.x < x - half || a.x > x + half) continue;
+    for (const edge of [x - half, x + half]) {
+      if (a.x <= edge && edge <= b.x && b.x > a.x)
+        top = Math.min(top, a.y + ((b.y - a.y) * (edge - a.x)) / (b.x - a.x));
+    }
+    if (a.x >= x - half) top = Math.min(top, a.y);
+    if (b.x <= x + half) top = Math.min(top, b.y);
+  }
+  // The text's baseline, with the text above it.
+  return { x: tenth(x), y: tenth(Math.max(top - LABEL_GAP - 1, NEWEST_LABEL_SIZE * 0.75)) };
 }
 
 /** A shaded span as drawn: its left edge, width and label. */
@@ -52,30 +178,23 @@ export interface SpanBand {
   label: string;
 }
 
-/** The narrowest a span is drawn, so a plan with no test inside it still shows. */
+/** The narrowest a span is drawn, so a plan of a day still shows on a chart of years. */
 const MIN_SPAN_WIDTH = 12;
 
-/**
- * Where each span lies over the evenly spaced tests: its edges sit halfway between the last test
- * before it and the first inside it, and between the last inside and the first after.
- */
+/** Where each span lies on the time axis: from its start date to its end date. */
 export function spanBands(records: readonly TestRecord[], spans: readonly ChartSpan[], width: number): SpanBand[] {
   const tests = chartedRecords(records);
   if (tests.length < 2) return [];
+  const axis = timeAxis(tests, spans, width);
   const left = PAD.left;
   const right = width - PAD.right;
-  const step = (right - left) / (tests.length - 1);
-  const clamp = (x: number) => Math.min(Math.max(x, left), right);
-  const tenth = (v: number) => Math.round(v * 10) / 10;
   return spans.map((s) => {
-    const before = tests.filter((t) => t.checkDate < s.from).length;
-    const through = tests.filter((t) => t.checkDate <= s.to).length;
-    let x0 = clamp(left + step * (before - 0.5));
-    let x1 = clamp(left + step * (through - 0.5));
+    let x0 = axis.x(s.from);
+    let x1 = axis.x(s.to);
     if (x1 - x0 < MIN_SPAN_WIDTH) {
       const mid = (x0 + x1) / 2;
-      x0 = clamp(Math.min(mid - MIN_SPAN_WIDTH / 2, right - MIN_SPAN_WIDTH));
-      x1 = clamp(x0 + MIN_SPAN_WIDTH);
+      x0 = Math.max(left, Math.min(mid - MIN_SPAN_WIDTH / 2, right - MIN_SPAN_WIDTH));
+      x1 = Math.min(right, x0 + MIN_SPAN_WIDTH);
     }
     return { x: tenth(x0), width: tenth(x1 - x0), label: s.label };
   });
@@ -135,15 +254,31 @@ export function trendSummary(m: MessageFn, records: readonly TestRecord[]): stri
   });
 }
 
-/** The ends of the time axis: month and day ("02-03"), or the times when both fall on one day. */
-function axisLabels(first: string, last: string): [string, string] {
-  return first.slice(0, 10) === last.slice(0, 10)
-    ? [first.slice(11, 16), last.slice(11, 16)]
-    : [first.slice(5, 10), last.slice(5, 10)];
+/**
+ * The ends of the time axis: month and day ("02-03"), with the year where the ends fall in
+ * different years, or the times when both fall on one day.
+ */
+export function axisLabels(first: string, last: string): [string, string] {
+  if (first.slice(0, 10) === last.slice(0, 10)) return [first.slice(11, 16), last.slice(11, 16)];
+  if (first.slice(0, 4) === last.slice(0, 4)) return [first.slice(5, 10), last.slice(5, 10)];
+  return [first.slice(0, 10), last.slice(0, 10)];
 }
 
-/** The scores of the history over time; nothing with fewer than two tests. */
-export function ScoreTrendChart({
+/** The stored dates at the axis's ends: the oldest and newest of the tests and the spans. */
+function axisEnds(tests: readonly TestRecord[], spans: readonly ChartSpan[]): [string, string] {
+  const dates = [...tests.map((t) => t.checkDate), ...spans.flatMap((s) => [s.from, s.to])].filter((d) =>
+    CHECK_DATE_FORM.test(d),
+  );
+  dates.sort();
+  return [dates[0], dates[dates.length - 1]];
+}
+
+/**
+ * The scores of the history over time; nothing with fewer than two tests. However many tests
+ * there are, it draws one line and at most one small marker per `MARKER_ROOM` pixels of its width
+ * (the highest, the lowest and the newest always), so its size in nodes stays bounded.
+ */
+export const ScoreTrendChart = memo(function ScoreTrendChart({
   records,
   spans = [],
 }: {
@@ -154,15 +289,25 @@ export function ScoreTrendChart({
   const theme = useAppTheme();
   const m = useMessage();
   const [width, setWidth] = useState(0);
-  const tests = chartedRecords(records);
+  const tests = useMemo(() => chartedRecords(records), [records]);
+  const drawn = useMemo(() => {
+    if (width <= 0 || tests.length < 2) return undefined;
+    const points = trendPoints(tests, width, CHART_HEIGHT, spans);
+    const corners = lineCorners(points);
+    const bands = spanBands(tests, spans, width);
+    return {
+      newest: points[points.length - 1],
+      line: corners.map((p) => `${p.x},${p.y}`).join(' '),
+      markers: markedPoints(points),
+      label: newestLabel(corners, width),
+      bands,
+      bandLabels: spanLabels(bands, width),
+      axis: axisLabels(...axisEnds(tests, spans)),
+    };
+  }, [tests, spans, width]);
   if (tests.length < 2) return null;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
-  const points = width > 0 ? trendPoints(tests, width) : [];
-  const bands = width > 0 ? spanBands(tests, spans, width) : [];
-  const bandLabels = spanLabels(bands, width);
-  const newest = points[points.length - 1];
-  const [firstLabel, lastLabel] = newest ? axisLabels(points[0].checkDate, newest.checkDate) : ['', ''];
   const ink = theme.colors.onSurfaceVariant;
   const bandOpacity = theme.dark ? 0.22 : 0.14;
 
@@ -182,7 +327,7 @@ export function ScoreTrendChart({
             : trendSummary(m, tests)
         }
       >
-        {newest ? (
+        {drawn ? (
           <Svg width={width} height={CHART_HEIGHT} aria-hidden>
             {BANDS.map(([low, high], i) => {
               const top = yFor(high, CHART_HEIGHT);
@@ -210,7 +355,7 @@ export function ScoreTrendChart({
                 {String(low)}
               </SvgText>
             ))}
-            {bands.map((b, i) => (
+            {drawn.bands.map((b, i) => (
               <G key={`span${i}`} testID="plan-span">
                 <Rect
                   x={b.x}
@@ -220,15 +365,15 @@ export function ScoreTrendChart({
                   fill={ink}
                   opacity={theme.dark ? 0.28 : 0.16}
                 />
-                {bandLabels[i] ? (
+                {drawn.bandLabels[i] ? (
                   <SvgText
-                    x={bandLabels[i].x}
+                    x={drawn.bandLabels[i].x}
                     y={CHART_HEIGHT - PAD.bottom - 6}
                     fontSize={SPAN_LABEL_SIZE}
                     fill={theme.colors.onSurface}
-                    textAnchor={bandLabels[i].anchor}
+                    textAnchor={drawn.bandLabels[i].anchor}
                   >
-                    {bandLabels[i].text}
+                    {drawn.bandLabels[i].text}
                   </SvgText>
                 ) : null}
               </G>
@@ -242,46 +387,46 @@ export function ScoreTrendChart({
               strokeWidth={1}
             />
             <Polyline
-              points={points.map((p) => `${p.x},${p.y}`).join(' ')}
+              points={drawn.line}
               fill="none"
               stroke={theme.colors.primary}
               strokeWidth={2.5}
               strokeLinejoin="round"
               testID="trend-line"
             />
-            {points.slice(0, -1).map((p, i) => (
-              <Circle key={i} cx={p.x} cy={p.y} r={3.5} fill={theme.colors.primary} />
+            {drawn.markers.map((p, i) => (
+              <Circle key={i} cx={p.x} cy={p.y} r={MARKER_R} fill={theme.colors.primary} />
             ))}
             <Circle
-              cx={newest.x}
-              cy={newest.y}
-              r={7}
+              cx={drawn.newest.x}
+              cy={drawn.newest.y}
+              r={NEWEST_R}
               fill={theme.app.card}
               stroke={theme.colors.primary}
-              strokeWidth={3}
+              strokeWidth={NEWEST_RING}
             />
             <SvgText
-              x={Math.min(newest.x, width - PAD.right)}
-              y={Math.max(newest.y - 12, 12)}
-              fontSize={13}
+              x={drawn.label.x}
+              y={drawn.label.y}
+              fontSize={NEWEST_LABEL_SIZE}
               fontWeight="bold"
               fill={theme.colors.primary}
-              textAnchor="end"
+              textAnchor="middle"
             >
-              {String(newest.score)}
+              {String(drawn.newest.score)}
             </SvgText>
-            <SvgText x={points[0].x} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="start">
-              {firstLabel}
+            <SvgText x={PAD.left} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="start">
+              {drawn.axis[0]}
             </SvgText>
-            <SvgText x={newest.x} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="end">
-              {lastLabel}
+            <SvgText x={width - PAD.right} y={CHART_HEIGHT - 6} fontSize={11} fill={ink} textAnchor="end">
+              {drawn.axis[1]}
             </SvgText>
           </Svg>
         ) : null}
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },

@@ -16,7 +16,7 @@ import { showRankWriteFailure } from './rankWriteFailure';
 
 const COLOR = menuEntry('Leaderboard').color;
 
-/** Names the current record and publishes it on the board. */
+/** Names the current record and publishes it on the board; on an update, under its name so far. */
 export function JoinLeaderboardPage() {
   const theme = useAppTheme();
   const m = useMessage();
@@ -24,8 +24,9 @@ export function JoinLeaderboardPage() {
   const { showConfirmDialog, cancelOpenDialog } = useConfirmDialog();
   const userData = useUserData();
   const closePage = usePageCloser();
-  const [text, setText] = useState('');
-  const [nickname, setNickname] = useState('');
+  // Updating: the name on the board is shown and filled in, to keep or change.
+  const [text, setText] = useState(() => (userData.joinedRank ? userData.currentRecord.nickName : ''));
+  const [nickname, setNickname] = useState(text);
   const [inputEnabled, setInputEnabled] = useState(true);
   const [submitted, setSubmitted] = useState(false);
   const [uploading, setUploading] = useState(false);

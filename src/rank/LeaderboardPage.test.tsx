@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, textsIn } from '../../test/helpers';
@@ -6,7 +7,7 @@ import { type ScreenName, restoreWindow, roomOn, setWindowTo } from '../../test/
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { navigationRef } from '../core/navigation';
 import { type TestRecord, encodeRecords } from '../core/TestRecord';
-import { boardLayout } from './LeaderboardPage';
+import { boardLayout } from './boardLayout';
 
 // The device id the test store generates (clock 1734652800123, random 7).
 const ME = '17346528001237';
@@ -100,13 +101,11 @@ describe('LeaderboardPage', () => {
     expect(screen.getAllByText('null')).toHaveLength(2);
   });
 
-  it('tells an empty board from a failed load, and both try again on the page', async () => {
-    const { board } = await openBoard({ rows: [] });
-    expect(screen.getByText('排行榜上还没有人，来做第一个上榜的人吧！')).toBeTruthy();
-    expect(screen.queryByText('网络错误')).toBeNull();
-
+  it('offers "重试" after a failed load only, not on an empty board that loaded', async () => {
+    const board = new FakeLeaderboard();
     board.fetchFails = true;
-    fireEvent.press(button('重试'));
+    await renderApp({ leaderboard: board });
+    goTo('Leaderboard');
     await act(flushPromises);
     // Once in the table, once in the message strip.
     expect(screen.getAllByText('网络错误')).toHaveLength(2);
@@ -114,12 +113,46 @@ describe('LeaderboardPage', () => {
 
     await wait(2000);
     board.fetchFails = false;
-    board.rows = others(2);
     fireEvent.press(button('重试'));
     await act(flushPromises);
-    expect(screen.getByText('用户2')).toBeTruthy();
+    expect(screen.getByText('排行榜上还没有人，来做第一个上榜的人吧！')).toBeTruthy();
     expect(screen.queryByText('网络错误')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+
+    // A pull still reloads the empty board.
+    board.rows = others(2);
+    fireEvent(screen.getByTestId('rank-list'), 'refresh');
+    await act(flushPromises);
+    expect(screen.getByText('用户2')).toBeTruthy();
     expect(screen.queryByTestId('rank-empty')).toBeNull();
+    expect(board.calls).toEqual(['fetch', 'fetch', 'fetch']);
+  });
+
+  it.each([
+    ['at 2', 2, true],
+    ['at 100, where it is not emphasised', 100, true],
+    ['of a device that has not joined', 2, false],
+  ])('marks the own row %s with "我" and a bar, not by colour alone', async (_n, position, joined) => {
+    const rows = others(100);
+    rows[position - 1] = rankRow(ME, '小明', 100);
+    await openBoard({ joined, rows });
+    const marks = screen.queryAllByTestId('rank-own-mark');
+    expect(marks).toHaveLength(joined ? 1 : 0);
+    if (!joined) return;
+    expect(marks[0]).toHaveTextContent('我');
+    const row = screen.getByLabelText(`第 ${position} 名，小明，情商 100，用时 10分00秒，您的成绩`);
+    expect(textsIn(row)).toEqual([position, '小明', '我', '10分00秒', '100']);
+    expect(row).toHaveStyle({ borderLeftWidth: 4 });
+    // No other row carries the bar.
+    const barred = screen
+      .queryAllByTestId(/^rank-row/)
+      .filter((r) => StyleSheet.flatten(r.props.style).borderLeftWidth);
+    expect(barred).toHaveLength(1);
+  });
+
+  it('words the card from the message table in the Traditional script too', async () => {
+    await openBoard({ prefs: { language_index: 'i|2' } });
+    expect(screen.getByText('排名：未參加')).toBeTruthy();
   });
 
   it('reloads on a pull, keeping the rows on screen meanwhile', async () => {
@@ -149,11 +182,11 @@ describe('LeaderboardPage', () => {
     try {
       await openBoard({
         joined: true,
-        rows: [...others(1), rankRow(ME, '我', 150, '05分03秒')],
+        rows: [...others(1), rankRow(ME, '小明', 150, '05分03秒')],
         prefs: { fontsize: 'd|18' },
       });
-      const row = screen.getByLabelText('第 2 名，我，情商 150，用时 05分03秒，您的成绩');
-      expect(textsIn(row)).toEqual([2, '我', '05分03秒', '150']);
+      const row = screen.getByLabelText('第 2 名，小明，情商 150，用时 05分03秒，您的成绩');
+      expect(textsIn(row)).toEqual([2, '小明', '我', '05分03秒', '150']);
       // The card's lines may wrap there, not be cut.
       expect(screen.getByText('情商：138').props.numberOfLines).toBeUndefined();
     } finally {
@@ -215,6 +248,28 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('昵称：')).toBeTruthy();
     expect(screen.queryByText('确定要上传成绩到排行榜吗？')).toBeNull();
     expect(board.calls).toEqual(['fetch']);
+  });
+
+  it.each([
+    ['an update shows and fills in the name on the board', true, '小明'],
+    ['a first join starts empty', false, ''],
+  ])('%s', async (_n, joined, filled) => {
+    const { board } = await openBoard({
+      joined,
+      record: { ...tested, nickName: '小明' },
+      rows: [rankRow(ME, '小明', 138), ...others(3)],
+    });
+    fireEvent.press(button(joined ? '更新排行' : '参加排行'));
+    expect(screen.getByLabelText(FIELD).props.value).toBe(filled);
+    expect(screen.getByText(`昵称：${filled}`)).toBeTruthy();
+    expect(screen.getByTestId('nickname-counter').props.children).toBe(`${filled.length}/10`);
+    if (!joined) return;
+    // Sent as it stands: the score may have changed since.
+    fireEvent.press(button('提交'));
+    await act(flushPromises);
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(board.published.map((r) => r.nickName)).toEqual(['小明']);
   });
 
   it('limits the field to ten characters and counts them', async () => {

@@ -1,0 +1,127 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+
+import { useMessage, useUserData } from '../core/hooks';
+import { usePageCloser, usePageOpener } from '../core/navigation';
+import type { RankRow } from '../core/UserDataModel';
+import { useConfirmDialog } from '../ui/ConfirmDialog';
+import { useMessageStrip } from '../ui/MessageHost';
+import { ownPosition } from './boardLayout';
+import { showRankWriteFailure } from './rankWriteFailure';
+
+export interface BoardState {
+  rows: RankRow[];
+  myRank: number;
+  loading: boolean;
+  /** The last load failed (as against a board with no rows). */
+  failed: boolean;
+  /** A pull on the list is reloading it; the rows stay meanwhile. */
+  refreshing: boolean;
+}
+
+const LOADING: BoardState = { rows: [], myRank: 0, loading: true, failed: false, refreshing: false };
+
+/**
+ * The board page's state and what its buttons do: the load on opening (and after an upload on
+ * the join page), a pull's reload, joining and leaving. Results that arrive after the page has
+ * closed change nothing on screen.
+ */
+export function useBoardState() {
+  const m = useMessage();
+  const showMessage = useMessageStrip();
+  const { showConfirmDialog } = useConfirmDialog();
+  const userData = useUserData();
+  const navigation = useNavigation();
+  const openPage = usePageOpener();
+  const closePage = usePageCloser();
+  const [board, setBoard] = useState<BoardState>(LOADING);
+  // The card reads the model when it draws; this redraws it after the model changed under it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const open = useRef(true);
+  const waitingForJoin = useRef(false);
+
+  // A pull on the list keeps the rows on screen while it reloads; every other load shows the
+  // page's progress indicator.
+  const load = useCallback(
+    async (pulled = false) => {
+      if (pulled) setBoard((b) => ({ ...b, refreshing: true }));
+      else setBoard(LOADING);
+      const { rows, failed } = await userData.loadRankList();
+      const myRank = ownPosition(rows, userData.deviceId, userData.joinedRank);
+      if (!open.current) return;
+      if (failed) showMessage(m('net_error', '网络错误'));
+      setBoard({ rows, myRank, loading: false, failed, refreshing: false });
+    },
+    [userData, m, showMessage],
+  );
+
+  // Opening the page gives a fresh upload allowance and loads the board, once per opening.
+  const started = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    if (!started.current) {
+      started.current = true;
+      userData.restoreUploadAllowance();
+      void load();
+    }
+    return () => {
+      open.current = false;
+    };
+  }, [userData, load]);
+
+  // Back from the join page: reload when an upload was tried there.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!waitingForJoin.current) return;
+        waitingForJoin.current = false;
+        if (open.current && userData.rankRefreshNeeded) void load();
+        else redraw();
+      }),
+    [navigation, userData, load],
+  );
+
+  const join = () => {
+    if (userData.currentRecord.score === 0) {
+      showMessage(m('can_not_join_tips', '您还没有测试\n请完成测试后再来参加吧'));
+      return;
+    }
+    waitingForJoin.current = true;
+    openPage('JoinLeaderboard');
+  };
+
+  // Also sent when the table is empty (the last load failed): the row may still be there.
+  const withdraw = async () => {
+    setBoard((b) => ({ ...b, rows: b.rows.filter((r) => String(r.uuid) !== userData.deviceId), loading: true }));
+    const outcome = await userData.leaderboard.withdrawRecord();
+    if (!open.current) return;
+    if (outcome === 'done') {
+      showConfirmDialog(
+        m('removed_rank', '已移除您的排行数据'),
+        () => {
+          if (open.current) closePage();
+        },
+        true,
+      );
+    } else {
+      showRankWriteFailure(outcome, m, { showMessage, showConfirmDialog });
+    }
+    userData.markLeftRank();
+    setBoard((b) => ({ ...b, myRank: 0, loading: false }));
+  };
+
+  const leave = () => {
+    showConfirmDialog(m('exit_rank_confirm', '退出后您的排名数据将从排行榜清除，确定要退出吗？'), () => {
+      void withdraw();
+    });
+  };
+
+  return {
+    board,
+    record: userData.currentRecord,
+    joined: userData.joinedRank,
+    reload: load,
+    join,
+    leave,
+  };
+}
