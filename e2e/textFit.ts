@@ -62,7 +62,11 @@ export async function cutTexts(target: Page | Frame, pageName: string): Promise<
         const style = getComputedStyle(el);
         if (style.textOverflow === 'clip' && style.whiteSpace === 'nowrap') return false;
         const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
-        return clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+        // A CJK glyph drawn in a fallback font whose ascent and descent exceed the line height
+        // overshoots its line box by a pixel or two without losing a stroke: a cut line costs a
+        // whole line of height, so only a quarter of one counts.
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        return clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + lineHeight / 4);
       })
       .map(({ text }) => quote(text) + ' is cut short');
   })()`);

@@ -57,6 +57,11 @@ describe('Traditional text in Taiwan usage', () => {
     ],
     ['a server kept running', '不要干扰服务器的正常运行', '不要干擾伺服器的正常運作'],
     ['a stretch of time and effort', '等有了整块时间，不再那么拼', '等有了一整段時間，不再那麼拚'],
+    [
+      'the app, and the settings pages named without quotation marks',
+      '本应用是一款测试应用；在应用设置里，关于应用 → 隐私偏好',
+      '本應用程式是一款測驗應用程式；在應用設定裡，關於應用 → 隱私偏好',
+    ],
   ])('converts %s', (_, hans, hant) => {
     expect(toTaiwanText(hans)).toBe(hant);
   });
@@ -104,6 +109,7 @@ describe('Traditional text in Taiwan usage', () => {
     ['重置', '重置廣告識別碼'],
     ['服務商', '因為服務商的原因'],
     ['物件', '和交往多年的物件分手了'],
+    ['應用', '本應用會從排行伺服器讀取排行榜'],
   ])('names 「%s」 in 「%s」', (form, text) => {
     expect(forbiddenFormsIn(text).map((f) => f.slice(1, f.indexOf('」')))).toContain(form);
   });
@@ -111,6 +117,7 @@ describe('Traditional text in Taiwan usage', () => {
   it('passes over a word that holds a forbidden form and is right as it stands', () => {
     expect(forbiddenFormsIn('以電子郵件傳送')).toEqual([]);
     expect(forbiddenFormsIn('以電子郵件傳送，郵件發出後')).toEqual(['「郵件」 (write 電子郵件)']);
+    expect(forbiddenFormsIn('本應用程式的應用設定，關於應用 → 隱私偏好')).toEqual([]);
   });
 
   it('refuses to build a source whose Traditional text holds a forbidden form', () => {

@@ -95,6 +95,12 @@ export const TAIWAN_PHRASES: readonly (readonly [string, string])[] = [
   // An e-mail is 電子郵件 (郵件 alone reads as post); the full word is kept as it is.
   ['電子郵件', '電子郵件'],
   ['郵件', '電子郵件'],
+  // An app is 應用程式 (應用 alone reads as a use, as in 應用題). The settings pages the content
+  // names without quotation marks keep their catalogue names.
+  ['應用程式', '應用程式'],
+  ['關於應用', '關於應用'],
+  ['應用設定', '應用設定'],
+  ['應用', '應用程式'],
 ];
 
 /**
@@ -182,6 +188,7 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   ['展示廣告', '顯示廣告'],
   ['重置', '重設'],
   ['服務商', '服務供應商'],
+  ['應用', '應用程式'],
   // 行 is a column in Taiwan: a row of the board is a record.
   ['那一行', '那筆記錄'],
   ['這一行', '這筆記錄'],
@@ -190,7 +197,7 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
 /**
  * Words that hold a forbidden form and are right as they stand; the check passes over them.
  */
-export const ALLOWED_WORDS: readonly string[] = ['電子郵件'];
+export const ALLOWED_WORDS: readonly string[] = ['電子郵件', '應用程式', '關於應用', '應用設定'];
 
 const PUNCTUATION: Readonly<Record<string, string>> = { '“': '「', '”': '」', '‘': '『', '’': '』' };
 

@@ -1,18 +1,24 @@
 // Writes the three web documents (user agreement, privacy policy, data handling) under
-// content/docs/tarnix/quorvel/ from their Simplified texts in content/docs-src/texts.mjs.
+// content/docs/tarnix/quorvel/ from their Simplified texts in content/docs-src/texts.mjs, and the
+// answers about data in content/eq.json from content/docs-src/qa.mjs. The data facts in both (the
+// data page's tables, the lists in the answers) come from the app's data inventory
+// (src/core/dataInventory.ts, through scripts/dataFacts.ts): a {{data:…}} marker in a text stands
+// where a fact goes.
 // Each page holds both scripts: the Traditional one comes from the same conversion as the
 // test content (Taiwan usage; the app's labels quoted in the text as the app shows them), and
 // the build refuses a Traditional text that holds a form a Taiwan reader would find foreign.
 // The page shows the script its address names, else the reader's, and offers a switch. Run after editing the texts:
 //   npx tsx scripts/buildDocs.mjs            writes the pages
-//   npx tsx scripts/buildDocs.mjs --check    writes nothing; fails when a page is out of date
-//                                            or its Traditional text holds a forbidden form
+//   npx tsx scripts/buildDocs.mjs --check    writes nothing; fails when a page or an answer is
+//                                            out of date, or a Traditional text holds a forbidden form
 //   --texts <file>                           takes the texts from another module
+//   --content <file>                         checks or writes the answers in another content file
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional.ts';
+import { fillDataFacts } from './dataFacts.ts';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(ROOT, 'content/docs/tarnix/quorvel');
@@ -120,7 +126,7 @@ function labelCells(table) {
 }
 const tables = (h) => h.replace(/<table>[\s\S]*?<\/table>/g, (t) => `<div class="table">${labelCells(t)}</div>`);
 function renderPage(d) {
-  const hans = tables(d.body).trim();
+  const hans = tables(fillDataFacts(d.body)).trim();
   const hant = toTaiwanText(hans);
   const titleHant = toTaiwanText(d.title);
   const problems = forbiddenFormsIn(`${titleHant}\n${hant}`);
@@ -164,9 +170,38 @@ const pages = Object.entries(docs).map(([name, d]) => {
   for (const p of page.problems) problems.push(`Traditional ${name} holds ${p}`);
   return { file: `${out}/${name}/index.html`, html: page.html };
 });
+// The answers about data, written over their questions' answers in the content source. Only the
+// answer strings change, so the file keeps its formatting.
+const EQ_SOURCE = args.includes('--content')
+  ? resolve(args[args.indexOf('--content') + 1])
+  : join(ROOT, 'content/eq.json');
+const EQ_NAME = EQ_SOURCE.startsWith(ROOT) ? EQ_SOURCE.slice(ROOT.length + 1) : EQ_SOURCE;
+const { qa } = await import('../content/docs-src/qa.ts');
+const eqText = readFileSync(EQ_SOURCE, 'utf8');
+let eqNext = eqText;
+const tips = JSON.parse(eqText).tip;
+for (const [question, template] of Object.entries(qa)) {
+  const tip = tips.find((t) => t.question === question);
+  if (!tip) {
+    problems.push(`${EQ_NAME} has no question ${question}`);
+    continue;
+  }
+  const answer = fillDataFacts(template);
+  const traditional = forbiddenFormsIn(toTaiwanText(answer));
+  for (const p of traditional) problems.push(`Traditional answer to ${question} holds ${p}`);
+  if (answer !== tip.answer) eqNext = eqNext.replace(JSON.stringify(tip.answer), () => JSON.stringify(answer));
+}
+if (
+  eqNext !== eqText &&
+  JSON.parse(eqNext).tip.some((t) => t.question in qa && t.answer !== fillDataFacts(qa[t.question]))
+)
+  problems.push(`${EQ_NAME}: an answer about data is not written in one string; write it again by hand`);
+
 const stale = check ? pages.filter((p) => !existsSync(p.file) || readFileSync(p.file, 'utf8') !== p.html) : [];
 for (const p of stale)
   problems.push(`${p.file.slice(ROOT.length + 1)} is out of date: run npx tsx scripts/buildDocs.mjs`);
+if (check && eqNext !== eqText)
+  problems.push(`${EQ_NAME}: the answers about data are out of date: run npx tsx scripts/buildDocs.mjs`);
 if (problems.length > 0) {
   console.error(`the web documents have ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`);
   process.exit(1);
@@ -176,4 +211,5 @@ if (!check) {
     mkdirSync(dirname(p.file), { recursive: true });
     writeFileSync(p.file, p.html);
   }
+  if (eqNext !== eqText) writeFileSync(EQ_SOURCE, eqNext);
 }

@@ -6,6 +6,9 @@ import { join } from 'node:path';
 import { simplifiedMessages } from '../src/messages/simplifiedMessages';
 import { traditionalMessages } from '../src/messages/traditionalMessages';
 import { forbiddenFormsIn } from './build-content-traditional';
+import { fillDataFacts } from './dataFacts';
+import { LEAVING_DATA, STORED_DATA } from '../src/core/dataInventory';
+import { qa } from '../content/docs-src/qa';
 
 const ROOT = join(__dirname, '..');
 const DOCS = join(ROOT, 'content', 'docs', 'tarnix', 'quorvel');
@@ -63,6 +66,36 @@ it.each(['policy', 'data'])('the %s page names the privacy entry as the about pa
   expect(html).not.toMatch(/隐私选项|隱私選項/);
 });
 
+describe('the data facts', () => {
+  const tips = (
+    JSON.parse(readFileSync(join(ROOT, 'content', 'eq.json'), 'utf8')) as {
+      tip: { question: string; answer: string }[];
+    }
+  ).tip;
+
+  it('are the data inventory in the data page: one row for each datum kept or sent', () => {
+    const hans = article(page('data'), 'zh-CN');
+    const documented = STORED_DATA.filter((d) => !('undocumented' in d));
+    expect(hans.split('<tr>').length - 1).toBe(documented.length + LEAVING_DATA.length + 2);
+    for (const d of documented) expect(hans).toContain(`<td data-label="数据">${d.what}</td>`);
+    for (const d of LEAVING_DATA) expect(hans).toContain(`<td data-label="什么时候发送">${d.when}</td>`);
+  });
+
+  it('are the data inventory in the answers about data', () => {
+    for (const [question, template] of Object.entries(qa)) {
+      expect(tips.find((t) => t.question === question)?.answer).toBe(fillDataFacts(template));
+    }
+    // The backup file's entry names what the file carries, the plans with their notes among them.
+    expect(tips.find((t) => t.question === '哪些信息会离开这台设备？')?.answer).toMatch(
+      /导出的文件：测试记录.*练习计划.*心得和评分.*提醒的时间/,
+    );
+  });
+
+  it('refuse a marker that names no fact', () => {
+    expect(() => fillDataFacts('{{data:nothing}}')).toThrow('no data fact named nothing');
+  });
+});
+
 describe('the document build', () => {
   // The build runs as its own process, as a writer runs it; on a busy machine that takes a while.
   jest.setTimeout(180_000);
@@ -76,6 +109,22 @@ describe('the document build', () => {
 
   it('finds the committed pages up to date with their texts', async () => {
     expect(await run(['--check'])).toEqual({ code: 0, stderr: '' });
+  });
+
+  it('refuses answers about data that are out of date', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'docs-content-'));
+    try {
+      const content = join(dir, 'eq.json');
+      const source = readFileSync(join(ROOT, 'content', 'eq.json'), 'utf8');
+      writeFileSync(content, source.replace('每道题的具体选择既不会上传', '每道题的选择不会上传'));
+      const { code, stderr } = await run(['--check', '--content', content]);
+      expect(code).toBe(1);
+      expect(stderr).toContain('the answers about data are out of date');
+      expect(await run(['--content', content])).toEqual({ code: 0, stderr: '' });
+      expect(readFileSync(content, 'utf8')).toBe(source);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses texts whose Traditional form holds a forbidden form, naming each', async () => {

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 
 import { MIGRATIONS_DIR, asRequest, openLocalDatabase } from '../scripts/localBackendDb';
-import { NICKNAME_CASES } from '../src/rank/nicknameCases';
+import { NAME_FORBIDDEN, NAME_MARKS, NAME_SPACES, type Ranges } from '../src/rank/nicknameClasses';
+import { NICKNAME_CASES, NICKNAME_RANGE_END_CASES } from '../src/rank/nicknameCases';
 
 const KEY_A = 'A'.repeat(20) + 'device-key-a_0123456789';
 const KEY_B = 'B'.repeat(20) + 'device-key-b_0123456789';
@@ -86,6 +87,26 @@ const board = async () =>
     )
   ).rows;
 
+/** The ranges of a character class of PostgreSQL's regular expressions, as \u and \U escapes. */
+function parseSqlClass(cls: string): [number, number][] {
+  return [
+    ...cls.slice(1, -1).matchAll(/\\(?:u([0-9a-f]{4})|U([0-9a-f]{8}))(?:-\\(?:u([0-9a-f]{4})|U([0-9a-f]{8})))?/g),
+  ].map((m) => {
+    const from = parseInt(m[1] ?? m[2], 16);
+    return [from, (m[3] ?? m[4]) ? parseInt(m[3] ?? m[4], 16) : from];
+  });
+}
+
+/** The ranges as text can hold them: without NUL and surrogates. */
+function inText(ranges: Ranges): [number, number][] {
+  return ranges.flatMap(([a, b]) =>
+    [
+      [Math.max(a, 1), Math.min(b, 0xd7ff)],
+      [Math.max(a, 0xe000), b],
+    ].filter(([x, y]) => x <= y),
+  ) as [number, number][];
+}
+
 /** The error code a statement fails with, or 'ok'. */
 const outcome = (p: Promise<unknown>) =>
   p.then(
@@ -147,6 +168,32 @@ describe('eq_rank', () => {
         () => undefined,
       );
     expect(checked).toBe(name);
+  });
+
+  it('gives each end of every class range the same answer as the app', async () => {
+    // Text in the database holds neither NUL nor a lone surrogate: those the app alone checks.
+    const cases = NICKNAME_RANGE_END_CASES.filter(([, text]) => !/[\0\ud800-\udfff]/u.test(text));
+    const r = await db.query<{ name: string | null }>(
+      'select eq_rank_private.valid_nickname(t) as name from unnest($1::text[]) with ordinality as u(t, i) order by i',
+      [cases.map(([, text]) => text)],
+    );
+    const wrong = cases.filter(([, , name], i) => (r.rows[i].name ?? undefined) !== name);
+    expect(wrong.map(([label]) => label)).toEqual([]);
+  });
+
+  it("holds the app's character classes range for range", async () => {
+    const source = (
+      await db.query<{ src: string }>(
+        `select prosrc as src from pg_proc where proname = 'valid_nickname' and pronamespace = 'eq_rank_private'::regnamespace`,
+      )
+    ).rows[0].src;
+    const classes = [...source.matchAll(/(?:'\^?|\|)(\[(?:\\[uU][0-9a-f]+|-)+\])/g)].map((m) => parseSqlClass(m[1]));
+    // Forbidden, mark pile, leading mark, then the trim's two spaces classes.
+    expect(classes).toHaveLength(5);
+    const [forbidden, pile, leading, lead, trail] = classes;
+    expect(forbidden).toEqual(inText(NAME_FORBIDDEN));
+    expect([pile, leading]).toEqual([inText(NAME_MARKS), inText(NAME_MARKS)]);
+    expect([lead, trail]).toEqual([inText(NAME_SPACES), inText(NAME_SPACES)]);
   });
 
   describe('one row per device key and per request', () => {
@@ -413,6 +460,8 @@ describe('the integrity migration on a board that broke its rules', () => {
       await write(KEY_A, '17346528001003', '刷榜');
       await write(KEY_B, '17346528001004', '\u202e反向');
       await write(KEY_C, '17346528001005', '正常');
+      // Passes the integrity migration's hand-picked ranges, not Unicode's private-use category.
+      await write('D'.repeat(20) + 'device-key-d_0123456789', '17346528001006', '私用\ue000');
       await old.close();
 
       for (const f of later) copyFileSync(join(MIGRATIONS_DIR, f), join(dir, f));
@@ -427,7 +476,12 @@ describe('the integrity migration on a board that broke its rules', () => {
         { uuid: '17346528001005', name: '正常' },
       ]);
       // The refused name's claim stays with its key, which may publish a good name.
-      expect(claims.rows.map((r) => r.uuid)).toEqual(['17346528001001', '17346528001004', '17346528001005']);
+      expect(claims.rows.map((r) => r.uuid)).toEqual([
+        '17346528001001',
+        '17346528001004',
+        '17346528001005',
+        '17346528001006',
+      ]);
     } finally {
       rmSync(root, { recursive: true, force: true });
     }

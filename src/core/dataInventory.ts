@@ -27,6 +27,8 @@ export type Place =
 export interface StoredDatum {
   /** A name for the datum, for code and tests. */
   readonly id: string;
+  /** Its short name in a sentence ("测试记录"). */
+  readonly name: string;
   /** The preference keys that hold it; each key is listed once in the whole inventory. */
   readonly keys: readonly string[];
   readonly place: Place;
@@ -59,11 +61,14 @@ export interface LeavingDatum {
   readonly seenBy?: string;
   /** How long the receiver keeps it, and how it is removed there. */
   readonly removal: string;
+  /** The backup file: what it carries is the stored data the inventory marks as carried. */
+  readonly carriesBackup?: true;
 }
 
 export const STORED_DATA = [
   {
     id: 'settings',
+    name: '设置',
     keys: ['theme_mode_index', 'language_index', 'fontsize'],
     place: 'preferences',
     what: '语言、主题模式、文字大小',
@@ -73,6 +78,7 @@ export const STORED_DATA = [
   },
   {
     id: 'records',
+    name: '测试记录',
     keys: ['checked_list'],
     place: 'preferences',
     what: '测试记录（分数、用时、日期时间、序号、昵称、五个情商维度的得分比例）',
@@ -84,6 +90,7 @@ export const STORED_DATA = [
   },
   {
     id: 'boardCopy',
+    name: '排行榜副本',
     keys: ['rank_list'],
     place: 'preferences',
     what: '最近一次读取的排行榜副本',
@@ -93,6 +100,7 @@ export const STORED_DATA = [
   },
   {
     id: 'signIn',
+    name: '签到数据',
     keys: ['sign_num', 'sign_date'],
     place: 'preferences',
     what: '签到次数和日期',
@@ -103,6 +111,7 @@ export const STORED_DATA = [
   },
   {
     id: 'boardJoined',
+    name: '是否已参加排行的状态',
     keys: ['joined_rank'],
     place: 'preferences',
     what: '是否已参加排行',
@@ -112,6 +121,7 @@ export const STORED_DATA = [
   },
   {
     id: 'unreadableCopies',
+    name: '无法读取的原文备份',
     keys: ['checked_list_backup', 'practice_plan_backup'],
     place: 'preferences',
     what: '无法读取的测试记录或练习计划的原文',
@@ -121,6 +131,7 @@ export const STORED_DATA = [
   },
   {
     id: 'practicePlans',
+    name: '练习计划',
     keys: ['practice_plan'],
     place: 'preferences',
     what: '练习计划：所练的维度、开始和结束的时间、每天完成的时间、您写下的心得和评分、每日提醒和再测提醒的时间；连同最近50个已结束的计划',
@@ -131,25 +142,28 @@ export const STORED_DATA = [
   },
   {
     id: 'deviceId',
+    name: '设备 ID',
     keys: ['uuid'],
     place: 'preferences',
     what: '设备 ID（首次使用时由当时的时间加上一个随机数生成，不是手机号码、设备序列号或其他硬件识别码）',
-    why: '识别您在排行榜上的那一行',
+    why: '识别您在排行榜上的那条记录',
     kept: '直到卸载本应用；清除所有数据后仍会保留',
     clearedBy: ['uninstall'],
   },
   {
     // The web preview has no secure store: it keeps the key under this preference key.
     id: 'deviceKey',
+    name: '设备密钥',
     keys: ['device_key'],
     place: 'secureStore',
     what: '设备密钥（第一次参加、更新或退出排行时在本机随机生成，保存在系统提供的安全存储中）',
-    why: '证明排行榜上的那一行属于这台设备',
+    why: '证明排行榜上的那条记录属于这台设备',
     kept: '直到卸载本应用；清除所有数据后仍会保留',
     clearedBy: ['uninstall'],
   },
   {
     id: 'appId',
+    name: 'APP ID',
     keys: ['app_random_id'],
     place: 'preferences',
     what: 'APP ID（五位数）',
@@ -159,6 +173,7 @@ export const STORED_DATA = [
   },
   {
     id: 'consentChoice',
+    name: '广告同意的选择',
     keys: [],
     place: 'adsPlatform',
     what: '广告同意的选择',
@@ -169,6 +184,7 @@ export const STORED_DATA = [
   },
   {
     id: 'reminders',
+    name: '练习提醒',
     keys: [],
     place: 'system',
     what: '练习提醒：在系统中预约的本地通知，正在进行的计划中每个尚未完成的日子一条；七天练习完成后，如您打开再测提醒，在建议的再测日期一条',
@@ -179,6 +195,7 @@ export const STORED_DATA = [
   },
   {
     id: 'notificationPermission',
+    name: '通知权限',
     keys: [],
     place: 'system',
     what: '通知权限（第一次打开练习提醒时，Android 13 及以上会询问您）',
@@ -203,7 +220,7 @@ export const LEAVING_DATA = [
   {
     id: 'adRequests',
     what: '广告请求：IP 地址、设备和应用信息、广告标识符，以及您是否允许个性化广告；您的答案、测试记录和昵称不会随之发送',
-    when: '只在同意工具允许请求广告之后：打开阅读页面或排行榜时请求横幅广告；开始测试时请求一则暂停时显示的全屏广告，它每次显示之后，或加载失败时（连续最多三次），再请求下一则',
+    when: '只在同意工具允许请求广告之后，打开阅读页面或排行榜时请求横幅广告，开始测试时请求一则暂停时显示的全屏广告；这则广告每次显示之后，或加载失败时（连续最多三次），本应用会再请求下一则',
     to: 'adsPlatform',
     removal: '在“关于应用”→“隐私偏好”中更改您的同意；在系统设置中重置或删除广告标识符',
   },
@@ -216,7 +233,7 @@ export const LEAVING_DATA = [
   },
   {
     id: 'boardRow',
-    what: '排行信息：设备 ID、昵称、情商分数、用时（服务器另记这一行的创建时间）',
+    what: '排行信息：设备 ID、昵称、情商分数、用时（服务器另记这条记录的创建时间）',
     when: '只在您参加或更新排行时',
     to: 'board',
     seenBy: '昵称、分数和用时显示在排行榜上；设备 ID 和创建时间也可以从服务器公开读取',
@@ -225,11 +242,11 @@ export const LEAVING_DATA = [
   {
     // The server's owners table: uuid, key_hash, claimed_at, last_write_at.
     id: 'deviceKeyHash',
-    what: '设备密钥：服务器不保存密钥本身，只保存它的哈希值，以及它与设备 ID 的对应关系、第一次认领的时间和最后一次写入的时间',
+    what: '设备密钥：服务器不保存密钥本身，只保存它的哈希值和它与设备 ID 的对应关系，以及第一次认领这个设备 ID 的时间和最后一次写入请求的时间',
     when: '每次参加、更新或退出排行时',
     to: 'board',
     removal:
-      '退出排行后，对应关系仍保留在服务器上，这个设备 ID 就不会被别人占用；只认领过、从未写入过排行的设备 ID，在最后一次写入一天后失效；可以在“问题反馈”中要求删除',
+      '退出排行后，对应关系和这两个时间仍保留在服务器上，这个设备 ID 就不会被别人占用；从未在排行榜上出现过的设备 ID，对应关系在最后一次写入请求的一天后失效；可以在“问题反馈”中要求删除',
   },
   {
     id: 'feedbackMail',
@@ -248,6 +265,7 @@ export const LEAVING_DATA = [
   {
     id: 'backupFile',
     what: '导出的文件',
+    carriesBackup: true,
     when: '只在您选择“导出记录”时',
     to: 'userChoice',
     removal: '在您保存或发送它的地方删除',

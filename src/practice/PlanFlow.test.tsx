@@ -141,6 +141,96 @@ describe('the plan page', () => {
   });
 });
 
+describe('the finished plan', () => {
+  it('stops asking for a retest as soon as the retest is recorded', async () => {
+    const { models } = await renderApp({
+      prefs: {
+        [PLAN_KEY]: running('empathy', '2025-03-10 09:00:00'),
+        checked_list: `s|${encodeRecords([
+          { score: 110, checkedNum: 1, nickName: '新用户', useTime: '10分00秒', checkDate: '2025-03-10 08:50:00' },
+        ])}`,
+      },
+    });
+    goTo('Plan');
+    await settle();
+    expect(screen.getByText('已经可以再测一次了，看看练习前后的变化。')).toBeTruthy();
+    expect(screen.getByText('再测一次')).toBeTruthy();
+    await act(async () => {
+      await models.userData.addRecord(140, '09分00秒').saved;
+    });
+    await settle();
+    expect(screen.queryByText('已经可以再测一次了，看看练习前后的变化。')).toBeNull();
+    expect(screen.queryByText('再测一次')).toBeNull();
+  });
+});
+
+describe('a store that fails its writes', () => {
+  async function failingApp(prefs: Record<string, string>) {
+    const app = await renderApp({ prefs });
+    await settle();
+    app.backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+    app.backend.remove = () => Promise.reject(new Error('QuotaExceededError'));
+    return app;
+  }
+  const storedDays = async (backend: { data: Map<string, string> }) =>
+    JSON.parse(backend.data.get(PLAN_KEY)!.slice(2)).current.days;
+
+  it.each([
+    ['today', () => localStamp(new Date()), '完成今日练习'],
+    ['a missed day', () => localStamp(new Date(Date.now() - 2 * 86_400_000)), '补做第 1 天'],
+  ])('completing %s says it was not saved, and the day stays open', async (_, startedAt, button) => {
+    const { models, backend } = await failingApp({ [PLAN_KEY]: running('empathy', startedAt()) });
+    goTo('Plan');
+    await settle();
+    await press(button);
+    fireEvent.press(screen.getByRole('radio', { name: '4 分，共 5 分' }));
+    await press('保存');
+    expect(screen.getByText('练习未能保存到本机，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText(/^已记录/)).toBeNull();
+    expect(models.practice.plan?.days).toEqual([]);
+    expect(await storedDays(backend)).toEqual([]);
+    expect(screen.getByText(button)).toBeTruthy();
+  });
+
+  it('a made-up day that is saved names its day', async () => {
+    const { models } = await renderApp({
+      prefs: { [PLAN_KEY]: running('empathy', localStamp(new Date(Date.now() - 2 * 86_400_000))) },
+    });
+    goTo('Plan');
+    await settle();
+    await press('补做第 1 天');
+    fireEvent.press(screen.getByRole('radio', { name: '3 分，共 5 分' }));
+    await press('保存');
+    expect(screen.getByText('已记录第 1 天的练习')).toBeTruthy();
+    expect(models.practice.plan?.days.map((d) => d.day)).toEqual([1]);
+  });
+
+  it('ending the plan says it did not end, and the page stays', async () => {
+    const { models } = await failingApp({ [PLAN_KEY]: running('empathy') });
+    goTo('Plan');
+    await settle();
+    await press('结束计划');
+    await pressDialog('确定');
+    await settle();
+    expect(screen.getByText('练习计划未能结束，请稍后再试')).toBeTruthy();
+    expect(screen.queryByText('练习计划已结束')).toBeNull();
+    expect(models.practice.plan?.domain).toBe('empathy');
+    expect(currentPage()).toBe('Plan');
+  });
+
+  it('replacing the plan says the new one was not saved, and the running one stays', async () => {
+    const { models } = await failingApp({ [PLAN_KEY]: running('relationships') });
+    goTo('Result', { score: 120, useTime: '10分00秒', domainShares: shares([60, 70, 75, 80, 90]) });
+    await settle();
+    await press('开始练习');
+    await pressDialog('确定');
+    await settle();
+    expect(screen.getByText('新的练习计划未能保存到本机，请稍后再试')).toBeTruthy();
+    expect(models.practice.plan?.domain).toBe('relationships');
+    expect(currentPage()).toBe('Result');
+  });
+});
+
 describe('the plan in the history backup', () => {
   const record = {
     score: 120,

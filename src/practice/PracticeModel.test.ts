@@ -141,6 +141,28 @@ describe('the practice model', () => {
     expect(other.plan).toBeUndefined();
   });
 
+  it('keeps the newest 50 past plans: ending one more drops the oldest', async () => {
+    const past = Array.from({ length: 50 }, (_, i) => ({
+      domain: 'empathy',
+      started_at: `2024-01-${String(1 + (i % 28)).padStart(2, '0')} ${String(Math.floor(i / 28)).padStart(2, '0')}:00:00`,
+      ended_at: `2024-02-${String(1 + (i % 28)).padStart(2, '0')} 00:00:00`,
+      days: [],
+    }));
+    const text = JSON.stringify({ ...valid, past });
+    const { store, backend } = await memoryStore({ [PLAN_KEY]: `s|${text}` });
+    const model = new PracticeModel(store, fakeReminders(), clock);
+    expect(model.plans.past).toHaveLength(50);
+    expect(await model.endPlan()?.saved).toBe(true);
+    expect(model.plans.past.map((p) => p.startedAt)).toEqual([
+      ...past.slice(1).map((p) => p.started_at),
+      valid.current.started_at,
+    ]);
+    const kept = JSON.parse(backend.data.get(PLAN_KEY)!.slice(2)).past;
+    expect(kept).toHaveLength(50);
+    expect(kept[0].started_at).toBe(past[1].started_at);
+    expect(kept[49]).toMatchObject({ domain: 'empathy', started_at: valid.current.started_at });
+  });
+
   it('reports a platform that fails to schedule, and keeps the reminder off', async () => {
     const { store } = await memoryStore();
     const reminders = fakeReminders();

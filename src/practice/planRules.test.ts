@@ -14,6 +14,10 @@ import {
 } from './planRules';
 
 // The tests run in Europe/Berlin (jest.config.js), so the clock changes below are real ones.
+it('runs in a zone whose clock changes', () => {
+  // +60 minutes before the spring change of 2025, +120 after it.
+  expect([new Date(2025, 2, 29, 12), new Date(2025, 2, 31, 12)].map((d) => -d.getTimezoneOffset())).toEqual([60, 120]);
+});
 
 const at = (y: number, mo: number, d: number, h = 12, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 const plan = (startedAt: string, done: number[] = [], extra: Partial<Plan> = {}): Plan => ({
@@ -32,6 +36,9 @@ describe('the plan day by the local calendar', () => {
     ['the seventh day', '2025-03-10 09:00:00', at(2025, 3, 16, 8), 7],
     ['across a month end', '2025-02-26 09:00:00', at(2025, 3, 3, 8), 6],
     ['across the spring clock change', '2025-03-28 09:00:00', at(2025, 3, 31, 0, 30), 4],
+    ['over the short day itself', '2025-03-29 23:30:00', at(2025, 3, 30, 23, 45), 2],
+    ['across the autumn clock change', '2025-10-24 09:00:00', at(2025, 10, 27, 0, 30), 4],
+    ['within the long day', '2025-10-26 00:30:00', at(2025, 10, 26, 23, 30), 1],
     ['the clock set back before the start', '2025-03-10 09:00:00', at(2025, 3, 8, 12), 1],
   ])('%s', (_, startedAt, now, day) => {
     expect(calendarDay(plan(startedAt), now)).toBe(day);
@@ -81,6 +88,12 @@ describe('the span on the history', () => {
       '2025-03-11 10:00:00',
     ],
     ['the clock set back', plan('2025-03-10 09:00:00'), at(2025, 3, 1), '2025-03-10 09:00:00'],
+    [
+      'a plan ended after its seventh day runs to the end of day 7 only',
+      plan('2025-03-10 09:00:00', [], { endedAt: '2025-03-20 10:00:00' }),
+      at(2025, 4, 1),
+      '2025-03-16 23:59:59',
+    ],
   ])('%s', (_, p, now, to) => {
     expect(planSpan(p, now)).toEqual({ from: p.startedAt, to });
   });
@@ -133,4 +146,15 @@ it('rings on each coming day not done, at the time, never after day 7', () => {
     [16, 20, 30],
   ]);
   expect(reminderMoments(p, { hour: 20, minute: 30 }, at(2025, 3, 16, 21))).toEqual([]);
+});
+
+it('rings at the time on the clock across both clock changes', () => {
+  const local = (d: Date) => [d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()];
+  const spring = reminderMoments(plan('2025-03-28 09:00:00'), { hour: 20, minute: 0 }, at(2025, 3, 28, 8));
+  expect(spring.map(local)).toEqual(
+    [28, 29, 30, 31].map((d) => [3, d, 20, 0]).concat([1, 2, 3].map((d) => [4, d, 20, 0])),
+  );
+  // At 08:00 on day 1 its 07:30 has passed: the first reminder is day 2's.
+  const autumn = reminderMoments(plan('2025-10-24 09:00:00'), { hour: 7, minute: 30 }, at(2025, 10, 24, 8));
+  expect(autumn.map(local)).toEqual([25, 26, 27, 28, 29, 30].map((d) => [10, d, 7, 30]));
 });

@@ -5,7 +5,7 @@ import { type TestRecord, decodeRecords, encodeRecords } from '../core/TestRecor
 import { createUserDataModel } from '../app/AppModels';
 import { MAX_IMPORTED_LIST_BYTES } from '../core/UserDataModel';
 import { catalogue } from '../messages/MessageCatalogue';
-import { BACKUP_VERSION, encodeBackup, mergeRecords, parseBackup } from './historyBackup';
+import { BACKUP_VERSION, MAX_BACKUP_CHARS, encodeBackup, mergeRecords, parseBackup } from './historyBackup';
 
 const SHARES = { self_awareness: 80, emotion_management: 45, self_motivation: 90, empathy: 67, relationships: 71 };
 
@@ -101,7 +101,12 @@ describe('the history backup', () => {
     ['a record with score 0', withRecord({ score: 0 })],
     ['a placeholder for a date', withRecord({ checkDate: '尚未测试，暂无记录' })],
     ['a date without its leading zeros', withRecord({ checkDate: '2025-1-3 10:00:00' })],
-    ['a date that does not exist', withRecord({ checkDate: '2025-02-30 10:00:00' })],
+    // In the future it would roll over into March and fall to the future rule; in the past only
+    // the date's own rule refuses it.
+    ['a date that does not exist', withRecord({ checkDate: '2024-02-30 10:00:00' })],
+    ['a date that does not exist this month', withRecord({ checkDate: '2025-01-32 10:00:00' })],
+    ['an hour of 24', withRecord({ checkDate: '2025-01-03 24:00:00' })],
+    ['a fractional number', withRecord({ checkedNum: 1.5 })],
     ['a date with a fraction of a second', withRecord({ checkDate: '2025-01-03 10:00:00.5' })],
     ['a date more than a day ahead', withRecord({ checkDate: '2025-02-02 08:00:01' })],
     ['a use time in another form', withRecord({ useTime: '12:30' })],
@@ -110,8 +115,33 @@ describe('the history backup', () => {
     expect(parseBackup(text, NOW)).toBeUndefined();
   });
 
-  it('forgives a clock up to a day ahead', () => {
+  it('forgives a clock up to a day ahead, and takes a leap day', () => {
     expect(parseBackup(withRecord({ checkDate: '2025-02-02 08:00:00' }), NOW)).toHaveLength(2);
+    expect(parseBackup(withRecord({ checkDate: '2024-02-29 10:00:00' }), NOW)).toHaveLength(2);
+  });
+
+  it('takes a file up to its character cap and refuses one past it', () => {
+    const text = JSON.stringify(valid);
+    const padded = (length: number) => text + ' '.repeat(length - text.length);
+    expect(parseBackup(padded(MAX_BACKUP_CHARS), NOW)).toHaveLength(2);
+    expect(parseBackup(padded(MAX_BACKUP_CHARS + 1), NOW)).toBeUndefined();
+  });
+
+  it('counts the bound in UTF-8 bytes: a Chinese list under it in characters but over it in bytes is refused', async () => {
+    const { model: m, store } = await model([OLD]);
+    const before = store.readString('checked_list');
+    const named = { ...NEW, nickName: '情'.repeat(100) };
+    const perRecord = encodeRecords([named]).length + 1;
+    const many = Array.from({ length: Math.ceil((MAX_IMPORTED_LIST_BYTES * 0.8) / perRecord) }, (_, i) => ({
+      ...named,
+      checkDate: `2024-01-${String(1 + Math.floor(i / 86400)).padStart(2, '0')} ${String(Math.floor(i / 3600) % 24).padStart(2, '0')}:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      checkedNum: i,
+    }));
+    const text = encodeRecords([OLD, ...many]);
+    expect(text.length).toBeLessThan(MAX_IMPORTED_LIST_BYTES);
+    expect(new TextEncoder().encode(text).length).toBeGreaterThan(MAX_IMPORTED_LIST_BYTES);
+    expect(await m.importRecords(many)).toEqual({ refused: 'tooLarge' });
+    expect(store.readString('checked_list')).toBe(before);
   });
 
   it('refuses an import that would grow the list past its bound, and changes nothing', async () => {

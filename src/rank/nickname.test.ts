@@ -1,9 +1,14 @@
 import { characters, limitField, validNickname } from './nickname';
-import { NICKNAME_CASES } from './nicknameCases';
+import { NICKNAME_CASES, NICKNAME_RANGE_END_CASES } from './nicknameCases';
 
 describe('the nickname rule', () => {
   it.each(NICKNAME_CASES)('%s gives the stored name or a refusal', (_, text, name) => {
     expect(validNickname(text)).toBe(name);
+  });
+
+  it('gives each end of every class range its stored name or refusal', () => {
+    const wrong = NICKNAME_RANGE_END_CASES.filter(([, text, name]) => validNickname(text) !== name);
+    expect(wrong.map(([label]) => label)).toEqual([]);
   });
 
   it.each([

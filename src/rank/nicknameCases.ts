@@ -1,7 +1,10 @@
 // One table of names for the one nickname rule: the app's check (nickname.test.ts) and the
 // database's (supabase/eqRank.db.test.ts) must both give, for each text, the stored name or
-// a refusal (undefined).
-import { NAME_FORBIDDEN, NAME_MARKS, NAME_SPACES, NICKNAME_MAX_MARKS } from './nickname';
+// a refusal (undefined). The named cases are written out by hand, not taken from the classes,
+// so a class that loses characters shows here; the range ends check both sides' classes end
+// for end.
+import { NICKNAME_MAX_MARKS } from './nickname';
+import { NAME_FORBIDDEN, NAME_MARKS, NAME_SPACES } from './nicknameClasses';
 
 export type NicknameCase = readonly [label: string, text: string, name: string | undefined];
 
@@ -51,8 +54,32 @@ export const NICKNAME_CASES: readonly NicknameCase[] = [
   ['a mark with no letter', `${acute}e`, undefined],
   ['Thai with its tone mark', 'น้ำ', 'น้ำ'],
   ['Vietnamese, decomposed', `Vie\u0323\u0302t`, `Vie\u0323\u0302t`],
-  // Each end of every range of the rule, so a range that differs between the app and the
-  // database shows here.
+  // What got past hand-picked ranges.
+  ['a musical null notehead (drawn as nothing)', '\u{1d159}', undefined],
+  ['a musical null notehead inside', '小\u{1d159}明', undefined],
+  ['a braille blank', '\u2800\u2800', undefined],
+  ['a private-use character', '小\ue000', undefined],
+  ['a private-use character of plane 15', '小\u{f0000}', undefined],
+  ['an unassigned code point', '小\u0378', undefined],
+  ['a noncharacter', '小\ufdd0', undefined],
+  ['an interlinear annotation anchor', '小\ufff9明', undefined],
+  ['a Mongolian vowel separator', '小\u180e明', undefined],
+  ['an invisible times', '小\u2062明', undefined],
+  ['17 Telugu marks on a letter', `a${'\u0c00'.repeat(17)}`, undefined],
+  ['17 Tai Tham marks on a letter', `a${'\u1a75'.repeat(17)}`, undefined],
+  ['4 Adlam marks on a letter', `a${'\u{1e944}'.repeat(4)}`, undefined],
+  ['3 Telugu marks on a letter', `a${'\u0c00'.repeat(3)}`, `a${'\u0c00'.repeat(3)}`],
+  ['a Devanagari word with its vowel signs', 'नमस्ते', 'नमस्ते'],
+  ['a Telugu mark with no letter', '\u0c00a', undefined],
+  ['a Mongolian letter with its variation selector', '\u1820\u180b', '\u1820\u180b'],
+  ['a non-breaking space inside', '小\u00a0明', '小\u00a0明'],
+  ['an ogham space mark around', '\u1680名\u1680', '名'],
+];
+
+const forbidden = (cp: number) => NAME_FORBIDDEN.some(([a, b]) => cp >= a && cp <= b);
+
+/** Each end of every range of the rule's classes, for both sides to check in bulk. */
+export const NICKNAME_RANGE_END_CASES: readonly NicknameCase[] = [
   ...NAME_SPACES.flatMap(([a, b]) =>
     [a, b].map((cp): NicknameCase => [`U+${cp.toString(16)} around`, `${u(cp)}名${u(cp)}`, '名']),
   ),
@@ -64,7 +91,8 @@ export const NICKNAME_CASES: readonly NicknameCase[] = [
       [
         `U+${cp.toString(16)} ${NICKNAME_MAX_MARKS} times`,
         `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`,
-        `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`,
+        // A mark that is also ignorable (the combining grapheme joiner) is refused anywhere.
+        forbidden(cp) ? undefined : `a${u(cp).repeat(NICKNAME_MAX_MARKS)}`,
       ],
       [`U+${cp.toString(16)} ${NICKNAME_MAX_MARKS + 1} times`, `a${u(cp).repeat(NICKNAME_MAX_MARKS + 1)}`, undefined],
     ]),
