@@ -62,6 +62,7 @@ describe('Traditional text in Taiwan usage', () => {
       '本应用是一款测试应用；在应用设置里，关于应用 → 隐私偏好',
       '本應用程式是一款測驗應用程式；在應用設定裡，關於應用 → 隱私偏好',
     ],
+    ['a permission', '系统保存的通知权限', '系統儲存的通知權限'],
   ])('converts %s', (_, hans, hant) => {
     expect(toTaiwanText(hans)).toBe(hant);
   });
@@ -110,6 +111,7 @@ describe('Traditional text in Taiwan usage', () => {
     ['服務商', '因為服務商的原因'],
     ['物件', '和交往多年的物件分手了'],
     ['應用', '本應用會從排行伺服器讀取排行榜'],
+    ['許可權', '系統儲存的通知許可權'],
   ])('names 「%s」 in 「%s」', (form, text) => {
     expect(forbiddenFormsIn(text).map((f) => f.slice(1, f.indexOf('」')))).toContain(form);
   });

@@ -101,6 +101,8 @@ export const TAIWAN_PHRASES: readonly (readonly [string, string])[] = [
   ['關於應用', '關於應用'],
   ['應用設定', '應用設定'],
   ['應用', '應用程式'],
+  // OpenCC writes 权限 as 許可權; Taiwan, and the catalogue, write 權限.
+  ['許可權', '權限'],
 ];
 
 /**
@@ -189,6 +191,7 @@ export const FORBIDDEN_FORMS: readonly (readonly [string, string])[] = [
   ['重置', '重設'],
   ['服務商', '服務供應商'],
   ['應用', '應用程式'],
+  ['許可權', '權限'],
   // 行 is a column in Taiwan: a row of the board is a record.
   ['那一行', '那筆記錄'],
   ['這一行', '這筆記錄'],

@@ -9,16 +9,11 @@ import type { ReminderService } from '../core/platform/ReminderService';
 import { deviceId } from '../core/deviceValues';
 import type { PreferenceStore } from '../core/PreferenceStore';
 import { SettingsModel } from '../core/SettingsModel';
-import {
-  JOINED_RANK,
-  type ContentSource,
-  type LeaderboardApi,
-  UserDataModel,
-  type UserDataOptions,
-  type UserDataParts,
-} from '../core/UserDataModel';
+import type { LeaderboardApi } from '../core/leaderboardApi';
+import { type ContentSource, UserDataModel, type UserDataOptions, type UserDataParts } from '../core/UserDataModel';
+import type { LeaderboardModel } from '../rank/LeaderboardModel';
 
-/** How the root makes the user data model; a test may give it another board. */
+/** How the root makes the user data and leaderboard models; a test may give them another board. */
 export interface UserDataWiring extends UserDataOptions {
   /** The board's requests; the backend's, under this device's key, when absent. */
   leaderboard?: LeaderboardApi;
@@ -26,6 +21,7 @@ export interface UserDataWiring extends UserDataOptions {
 
 type RankModule = typeof import('../rank/LeaderboardService');
 const rank = () => require('../rank/LeaderboardService') as RankModule;
+const rankModel = () => require('../rank/LeaderboardModel') as typeof import('../rank/LeaderboardModel');
 
 /** The backend's board, writing under the device key kept in the platform's vault; made on its first request. */
 function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
@@ -34,13 +30,13 @@ function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
     if (board) return board;
     const { DeviceKeySource } = require('../rank/deviceKey') as typeof import('../rank/deviceKey');
     const { platformDeviceKeyVault } = require('../rank/deviceKeyVault') as typeof import('../rank/deviceKeyVault');
-    const joined = JOINED_RANK.in(store);
+    const joined = rankModel().JOINED_RANK.in(store);
     const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () => joined.read());
     // The service's one stored flag is the joined flag; it keeps it through its stored value.
     const prefs = {
       deviceId: () => deviceId(store),
       writeBool: (key: string, value: boolean) => {
-        if (key !== JOINED_RANK.spec.key) throw new Error(`the board keeps no flag ${key}`);
+        if (key !== joined.key) throw new Error(`the board keeps no flag ${key}`);
         void joined.write(value);
       },
     };
@@ -54,11 +50,9 @@ function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
   };
 }
 
-/** The user data model's parts from the features: the board, the backup merge and the scoring. */
-export function userDataParts(store: PreferenceStore, leaderboard?: LeaderboardApi): UserDataParts {
+/** The user data model's parts from the features: the backup merge and the scoring. */
+export function userDataParts(): UserDataParts {
   return {
-    leaderboard: leaderboard ?? backendLeaderboard(store),
-    publishedRow: (record, deviceId) => rank().publishedRow(record, deviceId),
     mergeRecords: (existing, incoming) =>
       (require('../questionnaire/historyBackup') as typeof import('../questionnaire/historyBackup')).mergeRecords(
         existing,
@@ -76,9 +70,20 @@ export function userDataParts(store: PreferenceStore, leaderboard?: LeaderboardA
 export function createUserDataModel(
   store: PreferenceStore,
   contentSource: ContentSource,
-  { leaderboard, ...options }: UserDataWiring = {},
+  options: UserDataOptions = {},
 ): UserDataModel {
-  return new UserDataModel(store, contentSource, userDataParts(store, leaderboard), options);
+  return new UserDataModel(store, contentSource, userDataParts(), options);
+}
+
+/** The leaderboard model over the user's records, on the backend's board unless another is given. */
+export function createLeaderboardModel(
+  store: PreferenceStore,
+  records: UserDataModel,
+  leaderboard: LeaderboardApi = backendLeaderboard(store),
+): LeaderboardModel {
+  return new (rankModel().LeaderboardModel)(store, leaderboard, records, (record, id) =>
+    rank().publishedRow(record, id),
+  );
 }
 
 /** The root's models, each created the first time something reads it. */
@@ -86,6 +91,7 @@ export class AppModels implements SharedModels {
   private settingsModel: SettingsModel | undefined;
   private userDataModel: UserDataModel | undefined;
   private practiceModel: PracticeModel | undefined;
+  private leaderboardModel: LeaderboardModel | undefined;
 
   constructor(
     /** The preference store both models write to (the about page reads the installation number). */
@@ -96,18 +102,39 @@ export class AppModels implements SharedModels {
   ) {}
 
   get settings(): SettingsModel {
-    return (this.settingsModel ??= new SettingsModel(this.store, () => this.userData));
+    // Clearing the settings removes the board's copy too, which the leaderboard then stores again.
+    return (this.settingsModel ??= new SettingsModel(
+      this.store,
+      () => this.userData,
+      () => this.leaderboardModel?.settingsCleared(),
+    ));
   }
 
   get userData(): UserDataModel {
-    // Clearing all data clears the practice plans too, and stops their reminder.
+    const { leaderboard: _board, ...options } = this.userDataWiring;
+    // Clearing all data clears the practice plans too (and stops their reminder) and the
+    // leaderboard's state; a leaderboard model not made yet reads the cleared store when it is.
     return (this.userDataModel ??= createUserDataModel(this.store, this.contentSource, {
-      afterClearAll: () => this.practice.clear(),
-      ...this.userDataWiring,
+      afterClearAll: (saved) => {
+        this.practice.clear();
+        this.leaderboardModel?.allCleared(saved);
+      },
+      ...options,
     }));
   }
 
   get practice(): PracticeModel {
     return (this.practiceModel ??= new PracticeModel(this.store, this.reminders));
   }
+
+  get leaderboard(): LeaderboardModel {
+    return (this.leaderboardModel ??= createLeaderboardModel(
+      this.store,
+      this.userData,
+      this.userDataWiring.leaderboard,
+    ));
+  }
+
+  /** The leaderboard model for the pages' context: made when a page first asks for it. */
+  readonly leaderboardSource = (): LeaderboardModel => this.leaderboard;
 }

@@ -27,6 +27,7 @@ import { webLinking } from './webLinking';
 import { initialWindowMetrics } from './windowMetrics';
 import { FeatureSlotsContext } from '../core/featureSlots';
 import { PracticeContext } from '../practice/PracticeContext';
+import { LeaderboardContext } from '../rank/LeaderboardContext';
 import { practiceSlots } from '../practice/practiceSlots';
 import { questionnaireSlots } from '../questionnaire/questionnaireSlots';
 import type { Services } from '../core/services';
@@ -92,30 +93,32 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
           <ModelsContext.Provider value={models}>
             <ServicesContext.Provider value={services}>
               <PracticeContext.Provider value={models.practice}>
-                <FeatureSlotsContext.Provider value={slots}>
-                  <ConfirmDialogProvider>
-                    <MessageStripProvider>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        linking={linking}
-                        theme={navigationTheme}
-                        documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
-                      >
-                        <Stack.Navigator
-                          initialRouteName="Home"
-                          screenOptions={{ headerShown: false }}
-                          screenLayout={({ route, children }) => (
-                            <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
-                          )}
+                <LeaderboardContext.Provider value={models.leaderboardSource}>
+                  <FeatureSlotsContext.Provider value={slots}>
+                    <ConfirmDialogProvider>
+                      <MessageStripProvider>
+                        <NavigationContainer
+                          ref={navigationRef}
+                          linking={linking}
+                          theme={navigationTheme}
+                          documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
                         >
-                          {pages.map(({ name: page, getComponent }) => (
-                            <Stack.Screen key={page} name={page} getComponent={getComponent} />
-                          ))}
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                    </MessageStripProvider>
-                  </ConfirmDialogProvider>
-                </FeatureSlotsContext.Provider>
+                          <Stack.Navigator
+                            initialRouteName="Home"
+                            screenOptions={{ headerShown: false }}
+                            screenLayout={({ route, children }) => (
+                              <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                            )}
+                          >
+                            {pages.map(({ name: page, getComponent }) => (
+                              <Stack.Screen key={page} name={page} getComponent={getComponent} />
+                            ))}
+                          </Stack.Navigator>
+                        </NavigationContainer>
+                      </MessageStripProvider>
+                    </ConfirmDialogProvider>
+                  </FeatureSlotsContext.Provider>
+                </LeaderboardContext.Provider>
               </PracticeContext.Provider>
             </ServicesContext.Provider>
           </ModelsContext.Provider>

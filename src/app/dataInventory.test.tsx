@@ -30,8 +30,8 @@ async function usedApp() {
     await models.settings.setContentFontSize(18).saved;
     await models.userData.addRecord(120, '10分00秒').saved;
     await models.userData.renameCurrentRecord('小明').saved;
-    await models.userData.loadRankList();
-    await models.userData.markLeftRank().saved;
+    await models.leaderboard.loadRankList();
+    await models.leaderboard.leave();
     await models.practice.startPlan('empathy').saved;
     await models.practice.completeDay(1, '还行', 4)?.saved;
     await models.practice.setReminder({ hour: 20, minute: 0 });

@@ -59,7 +59,7 @@ describe('stored values outside their rules', () => {
 
         // The leaderboard's id in the form the backend accepts; not joined unless stored as joined.
         expect(models.userData.deviceId).toMatch(DEVICE_ID_FORM);
-        expect(models.userData.joinedRank).toBe(false);
+        expect(models.leaderboard.joinedRank).toBe(false);
 
         // The about page's number in its range, the same one after a restart.
         goTo('About');
@@ -125,6 +125,8 @@ describe('a store that fails its writes', () => {
 
   it('clearing all data that the store cannot remove says so and keeps showing what is stored', async () => {
     const { models } = await failingApp({ checked_list: `s|${encodeRecords([RECORD])}`, joined_rank: 'b|1' });
+    // The board's model is there (the board page was open earlier): it hears of the clearing.
+    expect(models.leaderboard.joinedRank).toBe(true);
     goTo('SettingsDetail', { pane: 3 });
     fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
     await pressDialog('确定');
@@ -132,7 +134,7 @@ describe('a store that fails its writes', () => {
     expect(screen.getByText('数据未能全部清除，请稍后再试')).toBeTruthy();
     expect(screen.queryByText('已清理所有数据')).toBeNull();
     expect(models.userData.currentRecord).toEqual(RECORD);
-    expect(models.userData.joinedRank).toBe(true);
+    expect(models.leaderboard.joinedRank).toBe(true);
   });
 
   it('an import that cannot be stored says so and lists nothing new', async () => {

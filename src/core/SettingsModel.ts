@@ -46,6 +46,8 @@ export class SettingsModel extends NotifyingModel {
   constructor(
     private readonly store: PreferenceStore,
     private readonly contentReloader: () => ContentReloader | undefined = () => undefined,
+    /** Runs after `resetSettings`, for what other models keep of what it removed. */
+    private readonly afterReset: () => void = () => undefined,
   ) {
     super();
     this.languageIndex = LANGUAGE.in(store).read();
@@ -83,13 +85,15 @@ export class SettingsModel extends NotifyingModel {
 
   /**
    * Back to the defaults; no log line and no content reload. Removes what "清理设置数据" clears
-   * by the data inventory (the board's copy too, which the user data model lets go of).
+   * by the data inventory (the board's copy too, which the leaderboard model lets go of).
    */
   resetSettings(): Saving {
     this.themeModeIndex = THEME_MODE.spec.default;
     this.contentFontSize = FONT_SIZE.spec.default;
     this.languageIndex = LANGUAGE.spec.default;
     this.notify();
-    return removeKeys(this.store, keysClearedBy('clearSettings'));
+    const saving = removeKeys(this.store, keysClearedBy('clearSettings'));
+    this.afterReset();
+    return saving;
   }
 }

@@ -8,13 +8,15 @@ import { PreferenceStore } from './PreferenceStore';
 import { FONT_SIZE, LANGUAGE, THEME_MODE } from './SettingsModel';
 import { type StoredValueDefinition, storedValue } from './StoredValue';
 import { RECORDS, type TestRecord, encodeRecords } from './TestRecord';
-import { JOINED_RANK } from './UserDataModel';
 
 async function storeWith(initial: Record<string, string> = {}, env = { now: () => 1734652800123, randomInt: () => 5 }) {
   const backend = new MemoryBackend(initial);
   const store = await PreferenceStore.load(backend, env);
   return { backend, store };
 }
+
+/** A flag of the store's bool type, as the board's joined flag is declared. */
+const JOINED_RANK = storedValue<boolean>({ key: 'joined_rank', type: 'bool', default: false, schema: v.boolean() });
 
 /** Any stored value, for tables of several. */
 type SomeValue = StoredValueDefinition<unknown>;

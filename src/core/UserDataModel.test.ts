@@ -34,7 +34,6 @@ describe('UserDataModel', () => {
     });
     expect(model.evaluationText(model.currentRecord)).toBe('尚未测试\n请测试完成后再来查看');
     expect(model.deviceId).toBe(store.readString('uuid'));
-    expect(model).toMatchObject({ joinedRank: false, uploadAllowance: 20, rankRefreshNeeded: true });
     expect(model.content?.question).toHaveLength(33);
   });
 
@@ -55,14 +54,11 @@ describe('UserDataModel', () => {
     ['addRecord', (m: UserDataModel) => m.addRecord(120, '10分00秒')],
     ['renameCurrentRecord', (m: UserDataModel) => m.renameCurrentRecord('小红')],
     ['deleteRecord', (m: UserDataModel) => m.deleteRecord('2025-01-01 10:00:00')],
-    ['markJoinedRank', (m: UserDataModel) => m.markJoinedRank()],
-    ['markLeftRank', (m: UserDataModel) => m.markLeftRank()],
     ['clearAllUserData', (m: UserDataModel) => m.clearAllUserData()],
   ] as const)('%s notifies, and once more when the store does not keep it', async (name, change) => {
     captureLog();
     const first = { score: 99, checkedNum: 1, nickName: '小明', useTime: '10分00秒', checkDate: '2025-01-01 10:00:00' };
     const { model, backend } = await setup({ checked_list: `s|${JSON.stringify([first])}`, joined_rank: 'b|1' });
-    if (name === 'markJoinedRank') model.markLeftRank();
     await flushPromises();
     const notified = jest.fn();
     model.addListener(notified);
@@ -72,7 +68,7 @@ describe('UserDataModel', () => {
     expect(notified).toHaveBeenCalledTimes(1);
     if (saving) expect(await saving.saved).toBe(false);
     await flushPromises();
-    expect(notified).toHaveBeenCalledTimes(saving && name !== 'markLeftRank' ? 2 : 1);
+    expect(notified).toHaveBeenCalledTimes(saving ? 2 : 1);
   });
 
   it('makes no record for a score of 0', async () => {
@@ -94,12 +90,10 @@ describe('UserDataModel', () => {
     const { model, store } = await setup({ checked_list: `s|${JSON.stringify(list)}` });
     const notified = jest.fn();
     model.addListener(notified);
-    model.rankRefreshNeeded = false;
     model.deleteRecord(dates[0]);
     expect(model.currentRecord).toMatchObject({ score: 102, checkedNum: 2 });
     expect(stored(store).map((r: { checkedNum: number }) => r.checkedNum)).toEqual([2, 3]);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(model.rankRefreshNeeded).toBe(true);
     model.deleteRecord(dates[2]);
     model.deleteRecord(dates[1]);
     expect(model.currentRecord).toMatchObject({ score: 0, checkedNum: 0, nickName: '新用户' });
@@ -134,7 +128,6 @@ describe('UserDataModel', () => {
     expect(store.readString('uuid')).toBe(id);
     expect(store.readInt('app_random_id', 0)).toBe(12345);
     expect(model.currentRecord).toMatchObject({ score: 0, useTime: '尚未测试', checkDate: '尚未测试' });
-    expect(model.joinedRank).toBe(false);
   });
 
   it('reloads the content a second later in the script current then', async () => {

@@ -1,5 +1,3 @@
-import * as v from './schema';
-
 import { message } from '../messages/MessageCatalogue';
 import type { TestContent } from './TestContent';
 import { keysClearedBy } from './dataInventory';
@@ -7,7 +5,7 @@ import { debugLog } from './debugLog';
 import { deviceId } from './deviceValues';
 import { NotifyingModel } from './NotifyingModel';
 import { NOTHING_TO_SAVE, type PreferenceStore, type Saving } from './PreferenceStore';
-import { removeKeys, storedValue } from './StoredValue';
+import { removeKeys } from './StoredValue';
 import {
   type DomainShares,
   MAX_SCORE,
@@ -20,24 +18,7 @@ import {
 import { errorText } from './errorText';
 
 export { MAX_SCORE };
-export const UPLOAD_ALLOWANCE = 20;
 
-/** True while this device has a row on the leaderboard. */
-export const JOINED_RANK = storedValue<boolean>({
-  key: 'joined_rank',
-  type: 'bool',
-  default: false,
-  schema: v.boolean(),
-});
-
-/** The last non-empty board fetched, its rows exactly as the backend sent them; nothing reads it back. */
-export const RANK_LIST = storedValue<readonly Record<string, unknown>[]>({
-  key: 'rank_list',
-  type: 'json',
-  default: [],
-  schema: v.array(v.custom<Record<string, unknown>>(v.isObject)),
-  encode: (rows) => rows,
-});
 /**
  * The most an import may grow the stored record list to, in UTF-8 bytes (about 4,500 records with
  * their profiles). Android's store reads each value back through a 2 MB window and holds 6 MB in
@@ -53,52 +34,10 @@ export interface ContentSource {
   load(): Promise<TestContent>;
 }
 
-/** How long a load of the board may take in all, its second attempt included. */
-export const BOARD_LOAD_TIMEOUT_MS = 10000;
-
-/** A cell of the board as the backend sent it; missing or null when the row has no value there. */
-export type RankCell = string | number | boolean | null | undefined;
-
-/** One row of the board as the backend returns it: every column is kept, the app reads these five. */
-export interface RankRow {
-  uuid?: RankCell;
-  name?: RankCell;
-  score?: RankCell;
-  duration?: RankCell;
-  created_at?: RankCell;
-  [column: string]: unknown;
-}
-
-/**
- * How a write to the board came out: done; failed (no answer: the network); refused because
- * the row of this device's uuid belongs to another device key (this installation lost the key
- * that made it), so this device can no longer change or remove that row; refused because too
- * many new entries came from this network lately; refused because the board's operator blocked
- * this device's key; or refused by a fault of the service itself (a grant or setting missing).
- */
-export type RankWrite = 'done' | 'failed' | 'not_owner' | 'rate_limited' | 'blocked' | 'service_error';
-
-/** The board as fetched: an empty board is not a failed fetch. */
-export interface BoardFetch {
-  rows: RankRow[];
-  failed: boolean;
-}
-
-/** The leaderboard requests the model and the pages make. */
-export interface LeaderboardApi {
-  /** Publishes the record as this device's row: a new row, or its own row replaced. */
-  publishRecord(record: TestRecord): Promise<RankWrite>;
-  /** Removes this device's row. */
-  withdrawRecord(): Promise<RankWrite>;
-  /** The top of the board; `signal` gives up on the fetch. */
-  fetchTopRanks(signal?: AbortSignal): Promise<BoardFetch>;
-}
+export type { BoardFetch, LeaderboardApi, RankCell, RankRow, RankWrite } from './leaderboardApi';
 
 /** What the model takes from the rest of the app; the root hands in the real ones. */
 export interface UserDataParts {
-  leaderboard: LeaderboardApi;
-  /** The columns a publish of the record writes, to tell whether another upload would change anything. */
-  publishedRow(record: TestRecord, deviceId: string): unknown;
   /** The stored records with a backup's merged in, oldest first, and how many were added. */
   mergeRecords(
     existing: readonly TestRecord[],
@@ -112,25 +51,18 @@ export interface UserDataOptions {
   now?: () => Date;
   /** How long a language change waits before the content reloads. */
   reloadDelayMs?: number;
-  /** Runs after `clearAllUserData`, for the data other features keep. */
-  afterClearAll?: () => void;
+  /** Runs after `clearAllUserData`, for the data other features keep, with whether the store let go. */
+  afterClearAll?: (saved: Promise<boolean>) => void;
 }
 
-/** Everything the app knows about its user: content, test records and leaderboard state. */
+/** Everything the app knows about its user: content and test records. */
 export class UserDataModel extends NotifyingModel {
   content: TestContent | undefined;
   currentRecord: TestRecord;
   readonly deviceId: string;
-  joinedRank: boolean;
-  uploadAllowance = UPLOAD_ALLOWANCE;
-  rankRefreshNeeded = true;
-  readonly leaderboard: LeaderboardApi;
-
-  /** What the last successful upload of this run sent, to spare an upload that changes nothing. */
-  private lastPublished: string | undefined;
   private readonly now: () => Date;
   private readonly reloadDelayMs: number;
-  private readonly afterClearAll: () => void;
+  private readonly afterClearAll: (saved: Promise<boolean>) => void;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -142,11 +74,8 @@ export class UserDataModel extends NotifyingModel {
     this.now = options.now ?? (() => new Date());
     this.reloadDelayMs = options.reloadDelayMs ?? 1000;
     this.afterClearAll = options.afterClearAll ?? (() => undefined);
-    this.leaderboard = parts.leaderboard;
-    this.joinedRank = false;
     this.currentRecord = this.computeCurrentRecord();
     this.deviceId = deviceId(store);
-    this.joinedRank = JOINED_RANK.in(store).read();
     void this.loadContent();
   }
 
@@ -167,7 +96,6 @@ export class UserDataModel extends NotifyingModel {
     const before = this.currentRecord;
     this.currentRecord = record;
     const { saved } = this.writeRecords([...this.readRecords(), record]);
-    this.rankRefreshNeeded = true;
     this.notify();
     void saved.then((ok) => {
       if (!ok && this.currentRecord === record) {
@@ -186,7 +114,6 @@ export class UserDataModel extends NotifyingModel {
     const n = this.currentRecord.checkedNum;
     const current = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
     this.currentRecord = current;
-    this.rankRefreshNeeded = true;
     this.notify();
     void saved.then((ok) => {
       if (!ok && this.currentRecord === current) {
@@ -216,7 +143,6 @@ export class UserDataModel extends NotifyingModel {
     if (!(await this.writeRecords(records, text).saved)) return { refused: 'notSaved' };
     // The newest record is current; when it is still the one before, keep the record in memory as is.
     if (records[records.length - 1] !== before[before.length - 1]) this.currentRecord = this.computeCurrentRecord();
-    this.rankRefreshNeeded = true;
     this.notify();
     return { added };
   }
@@ -230,7 +156,6 @@ export class UserDataModel extends NotifyingModel {
     const before = this.currentRecord;
     const renamed = { ...before, nickName };
     this.currentRecord = renamed;
-    this.rankRefreshNeeded = true;
     const records = [...this.readRecords()];
     if (records.length === 0) records.push(renamed);
     else records[records.length - 1] = renamed;
@@ -243,77 +168,6 @@ export class UserDataModel extends NotifyingModel {
       }
     });
     return { saved };
-  }
-
-  /** Spends one upload of the allowance, then publishes the current record as this device's row. */
-  async uploadCurrentRecord(): Promise<RankWrite> {
-    this.uploadAllowance -= 1;
-    const record = this.currentRecord;
-    const outcome = await this.leaderboard.publishRecord(record);
-    if (outcome === 'done') this.lastPublished = JSON.stringify(this.parts.publishedRow(record, this.deviceId));
-    return outcome;
-  }
-
-  /**
-   * Whether publishing the current record under this name would change anything on the
-   * board: always, unless the device has joined and its last upload of this run sent the same.
-   */
-  uploadWouldChange(nickName: string): boolean {
-    if (!this.joinedRank || this.lastPublished === undefined) return true;
-    return (
-      JSON.stringify(this.parts.publishedRow({ ...this.currentRecord, nickName }, this.deviceId)) !== this.lastPublished
-    );
-  }
-
-  /** A visit of the leaderboard page starts with the full allowance. */
-  restoreUploadAllowance(): void {
-    this.uploadAllowance = UPLOAD_ALLOWANCE;
-  }
-
-  /** The join page saw its upload succeed (the service has stored joined_rank already). */
-  markJoinedRank(): void {
-    if (this.joinedRank) return;
-    this.joinedRank = true;
-    this.notify();
-  }
-
-  /**
-   * After a leave attempt, whatever its outcome: the device no longer counts as joined. The result
-   * tells whether the store kept that; when it did not, the next start counts it as joined again.
-   */
-  markLeftRank(): Saving {
-    this.joinedRank = false;
-    this.lastPublished = undefined;
-    const saving = JOINED_RANK.in(this.store).write(false);
-    this.notify();
-    return saving;
-  }
-
-  /**
-   * The board from the backend. After a change it is fetched once and cached; otherwise an
-   * empty answer is asked for a second time before it counts. Both attempts together get
-   * BOARD_LOAD_TIMEOUT_MS: the load gives up then, whatever is still pending.
-   */
-  async loadRankList(): Promise<BoardFetch> {
-    const deadline = new AbortController();
-    const timer = setTimeout(
-      () => deadline.abort(new Error(`the board took longer than ${BOARD_LOAD_TIMEOUT_MS} ms`)),
-      BOARD_LOAD_TIMEOUT_MS,
-    );
-    try {
-      if (this.rankRefreshNeeded) {
-        const board = await this.leaderboard.fetchTopRanks(deadline.signal);
-        if (board.rows.length > 0) {
-          void RANK_LIST.in(this.store).write(board.rows);
-          this.rankRefreshNeeded = false;
-        }
-        return board;
-      }
-      const first = await this.leaderboard.fetchTopRanks(deadline.signal);
-      return first.rows.length > 0 ? first : await this.leaderboard.fetchTopRanks(deadline.signal);
-    } finally {
-      clearTimeout(timer);
-    }
   }
 
   /** A second after a language change, loads the content in the script current then. */
@@ -337,24 +191,16 @@ export class UserDataModel extends NotifyingModel {
       checkDate: notYet,
     };
     const { saved } = removeKeys(this.store, keysClearedBy('clearAll'));
-    this.rankRefreshNeeded = true;
-    this.joinedRank = false;
-    this.afterClearAll();
+    this.afterClearAll(saved);
     this.notify();
     const cleared = this.currentRecord;
     void saved.then((ok) => {
       if (!ok && this.currentRecord === cleared) {
         if (RECORDS.in(this.store).present) this.currentRecord = this.computeCurrentRecord();
-        this.joinedRank = JOINED_RANK.in(this.store).read();
         this.notify();
       }
     });
     return { saved };
-  }
-
-  clearRankCache(): void {
-    this.rankRefreshNeeded = true;
-    void RANK_LIST.in(this.store).remove();
   }
 
   private async loadContent(): Promise<void> {

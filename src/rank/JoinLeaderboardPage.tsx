@@ -4,7 +4,8 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
 
 import { useConfirmDialog } from '../ui/ConfirmDialog';
-import { useAppTheme, useMessage, useUserData } from '../core/hooks';
+import { useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
+import type { UserDataModel } from '../core/UserDataModel';
 import { menuEntry } from '../core/menu';
 import { usePageCloser } from '../core/navigation';
 import { useMessageStrip } from '../ui/MessageHost';
@@ -13,8 +14,10 @@ import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
 import { AppButton } from '../ui/AppButton';
 import { showRankWriteFailure } from './rankWriteFailure';
+import { useLeaderboard } from './LeaderboardContext';
 
 const COLOR = menuEntry('Leaderboard').color;
+const selectRecord = (userData: UserDataModel) => userData.currentRecord;
 
 /** Names the current record and publishes it on the board; on an update, under its name so far. */
 export function JoinLeaderboardPage() {
@@ -23,9 +26,11 @@ export function JoinLeaderboardPage() {
   const showMessage = useMessageStrip();
   const { showConfirmDialog, cancelOpenDialog } = useConfirmDialog();
   const userData = useUserData();
+  const leaderboard = useLeaderboard();
+  const record = useModelValue(userData, selectRecord);
   const closePage = usePageCloser();
   // Updating: the name on the board is shown and filled in, to keep or change.
-  const [text, setText] = useState(() => (userData.joinedRank ? userData.currentRecord.nickName : ''));
+  const [text, setText] = useState(() => (leaderboard.joinedRank ? record.nickName : ''));
   const [nickname, setNickname] = useState(text);
   const [inputEnabled, setInputEnabled] = useState(true);
   const [submitted, setSubmitted] = useState(false);
@@ -46,7 +51,6 @@ export function JoinLeaderboardPage() {
     };
   }, []);
 
-  const record = userData.currentRecord;
   const line = { ...contentTextStyle(theme), color: theme.colors.onSurface };
 
   /** Checks the field; a good name becomes the page's nickname. */
@@ -60,15 +64,14 @@ export function JoinLeaderboardPage() {
     return name;
   };
 
+  // The record takes the name, and the device counts as joined, once the board has it.
   const upload = async (name: string) => {
-    userData.renameCurrentRecord(name);
     setSubmitted(true);
     setInputEnabled(false);
     setUploading(true);
-    const outcome = await userData.uploadCurrentRecord();
+    const outcome = await leaderboard.publish(name);
     if (!open.current) return;
     if (outcome === 'done') {
-      userData.markJoinedRank();
       setUploading(false);
       showConfirmDialog(
         m('join_rank_succeeded', '参加成功，可在排行榜查看排名'),
@@ -86,14 +89,14 @@ export function JoinLeaderboardPage() {
 
   const submit = () => {
     Keyboard.dismiss();
-    if (userData.uploadAllowance < 0) {
+    if (leaderboard.uploadAllowance < 0) {
       showMessage(m('requests_frequent', '请求过于频繁，请稍后再试'));
       return;
     }
     const name = validate();
     if (name === undefined) return;
     // Nothing to send when the board already shows exactly this.
-    if (!userData.uploadWouldChange(name)) {
+    if (!leaderboard.uploadWouldChange(name)) {
       showMessage(m('join_rank_succeeded', '参加成功，可在排行榜查看排名'));
       return;
     }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
@@ -205,7 +205,7 @@ describe('LeaderboardPage', () => {
     expect(currentPage()).toBe('Home');
     expect(screen.queryByText('网络错误')).toBeNull();
     // The model's part still happened: an empty answer leaves the cache to be refreshed.
-    expect(app.models.userData.rankRefreshNeeded).toBe(true);
+    expect(app.models.leaderboard.rankRefreshNeeded).toBe(true);
   });
 
   it('joins under a name, then reloads showing it with update and leave', async () => {
@@ -234,7 +234,7 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('排名：1')).toBeTruthy();
     expect(screen.getByText('更新排行')).toBeTruthy();
     expect(isDisabled('退出排行')).toBe(false);
-    expect(models.userData.joinedRank).toBe(true);
+    expect(models.leaderboard.joinedRank).toBe(true);
   });
 
   it.each([
@@ -301,7 +301,9 @@ describe('LeaderboardPage', () => {
   it('refuses the 22nd upload of a visit and restores the allowance on the next visit', async () => {
     const { board, models } = await openBoard();
     board.publishAnswer = 'failed';
-    for (let i = 0; i < 21; i++) expect(await models.userData.uploadCurrentRecord()).toBe('failed');
+    await act(async () => {
+      for (let i = 0; i < 21; i++) expect(await models.leaderboard.publish('小明')).toBe('failed');
+    });
     expect(board.published).toHaveLength(21);
     fireEvent.press(button('参加排行'));
     await typeAndSubmit('小明');
@@ -312,10 +314,10 @@ describe('LeaderboardPage', () => {
     act(() => navigationRef.goBack());
     goTo('Leaderboard');
     await act(flushPromises);
-    expect(models.userData.uploadAllowance).toBe(20);
+    expect(models.leaderboard.uploadAllowance).toBe(20);
   });
 
-  it('keeps the name and shows the button again after a failed upload, with the field disabled', async () => {
+  it('shows the button again after a failed upload, the field disabled, the record and the card under their old name', async () => {
     const { board, models } = await openBoard();
     board.publishAnswer = 'failed';
     fireEvent.press(button('参加排行'));
@@ -325,8 +327,12 @@ describe('LeaderboardPage', () => {
     expect(screen.getByText('网络错误')).toBeTruthy();
     expect(screen.getByText('提交')).toBeTruthy();
     expect(screen.getByLabelText(FIELD).props.editable).toBe(false);
-    expect(models.userData.currentRecord.nickName).toBe('小明');
-    expect(models.userData.joinedRank).toBe(false);
+    expect(models.userData.currentRecord.nickName).toBe('新用户');
+    expect(models.leaderboard.joinedRank).toBe(false);
+    act(() => navigationRef.goBack());
+    await act(flushPromises);
+    expect(within(screen.getByTestId('rank-own-card')).getByText('新用户')).toBeTruthy();
+    expect(within(screen.getByTestId('rank-own-card')).queryByText('小明')).toBeNull();
   });
 
   it('closes only the upload question on Back, and the join page on the next Back', async () => {
@@ -365,10 +371,10 @@ describe('LeaderboardPage', () => {
     expect(screen.queryByText('已移除您的排行数据')).toBeNull();
     await pressDialog('确定');
     expect(currentPage()).toBe('Leaderboard');
-    expect(models.userData.joinedRank).toBe(false);
+    expect(models.leaderboard.joinedRank).toBe(false);
   });
 
-  it('changes nothing on a join page that was closed before its upload finished', async () => {
+  it('shows nothing on a join page that was closed before its upload finished, and the board has the join', async () => {
     const { board, models } = await openBoard();
     fireEvent.press(button('参加排行'));
     await typeAndSubmit('小明');
@@ -379,8 +385,11 @@ describe('LeaderboardPage', () => {
     board.release();
     await act(flushPromises);
     expect(screen.queryByText('参加成功，可在排行榜查看排名')).toBeNull();
-    expect(models.userData.joinedRank).toBe(false);
     expect(currentPage()).toBe('Leaderboard');
+    // The upload went through: the device counts as joined (as it is stored), the card shows the name.
+    expect(models.leaderboard.joinedRank).toBe(true);
+    expect(screen.getByText('更新排行')).toBeTruthy();
+    expect(within(screen.getByTestId('rank-own-card')).getByText('小明')).toBeTruthy();
   });
 
   it('leaves: the notice closes the page back to the home page', async () => {

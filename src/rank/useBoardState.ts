@@ -1,12 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useMessage, useUserData } from '../core/hooks';
+import { useMessage, useModelValue, useUserData } from '../core/hooks';
 import { usePageCloser, usePageOpener } from '../core/navigation';
-import type { RankRow } from '../core/UserDataModel';
+import type { RankRow, UserDataModel } from '../core/UserDataModel';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
 import { ownPosition } from './boardLayout';
+import { useLeaderboard } from './LeaderboardContext';
+import type { LeaderboardModel } from './LeaderboardModel';
 import { showRankWriteFailure } from './rankWriteFailure';
 
 export interface BoardState {
@@ -21,6 +23,9 @@ export interface BoardState {
 
 const LOADING: BoardState = { rows: [], myRank: 0, loading: true, failed: false, refreshing: false };
 
+const selectJoined = (board: LeaderboardModel) => board.joinedRank;
+const selectRecord = (userData: UserDataModel) => userData.currentRecord;
+
 /**
  * The board page's state and what its buttons do: the load on opening (and after an upload on
  * the join page), a pull's reload, joining and leaving. Results that arrive after the page has
@@ -31,12 +36,14 @@ export function useBoardState() {
   const showMessage = useMessageStrip();
   const { showConfirmDialog } = useConfirmDialog();
   const userData = useUserData();
+  const leaderboard = useLeaderboard();
+  // Both models tell of their changes: the card follows a rename or a join made on the join page.
+  const record = useModelValue(userData, selectRecord);
+  const joined = useModelValue(leaderboard, selectJoined);
   const navigation = useNavigation();
   const openPage = usePageOpener();
   const closePage = usePageCloser();
   const [board, setBoard] = useState<BoardState>(LOADING);
-  // The card reads the model when it draws; this redraws it after the model changed under it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const open = useRef(true);
   const waitingForJoin = useRef(false);
 
@@ -46,13 +53,13 @@ export function useBoardState() {
     async (pulled = false) => {
       if (pulled) setBoard((b) => ({ ...b, refreshing: true }));
       else setBoard(LOADING);
-      const { rows, failed } = await userData.loadRankList();
-      const myRank = ownPosition(rows, userData.deviceId, userData.joinedRank);
+      const { rows, failed } = await leaderboard.loadRankList();
+      const myRank = ownPosition(rows, leaderboard.deviceId, leaderboard.joinedRank);
       if (!open.current) return;
       if (failed) showMessage(m('net_error', '网络错误'));
       setBoard({ rows, myRank, loading: false, failed, refreshing: false });
     },
-    [userData, m, showMessage],
+    [leaderboard, m, showMessage],
   );
 
   // Opening the page gives a fresh upload allowance and loads the board, once per opening.
@@ -61,13 +68,13 @@ export function useBoardState() {
     open.current = true;
     if (!started.current) {
       started.current = true;
-      userData.restoreUploadAllowance();
+      leaderboard.restoreUploadAllowance();
       void load();
     }
     return () => {
       open.current = false;
     };
-  }, [userData, load]);
+  }, [leaderboard, load]);
 
   // Back from the join page: reload when an upload was tried there.
   useEffect(
@@ -75,14 +82,13 @@ export function useBoardState() {
       navigation.addListener('focus', () => {
         if (!waitingForJoin.current) return;
         waitingForJoin.current = false;
-        if (open.current && userData.rankRefreshNeeded) void load();
-        else redraw();
+        if (open.current && leaderboard.rankRefreshNeeded) void load();
       }),
-    [navigation, userData, load],
+    [navigation, leaderboard, load],
   );
 
   const join = () => {
-    if (userData.currentRecord.score === 0) {
+    if (record.score === 0) {
       showMessage(m('can_not_join_tips', '您还没有测试\n请完成测试后再来参加吧'));
       return;
     }
@@ -92,8 +98,9 @@ export function useBoardState() {
 
   // Also sent when the table is empty (the last load failed): the row may still be there.
   const withdraw = async () => {
-    setBoard((b) => ({ ...b, rows: b.rows.filter((r) => String(r.uuid) !== userData.deviceId), loading: true }));
-    const outcome = await userData.leaderboard.withdrawRecord();
+    setBoard((b) => ({ ...b, rows: b.rows.filter((r) => String(r.uuid) !== leaderboard.deviceId), loading: true }));
+    // The device counts as not joined afterwards whatever came of it, the page open or not.
+    const outcome = await leaderboard.leave();
     if (!open.current) return;
     if (outcome === 'done') {
       showConfirmDialog(
@@ -106,7 +113,6 @@ export function useBoardState() {
     } else {
       showRankWriteFailure(outcome, m, { showMessage, showConfirmDialog });
     }
-    userData.markLeftRank();
     setBoard((b) => ({ ...b, myRank: 0, loading: false }));
   };
 
@@ -118,8 +124,8 @@ export function useBoardState() {
 
   return {
     board,
-    record: userData.currentRecord,
-    joined: userData.joinedRank,
+    record,
+    joined,
     reload: load,
     join,
     leave,

@@ -62,7 +62,7 @@ describe('DataManagementPane', () => {
 
   it('clears the settings and the leaderboard cache, keeping the history and the joined flag', async () => {
     const { models, backend } = await openDataManagement();
-    models.userData.rankRefreshNeeded = false;
+    models.leaderboard.rankRefreshNeeded = false;
     fireEvent.press(screen.getByRole('button', { name: '清理设置数据' }));
     await pressDialog('确定');
     await act(flushPromises);
@@ -74,8 +74,8 @@ describe('DataManagementPane', () => {
       ['remove', 'fontsize'],
       ['remove', 'rank_list'],
     ]);
-    expect(models.userData.rankRefreshNeeded).toBe(true);
-    expect(models.userData.joinedRank).toBe(true);
+    expect(models.leaderboard.rankRefreshNeeded).toBe(true);
+    expect(models.leaderboard.joinedRank).toBe(true);
     expect(models.userData.currentRecord).toEqual(RECORD);
     expect(screen.getByText('已清除应用设置数据')).toBeTruthy();
   });
@@ -90,6 +90,7 @@ describe('DataManagementPane', () => {
 
   it('clears all data but the installation ids: a blank record, no history, not joined, the same APP ID', async () => {
     const { models, backend, store } = await openDataManagement();
+    expect(models.leaderboard.joinedRank).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
     await pressDialog('确定');
     await act(flushPromises);
@@ -115,7 +116,7 @@ describe('DataManagementPane', () => {
       useTime: '尚未测试',
       checkDate: '尚未测试',
     });
-    expect(models.userData.joinedRank).toBe(false);
+    expect(models.leaderboard.joinedRank).toBe(false);
     expect(await models.userData.loadHistory()).toEqual([]);
     expect([...backend.data.keys()].sort()).toEqual(['app_random_id', 'uuid']);
     expect(deviceId(store)).toBe('17346528001234');

@@ -28,9 +28,8 @@ const ROWS: readonly Row[] = [
     title: ['clear_settings', '清理设置数据'],
     subtitle: ['clear_settings_subtitle', '仅清除应用自定义设置数据，不会影响其它数据。'],
     question: ['clear_setting_confirm', '确定要清除应用设置数据吗？'],
-    run: async (settings, userData) => {
+    run: async (settings) => {
       const reset = settings.resetSettings();
-      userData.clearRankCache();
       const saved = await reset.saved;
       // Looked up as the strip is drawn: in the language the reset has just put in use.
       return () =>

@@ -1,23 +1,29 @@
-// The leaderboard operations of the user data model over a fake board.
+// The leaderboard model over a fake board and the real user data model.
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, memoryStore } from '../../test/helpers';
 import { encodeRecords } from '../core/TestRecord';
-import { createUserDataModel } from '../app/AppModels';
+import { AppModels } from '../app/AppModels';
 import { catalogue } from '../messages/MessageCatalogue';
 import { fixtureContent } from '../../test/fixtureContent';
 import { DeviceKeySource, newDeviceKey, preferenceVault } from './deviceKey';
 import { DeviceKeyUnusable } from './LeaderboardService';
+import type { LeaderboardModel } from './LeaderboardModel';
+import type { UserDataModel } from '../core/UserDataModel';
 
 async function setup(initial: Record<string, string> = {}) {
   const { store, backend } = await memoryStore(initial);
   const board = new FakeLeaderboard();
-  const model = createUserDataModel(
+  // As the root makes them: clearing reaches the board's model.
+  const models = new AppModels(
     store,
     { load: async () => fixtureContent(catalogue.contentScript()) },
-    { leaderboard: board },
+    {
+      leaderboard: board,
+    },
   );
+  const { userData, leaderboard: model } = models;
   await flushPromises();
-  return { model, store, backend, board };
+  return { model, userData, store, backend, board };
 }
 
 const ROW = rankRow('17346528001237', '小明', 120);
@@ -86,61 +92,143 @@ describe('loadRankList', () => {
   });
 });
 
+const HISTORY = encodeRecords([
+  { score: 120, checkedNum: 1, nickName: '新用户', useTime: '05分00秒', checkDate: '2026-12-20 10:00:00' },
+]);
+const storedNames = (store: { readString(k: string): string }) =>
+  (JSON.parse(store.readString('checked_list')) as { nickName: string }[]).map((r) => r.nickName);
+
 describe('uploads', () => {
   it('spends the allowance before each attempt, also below zero and on failure', async () => {
     const { model, board } = await setup();
     board.publishAnswer = 'failed';
     model.uploadAllowance = 0;
-    expect(await model.uploadCurrentRecord()).toBe('failed');
+    expect(await model.publish('小明')).toBe('failed');
     expect(model.uploadAllowance).toBe(-1);
     expect(board.calls).toEqual(['publish']);
     model.restoreUploadAllowance();
     expect(model.uploadAllowance).toBe(20);
   });
 
+  it.each(['failed', 'not_owner', 'rate_limited'] as const)(
+    'leaves the name as it was when the join comes back %s, and still reloads the board after',
+    async (answer) => {
+      const { model, userData, store, board } = await setup({ checked_list: `s|${HISTORY}` });
+      board.publishAnswer = answer;
+      model.rankRefreshNeeded = false;
+      expect(await model.publish('小明')).toBe(answer);
+      // The board was asked with the new name; the record keeps its own.
+      expect(board.published.map((r) => r.nickName)).toEqual(['小明']);
+      expect(userData.currentRecord.nickName).toBe('新用户');
+      expect(storedNames(store)).toEqual(['新用户']);
+      expect(model.joinedRank).toBe(false);
+      expect(model.rankRefreshNeeded).toBe(true);
+    },
+  );
+
+  it('names the record and counts the device joined once the board has it', async () => {
+    const { model, userData, store } = await setup({ checked_list: `s|${HISTORY}` });
+    expect(await model.publish('小明')).toBe('done');
+    expect(userData.currentRecord.nickName).toBe('小明');
+    expect(storedNames(store)).toEqual(['小明']);
+    expect(model.joinedRank).toBe(true);
+  });
+
   it('renames into an empty history as its only entry', async () => {
     const { model, store } = await setup();
-    model.renameCurrentRecord('小明');
-    expect(JSON.parse(store.readString('checked_list'))).toHaveLength(1);
-    expect(model.currentRecord.nickName).toBe('小明');
-    expect(model.rankRefreshNeeded).toBe(true);
+    await model.publish('小明');
+    expect(storedNames(store)).toEqual(['小明']);
   });
 
   it('knows an upload changes nothing only after this device published the same', async () => {
-    const history = encodeRecords([
-      { score: 120, checkedNum: 1, nickName: '新用户', useTime: '05分00秒', checkDate: '2026-12-20 10:00:00' },
-    ]);
-    const { model, board } = await setup({ checked_list: `s|${history}`, joined_rank: 'b|1' });
+    const { model, userData, board } = await setup({ checked_list: `s|${HISTORY}`, joined_rank: 'b|1' });
     // Joined in an earlier run: what the board holds is not known, so it is sent.
     expect(model.uploadWouldChange('新用户')).toBe(true);
-    model.renameCurrentRecord('小明');
-    await model.uploadCurrentRecord();
+    await model.publish('小明');
     expect(model.uploadWouldChange('小明')).toBe(false);
     expect(model.uploadWouldChange('小红')).toBe(true);
-    model.addRecord(150, '06分00秒');
+    userData.addRecord(150, '06分00秒');
     expect(model.uploadWouldChange('新用户')).toBe(true);
-    board.publishAnswer = 'failed';
-    model.markLeftRank();
+    board.withdrawAnswer = 'failed';
+    await model.leave();
     expect(model.uploadWouldChange('小明')).toBe(true);
   });
 
-  it('keeps joined_rank with the model when leaving', async () => {
-    const { model, store } = await setup({ joined_rank: 'b|1' });
-    expect(model.joinedRank).toBe(true);
-    model.markLeftRank();
-    expect([model.joinedRank, store.readBool('joined_rank', true)]).toEqual([false, false]);
+  it.each(['done', 'failed', 'not_owner'] as const)(
+    'counts the device as not joined after a leave that came back %s, in memory and stored',
+    async (answer) => {
+      const { model, store, board } = await setup({ joined_rank: 'b|1' });
+      expect(model.joinedRank).toBe(true);
+      board.withdrawAnswer = answer;
+      expect(await model.leave()).toBe(answer);
+      expect([model.joinedRank, store.readBool('joined_rank', true)]).toEqual([false, false]);
+    },
+  );
+});
+
+describe('what the model hears and tells', () => {
+  it.each([
+    ['a new record', (u: UserDataModel) => u.addRecord(150, '06分00秒')],
+    ['a deleted record', (u: UserDataModel) => u.deleteRecord('2026-12-20 10:00:00')],
+    ['a renamed record', (u: UserDataModel) => u.renameCurrentRecord('阿青')],
+    ['cleared data', (u: UserDataModel) => u.clearAllUserData()],
+  ])('refreshes the board after %s', async (_n, change) => {
+    const { model, userData } = await setup({ checked_list: `s|${HISTORY}` });
+    model.rankRefreshNeeded = false;
+    const notified = jest.fn();
+    model.addListener(notified);
+    change(userData);
+    expect(model.rankRefreshNeeded).toBe(true);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('is not refreshed by a change that leaves the current record (the content loading)', async () => {
+    const { model, userData } = await setup({ checked_list: `s|${HISTORY}` });
+    model.rankRefreshNeeded = false;
+    await userData.reloadContent();
+    expect(model.rankRefreshNeeded).toBe(false);
+  });
+
+  it.each([
+    ['a join', (m: LeaderboardModel) => m.publish('小明')],
+    ['a leave', (m: LeaderboardModel) => m.leave()],
+    ['a new visit', (m: LeaderboardModel) => ((m.uploadAllowance = 3), m.restoreUploadAllowance())],
+    ['a load with rows', (m: LeaderboardModel) => m.loadRankList()],
+    ['cleared settings', (m: LeaderboardModel) => m.settingsCleared()],
+  ])('tells its listeners of %s', async (_n, change) => {
+    const { model, board } = await setup({ checked_list: `s|${HISTORY}`, joined_rank: 'b|1' });
+    board.rows = [ROW];
+    const notified = jest.fn();
+    model.addListener(notified);
+    await change(model);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it('lets go of the joined flag on clearing all data, and takes it back when the store kept it', async () => {
+    const { model, userData } = await setup({ checked_list: `s|${HISTORY}`, joined_rank: 'b|1' });
+    userData.clearAllUserData();
+    expect(model.joinedRank).toBe(false);
+    await flushPromises();
+    expect(model.joinedRank).toBe(false);
+
+    const again = await setup({ checked_list: `s|${HISTORY}`, joined_rank: 'b|1' });
+    again.backend.remove = () => Promise.reject(new Error('disk full'));
+    again.userData.clearAllUserData();
+    expect(again.model.joinedRank).toBe(false);
+    await flushPromises();
+    expect(again.model.joinedRank).toBe(true);
   });
 });
 
 describe('the device key', () => {
   it('is made once from 32 random bytes and kept where clearing the data does not reach', async () => {
-    const { model, store } = await setup();
+    const { userData, store } = await setup();
     const random = jest.fn((n: number) => new Uint8Array(n).fill(0xfb));
     const source = new DeviceKeySource(preferenceVault(store), random);
     const key = await source.get();
     expect(key).toBe(newDeviceKey(() => new Uint8Array(32).fill(0xfb)));
     expect(key).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    model.clearAllUserData();
+    userData.clearAllUserData();
     expect(await new DeviceKeySource(preferenceVault(store), random).get()).toBe(key);
     expect(random).toHaveBeenCalledTimes(1);
     expect(store.has('uuid')).toBe(true);
