@@ -56,7 +56,7 @@ const STYLE = `
   .table { overflow-x: auto; margin: 0.6em 0 1em; }
   table { border-collapse: collapse; width: 100%; min-width: 520px; font-size: 0.92em; line-height: 1.6; }
   th, td { border: 1px solid var(--line); padding: 8px 10px; text-align: left; vertical-align: top; }
-  th { background: var(--chip); }
+  th { background: var(--chip); white-space: nowrap; }
   @media (max-width: 560px) {
     table { min-width: 0; }
     table, tbody, tr, td { display: block; width: 100%; }

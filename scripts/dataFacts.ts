@@ -50,7 +50,7 @@ const table = (heads: string[], rows: string[]) =>
 
 function storedTable(): string {
   return table(
-    ['数据', '用途', '保存多久', '删除方法', '导出的文件'],
+    ['数据', '用途', '保存多久', '删除方法', '导出文件'],
     documented().map((d) => row([d.what, d.why, d.kept, removal(d), d.backup ? '包含' : '不包含'])),
   );
 }

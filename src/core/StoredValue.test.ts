@@ -218,4 +218,27 @@ describe('the first write over an unreadable structured value', () => {
     await unversioned.in(store).write(3).saved;
     expect(backend.data.get('rank_list')).toBe('s|3');
   });
+
+  it('reads the form of an earlier version as readable, and the next write stores the current one', async () => {
+    // A list stored bare, then the same list under a version: the change of form a later release may make.
+    const LIST = storedValue<readonly TestRecord[]>({
+      key: 'checked_list',
+      type: 'json',
+      version: 2,
+      default: [],
+      schema: v.pipe(
+        v.object({ records: RECORDS.spec.schema }),
+        v.transform((x) => x.records),
+      ),
+      encode: (records) => ({ records: RECORDS.storedForm(records) }),
+      readOlder: (json) => RECORDS.parse(json),
+      backupKey: 'checked_list_backup',
+    });
+    const { store, backend } = await storeWith({ checked_list: `s|${encodeRecords([RECORD])}` });
+    expect([LIST.in(store).read(), LIST.in(store).readable]).toEqual([[RECORD], true]);
+    await LIST.in(store).write([RECORD]).saved;
+    expect(backend.data.get('checked_list')).toBe(`s|{"version":2,"records":${encodeRecords([RECORD])}}`);
+    expect(backend.data.has('checked_list_backup')).toBe(false);
+    expect(LIST.in(store).read()).toEqual([RECORD]);
+  });
 });

@@ -27,6 +27,11 @@ export interface StructuredValue<T> extends Common<T> {
   readonly schema: v.GenericSchema<unknown, T>;
   /** The value's JSON form, without its version. */
   readonly encode: (value: T) => unknown;
+  /**
+   * Reads a form an earlier version stored (one without a version, say), which still counts as
+   * readable: the next write stores the current form. Undefined when it is no such form.
+   */
+  readonly readOlder?: (json: unknown) => T | undefined;
   /** What can still be read of stored JSON that the schema refuses; the default when absent. */
   readonly salvage?: (json: unknown) => T | undefined;
   /** Where an unreadable stored value is kept before the first write replaces it. */
@@ -93,6 +98,8 @@ function parseJson<T>(spec: StoredValueSpec<T>, json: unknown): { value: T; whol
     const result = v.safeParse(spec.schema, json);
     if (result.success) return { value: result.output, whole: true };
   }
+  const older = spec.readOlder?.(json);
+  if (older !== undefined) return { value: older, whole: true };
   const part = versionOk ? spec.salvage?.(json) : undefined;
   return part === undefined ? undefined : { value: part, whole: false };
 }
