@@ -374,6 +374,21 @@ describe('LeaderboardPage', () => {
     expect(models.leaderboard.joinedRank).toBe(false);
   });
 
+  it.each([
+    ['rate_limited', '此网络新加入排行榜的设备过多，请稍后再试'],
+    ['service_error', '排行榜服务出错，请稍后再试'],
+    ['blocked', '本设备已被排行榜停止发布成绩。'],
+  ] as const)('tells the user a join refused as %s in its own words', async (answer, text) => {
+    const { board } = await openBoard();
+    board.publishAnswer = answer;
+    fireEvent.press(button('参加排行'));
+    await typeAndSubmit('小明');
+    await pressDialog('确定');
+    await act(flushPromises);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('网络错误')).toBeNull();
+  });
+
   it('shows nothing on a join page that was closed before its upload finished, and the board has the join', async () => {
     const { board, models } = await openBoard();
     fireEvent.press(button('参加排行'));
