@@ -52,7 +52,6 @@ export function ChoiceGroup<C extends Choice<unknown>>({
   rippleColor,
   borderless,
   disabled,
-  choiceTestID,
 }: {
   /** The group's name: the question the choice answers. */
   label: string;
@@ -70,8 +69,6 @@ export function ChoiceGroup<C extends Choice<unknown>>({
   rippleColor?: string;
   borderless?: boolean;
   disabled?: boolean;
-  /** Marks each option for the tests. */
-  choiceTestID?: (choice: C) => string;
 }) {
   const refs = useRef<({ focus?: () => void } | null)[]>([]);
   const checkedAt = choices.findIndex((c) => c.value === selected);
@@ -113,7 +110,6 @@ export function ChoiceGroup<C extends Choice<unknown>>({
         rippleColor={rippleColor}
         borderless={borderless}
         style={choiceStyle?.(checked, index)}
-        testID={choiceTestID?.(choice)}
         {...webProps}
       >
         {renderChoice(choice, checked, index)}
