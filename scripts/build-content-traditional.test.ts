@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { updateHtml, validSource } from '../src/questionnaire/__fixtures__/eqSource';
+import { updateHtml, validSource } from './__fixtures__/eqSource';
 import { testSettings } from '../test/testSettings';
 import { buildAssets, convertContent, parseSource, traditionalHtml, traditionalProblems } from './build-content';
 import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional';

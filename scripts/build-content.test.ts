@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-import { type SourceShape, updateHtml, validSource } from '../src/questionnaire/__fixtures__/eqSource';
+import { type SourceShape, updateHtml, validSource } from './__fixtures__/eqSource';
 import { decryptAsset, parseTestContent } from '../src/content/contentCodec';
 import { simplifiedMessages } from '../src/messages/simplifiedMessages';
 import { traditionalMessages } from '../src/messages/traditionalMessages';

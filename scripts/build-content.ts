@@ -12,7 +12,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { SETTING_SPECS, SettingsError } from '../src/config/settingsSchema';
-import { encryptAsset } from '../src/content/contentCodec';
+import { encryptAsset } from './contentEncipher';
 import { QUESTION_COUNT, optionsAt } from '../src/core/questionLayout';
 import type { AnalysisSection, QaEntry, TestContent } from '../src/core/TestContent';
 import { forbiddenFormsIn, toTaiwanText } from './build-content-traditional';

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ContentError, decryptAsset } from '../../src/content/contentCodec';
-import { decipherVectors } from './decipherVectors';
+import { decipherVectors } from './__fixtures__/decipherVectors';
 
 // The Android module's decoder, run on a plain JVM: its core is plain Java over javax.crypto.
 const CORE = join(__dirname, 'android/src/main/java/expo/modules/contentcipher/ContentCipher.java');

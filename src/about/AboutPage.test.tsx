@@ -11,7 +11,7 @@ import { roomOn } from '../../test/textRooms';
 
 // The packaged update logs, sealed with the tests' content key.
 jest.mock('../content/generated/packagedAssets', () => {
-  const { encryptAsset } = require('../content/contentCodec');
+  const { encryptAsset } = require('../../scripts/contentEncipher');
   const { testSettings } = require('../../test/testSettings');
   const seal = (html: string) => encryptAsset(html, testSettings.contentKey, testSettings.contentIv);
   return {

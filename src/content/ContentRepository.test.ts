@@ -3,7 +3,8 @@ import { catalogue } from '../messages/MessageCatalogue';
 import { testSettings } from '../../test/testSettings';
 import { createPackagedAssetLoader } from './assetLoader';
 import { flushPromises } from '../../test/helpers';
-import { decryptAsset, encryptAsset } from './contentCodec';
+import { encryptAsset } from '../../scripts/contentEncipher';
+import { decryptAsset } from './contentCodec';
 import { ContentRepository } from './ContentRepository';
 
 const seal = (value: unknown) => encryptAsset(JSON.stringify(value), testSettings.contentKey, testSettings.contentIv);

@@ -2,15 +2,9 @@ import { createCipheriv } from 'node:crypto';
 
 import { base64 } from '@scure/base';
 
+import { encryptAsset } from '../../scripts/contentEncipher';
 import { testSettings } from '../../test/testSettings';
-import {
-  decodeBase64,
-  decodeUtf8,
-  decryptAsset,
-  decryptAssetAsync,
-  encryptAsset,
-  parseTestContent,
-} from './contentCodec';
+import { decodeBase64, decodeUtf8, decryptAsset, decryptAssetAsync, parseTestContent } from './contentCodec';
 
 const KEY = testSettings.contentKey;
 const IV = testSettings.contentIv;

@@ -7,10 +7,10 @@
 // block given as 32 hex digits, the whole block counting up as one big-endian number.
 //
 // Deciphering without a native AES goes through aesCtr.ts, written for an interpreter; the
-// build enciphers with @noble/ciphers, an implementation of its own, so each side checks the
-// other. That library, the Base64 encoder (@scure/base) and the script cipher itself are
-// required where they are used, not at the top, so none is evaluated on the app's start path:
-// the web preview deciphers with the browser's AES and Android with the platform's
+// build enciphers (scripts/contentEncipher.ts) with @noble/ciphers, an implementation of its
+// own, so each side checks the other, and the app carries one AES. The script cipher is required
+// where it is used, not at the top, so it is not evaluated on the app's start path: the web
+// preview deciphers with the browser's AES and Android with the platform's
 // (modules/content-cipher).
 /* eslint-disable @typescript-eslint/no-require-imports */
 import * as v from '../core/schema';
@@ -20,6 +20,8 @@ import { errorText } from '../core/errorText';
 import { plainObject } from '../core/readAs';
 
 const BLOCK = 16;
+/** The cipher's block size in bytes, which the pad fills up to. */
+export const CIPHER_BLOCK = BLOCK;
 
 /** A content asset that cannot be read; the message names the reason. */
 export class ContentError extends Error {
@@ -32,13 +34,6 @@ export class ContentError extends Error {
 const encoder = new TextEncoder();
 // Not fatal: a malformed sequence becomes U+FFFD rather than failing the load.
 const decoder = new TextDecoder('utf-8', { fatal: false });
-
-/** The library's AES-CTR, for enciphering; evaluated on first use (it builds its tables when loaded). */
-let scriptAes: typeof import('@noble/ciphers/aes.js') | undefined;
-function ctr(key: Uint8Array, iv: Uint8Array) {
-  scriptAes ??= require('@noble/ciphers/aes.js') as typeof import('@noble/ciphers/aes.js');
-  return scriptAes.ctr(key, iv);
-}
 
 export function keyBytes(key: string): Uint8Array {
   const bytes = encoder.encode(key);
@@ -103,7 +98,7 @@ const littleEndian = /* @__PURE__ */ (() => new Uint8Array(new Uint32Array([1]).
 
 /**
  * Strict Base64 (RFC 4648, standard alphabet, "=" padding): anything else, white space
- * included, and non-zero bits after the last byte fail. Encoding goes through @scure/base;
+ * included, and non-zero bits after the last byte fail. The build encodes with @scure/base;
  * its pure-JS decoder is several times slower than this where the engine has no native
  * Uint8Array.fromBase64, and decoding is on every content load.
  *
@@ -290,15 +285,6 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return text;
 }
 
-/** Appends the PKCS#7 pad: 1 to 16 bytes, each holding the pad length. */
-function addPad(data: Uint8Array): Uint8Array {
-  const n = BLOCK - (data.length % BLOCK);
-  const out = new Uint8Array(data.length + n);
-  out.set(data);
-  out.fill(n, data.length);
-  return out;
-}
-
 /** Checks the PKCS#7 pad and returns the bytes before it (a view, not a copy). */
 export function removePad(data: Uint8Array): Uint8Array {
   const n = data.length > 0 ? data[data.length - 1] : 0;
@@ -307,11 +293,6 @@ export function removePad(data: Uint8Array): Uint8Array {
     if (data[i] !== n) throw new ContentError('bad pad');
   }
   return data.subarray(0, data.length - n);
-}
-
-export function encryptAsset(plaintext: string, key: string, ivHex: string): string {
-  const cipher = ctr(keyBytes(key), counterBlock(ivHex)).encrypt(addPad(encoder.encode(plaintext)));
-  return (require('@scure/base') as typeof import('@scure/base')).base64.encode(cipher);
 }
 
 /** Deciphers an asset text back to its plaintext; throws a ContentError naming the fault. */

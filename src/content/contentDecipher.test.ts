@@ -1,7 +1,8 @@
 import type { ContentCipherModule, NativeDecryptResult } from '../../modules/content-cipher';
 import { captureLog } from '../../test/helpers';
 import { testSettings } from '../../test/testSettings';
-import { decryptAssetAsync, encryptAsset } from './contentCodec';
+import { encryptAsset } from '../../scripts/contentEncipher';
+import { decryptAssetAsync } from './contentCodec';
 import { nativeContentDecipher } from './contentDecipher.native';
 
 const KEY = testSettings.contentKey;

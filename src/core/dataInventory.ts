@@ -240,13 +240,21 @@ export const LEAVING_DATA = [
     removal: '“情商排行”→“退出排行”',
   },
   {
-    // The server's owners table: uuid, key_hash, claimed_at, last_write_at.
+    // The server's owners table: uuid, key_hash, claimed_at, last_write_at, had_row.
     id: 'deviceKeyHash',
-    what: '设备密钥：服务器不保存密钥本身，只保存它的哈希值和它与设备 ID 的对应关系，以及第一次认领这个设备 ID 的时间和最后一次写入请求的时间',
+    what: '设备密钥：服务器不保存密钥本身，只保存它的哈希值和它与设备 ID 的对应关系，以及第一次认领这个设备 ID 的时间和最后一次写入的时间',
     when: '每次参加、更新或退出排行时',
     to: 'board',
     removal:
-      '退出排行后，对应关系和这两个时间仍保留在服务器上，这个设备 ID 就不会被别人占用；从未在排行榜上出现过的设备 ID，对应关系在最后一次写入请求的一天后失效；可以在“问题反馈”中要求删除',
+      '退出排行后，对应关系和这两个时间仍保留在服务器上，这个设备 ID 就不会被别人占用；只有从未在排行榜上出现过的设备 ID，对应关系在认领一天后失效；可以在“问题反馈”中要求删除',
+  },
+  {
+    // The server's new_claims table: address, claimed_at; trimmed past the longest claim_limits window.
+    id: 'newClaimAddress',
+    what: '新加入排行时的网络地址：请求来自的 IP 地址（IPv6 只记前64位）和时间，只用来限制同一网络在一段时间内新加入排行的数量',
+    when: '只在这台设备第一次参加排行时（或换了设备密钥之后第一次）',
+    to: 'board',
+    removal: '超过最长的统计时段（目前为一天）后不再使用，并在之后有新的设备加入时陆续删除',
   },
   {
     id: 'feedbackMail',

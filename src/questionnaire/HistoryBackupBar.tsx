@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backupCarried } from '../core/dataInventory';
 import { debugLog } from '../core/debugLog';
 import { useMessage, useServices, useUserData } from '../core/hooks';
 import { formatCheckDate } from '../core/TestRecord';
@@ -16,10 +17,16 @@ import { AppButton } from '../ui/AppButton';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { errorText } from '../core/errorText';
 
+/** The sections the data inventory says the file carries; a section it does not list is neither saved nor read. */
+function carriedSections(sections: readonly BackupSection[]): BackupSection[] {
+  const carried = new Set(backupCarried().map((c) => c.field));
+  return sections.filter((s) => carried.has(`sections.${s.name}`));
+}
+
 /** The sections to save: each feature's value, unless it has none. */
 function exportedSections(sections: readonly BackupSection[]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const s of sections) {
+  for (const s of carriedSections(sections)) {
     const value = s.exportValue();
     if (value !== undefined) out[s.name] = value;
   }
@@ -33,7 +40,7 @@ interface FoundSection {
 }
 
 function readSections(sections: readonly BackupSection[], found: Readonly<Record<string, unknown>>): FoundSection[] {
-  return sections
+  return carriedSections(sections)
     .filter((s) => s.name in found)
     .map((section) => ({ section, read: section.readImport(found[section.name]) }));
 }
