@@ -8,9 +8,31 @@ import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { cutTexts, overlappingOptions, squeezedTexts, wrappedLabels } from './textFit';
 import { MIN_TARGET, controlsOffScreen, smallControls } from './touchTargets';
 
+// With their domain profiles, so the history's domain view is checked too.
+const profile = (v: number) => ({
+  self_awareness: v,
+  emotion_management: v - 10,
+  self_motivation: v + 5,
+  empathy: v - 3,
+  relationships: v + 2,
+});
 const RECORDS = [
-  { score: 96, checkedNum: 1, nickName: '小林', useTime: '18分42秒', checkDate: '2026-12-02 21:04:17' },
-  { score: 138, checkedNum: 2, nickName: '小林', useTime: '11分27秒', checkDate: '2026-12-16 19:12:03' },
+  {
+    score: 96,
+    checkedNum: 1,
+    nickName: '小林',
+    useTime: '18分42秒',
+    checkDate: '2026-12-02 21:04:17',
+    domain_shares: profile(55),
+  },
+  {
+    score: 138,
+    checkedNum: 2,
+    nickName: '小林',
+    useTime: '11分27秒',
+    checkDate: '2026-12-16 19:12:03',
+    domain_shares: profile(80),
+  },
 ];
 const BOARD = [
   { uuid: '17346528000011', name: '晴天', score: 170, duration: '10分00秒', created_at: '2026-12-18T10:00:00Z' },

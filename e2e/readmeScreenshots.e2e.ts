@@ -15,11 +15,56 @@ const OUT = join(__dirname, '..', 'docs', 'screenshots');
 /** The clock the app sees: the records below were taken in the days before. */
 const NOW = new Date('2026-12-18T20:30:00+08:00');
 
+const shares = (v: number[]) => ({
+  self_awareness: v[0],
+  emotion_management: v[1],
+  self_motivation: v[2],
+  empathy: v[3],
+  relationships: v[4],
+});
+
 const RECORDS = [
-  { score: 96, checkedNum: 1, nickName: '小林', useTime: '18分42秒', checkDate: '2026-12-02 21:04:17' },
-  { score: 121, checkedNum: 2, nickName: '小林', useTime: '14分05秒', checkDate: '2026-12-09 08:31:50' },
-  { score: 138, checkedNum: 3, nickName: '小林', useTime: '11分27秒', checkDate: '2026-12-16 19:12:03' },
+  {
+    score: 96,
+    checkedNum: 1,
+    nickName: '小林',
+    useTime: '18分42秒',
+    checkDate: '2026-12-02 21:04:17',
+    domain_shares: shares([60, 45, 50, 62, 58]),
+  },
+  {
+    score: 121,
+    checkedNum: 2,
+    nickName: '小林',
+    useTime: '14分05秒',
+    checkDate: '2026-12-09 08:31:50',
+    domain_shares: shares([72, 60, 47, 75, 70]),
+  },
+  {
+    score: 138,
+    checkedNum: 3,
+    nickName: '小林',
+    useTime: '11分27秒',
+    checkDate: '2026-12-16 19:12:03',
+    domain_shares: shares([80, 66, 81, 82, 78]),
+  },
 ];
+
+/** A self-motivation plan started after the second test, its seven days over by NOW, six of them done. */
+const FINISHED_PLAN = {
+  version: 1,
+  current: {
+    domain: 'self_motivation',
+    started_at: '2026-12-09 08:40:00',
+    days: [1, 2, 3, 4, 6, 7].map((day) => ({
+      day,
+      done_at: `2026-12-${String(8 + day).padStart(2, '0')} 21:00:00`,
+      note: '',
+      rating: 4,
+    })),
+  },
+  past: [],
+};
 
 /** The board as the backend returns it; the fourth row is this installation's own. */
 const BOARD = [
@@ -241,6 +286,42 @@ describe('README screenshots', () => {
       await press(page, T.hans.history);
       await page.getByText('情商：138', { exact: false }).first().waitFor();
       await shot(page, `phone-${mode}-history-plan`);
+      await context.close();
+    });
+  }
+
+  for (const dark of [false, true]) {
+    const mode = dark ? 'dark' : 'light';
+    it(`phone, ${mode}: a finished plan, the retest, and each domain over time`, async () => {
+      const { page, context } = await open(
+        browser(),
+        { ...PHONE, dark },
+        {
+          checked_list: `s|${JSON.stringify(RECORDS.slice(0, 2))}`,
+          practice_plan: `s|${JSON.stringify(FINISHED_PLAN)}`,
+        },
+      );
+      if (!dark) {
+        await page.getByLabel('我的情商').first().click();
+        await page.getByTestId('plan-summary').click();
+        await page.getByTestId('plan-finished').waitFor();
+        await shot(page, 'phone-light-plan-finished');
+        await back(page);
+        await back(page);
+      }
+      await takeTest(page);
+      await page.getByTestId('plan-effect').scrollIntoViewIfNeeded();
+      await shot(page, `phone-${mode}-result-plan`);
+      await press(page, '退出测试');
+      await page.getByText(/^(提示)$/).waitFor();
+      await press(page, T.hans.confirm);
+      await page.clock.runFor(1000);
+      // Time runs on again, so the history draws its charts as it lays them out.
+      await page.clock.resume();
+      await press(page, T.hans.history);
+      await page.getByTestId('domain-line').waitFor();
+      await page.getByTestId('domain-chart').scrollIntoViewIfNeeded();
+      await shot(page, `phone-${mode}-history-domains`);
       await context.close();
     });
   }

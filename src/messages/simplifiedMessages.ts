@@ -198,6 +198,8 @@ export const simplifiedMessages = {
   practice_retest_date: '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
   practice_retest_due: '已经可以再测一次了，看看练习前后的变化。',
   practice_retest_now: '现在就测',
+  practice_retest_reminder: '到时提醒我再测',
+  practice_retest_reminder_body: '可以再测一次了：“{domain}”练习开始已有四周，看看这个维度有什么变化。',
   practice_save: '保存',
   practice_saved: '已记录今天的练习',
   practice_saved_day: '已记录第 {day} 天的练习',

@@ -201,6 +201,8 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   practice_retest_date: '建議在 {date} 前後再測一次（練習開始後第四週），兩次測驗相隔幾週，對比起來更有意義。',
   practice_retest_due: '已經可以再測一次了，看看練習前後的變化。',
   practice_retest_now: '現在就測',
+  practice_retest_reminder: '到時提醒我再測',
+  practice_retest_reminder_body: '可以再測一次了：「{domain}」練習開始已有四週，看看這個維度有什麼變化。',
   practice_save: '儲存',
   practice_saved: '已記錄今天的練習',
   practice_saved_day: '已記錄第 {day} 天的練習',

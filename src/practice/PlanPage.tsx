@@ -20,7 +20,7 @@ import { domainName, exerciseFor } from './exercises';
 import { PRACTICE_COLOR, PRACTICE_ICON } from './practiceLook';
 import { fillIn as fill } from '../messages/fillIn';
 import { usePractice } from './PracticeContext';
-import type { PracticeModel } from './PracticeModel';
+import type { PracticeModel, ReminderOutcome } from './PracticeModel';
 import {
   type DayEntry,
   MAX_NOTE_CHARS,
@@ -83,7 +83,13 @@ export function PlanPage() {
               {isFinished(plan, now) ? <FinishedCard plan={plan} /> : null}
               <DayCard plan={plan} day={currentDay(plan, now)} today={!isFinished(plan, now)} now={now} />
               <EarlierDays plan={plan} now={now} />
-              {practice.reminderAvailable ? <ReminderRow plan={plan} /> : null}
+              {practice.reminderAvailable && !isFinished(plan, now) ? (
+                <ReminderRow
+                  label={m('practice_reminder', '每日提醒')}
+                  value={plan.reminder}
+                  onApply={(t) => practice.setReminder(t)}
+                />
+              ) : null}
               <AppButton mode="outlined" style={styles.end} onPress={end}>
                 {m('practice_end', '结束计划')}
               </AppButton>
@@ -276,7 +282,8 @@ function FinishedCard({ plan }: { plan: Plan }) {
   const retested = records !== undefined && testsAround(span, records).after !== undefined;
   const date = retestDate(plan);
   const due = localStamp(new Date()).slice(0, 10) >= date;
-  const [y, mo, d] = date.split('-').map(Number);
+  const [, mo, d] = date.split('-').map(Number);
+  const dateText = fill(m('month_day', '{month}月{day}日'), { month: mo, day: d });
   const line = (text: string) => (
     <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
   );
@@ -299,7 +306,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
                     'practice_retest_date',
                     '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
                   ),
-                  { date: fill(m('month_day', '{month}月{day}日'), { year: y, month: mo, day: d }) },
+                  { date: dateText },
                 ),
           )}
       {retested ? null : (
@@ -307,24 +314,44 @@ function FinishedCard({ plan }: { plan: Plan }) {
           {due ? m('practice_retake', '再测一次') : m('practice_retest_now', '现在就测')}
         </AppButton>
       )}
+      {!retested && practice.reminderAvailable && practice.retestReminderOpen(plan) ? (
+        <ReminderRow
+          label={m('practice_retest_reminder', '到时提醒我再测')}
+          value={plan.retestReminder}
+          when={dateText}
+          onApply={(t) => practice.setRetestReminder(t)}
+        />
+      ) : null}
       {PlanEffect ? <PlanEffect span={span} /> : null}
     </View>
   );
 }
 
-/** The daily reminder: off by default; turning it on asks for the permission first. */
-function ReminderRow({ plan }: { plan: Plan }) {
+/**
+ * A reminder's switch and time: off by default; turning it on asks for the permission first.
+ * `when` puts a date before the time (the retest's).
+ */
+function ReminderRow({
+  label,
+  value,
+  when,
+  onApply,
+}: {
+  label: string;
+  value: ReminderTime | undefined;
+  when?: string;
+  onApply: (time: ReminderTime | undefined) => Promise<ReminderOutcome>;
+}) {
   const m = useMessage();
   const showMessage = useMessageStrip();
   const theme = useAppTheme();
-  const practice = usePractice();
   const [busy, setBusy] = useState(false);
-  const [time, setTime] = useState<ReminderTime>(plan.reminder ?? DEFAULT_REMINDER);
-  const on = plan.reminder !== undefined;
+  const [time, setTime] = useState<ReminderTime>(value ?? DEFAULT_REMINDER);
+  const on = value !== undefined;
 
   const apply = async (next: ReminderTime | undefined) => {
     setBusy(true);
-    const outcome = await practice.setReminder(next);
+    const outcome = await onApply(next);
     setBusy(false);
     if (outcome === 'denied') showMessage(m('practice_reminder_denied', '未获得通知权限，无法开启提醒'));
     if (outcome === 'failed') showMessage(m('practice_reminder_failed', '提醒设置失败，请稍后再试'));
@@ -335,18 +362,17 @@ function ReminderRow({ plan }: { plan: Plan }) {
     setTime(next);
     if (on) void apply(next);
   };
-  const label = fill(m('practice_reminder_time', '提醒时间 {time}'), { time: `${two(time.hour)}:${two(time.minute)}` });
+  const clock = `${two(time.hour)}:${two(time.minute)}`;
+  const timeLabel = fill(m('practice_reminder_time', '提醒时间 {time}'), { time: when ? `${when} ${clock}` : clock });
 
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant }]}>
       <View style={styles.reminderRow}>
-        <Text style={[contentTextStyle(theme, 1), styles.grow, { color: theme.colors.onSurface }]}>
-          {m('practice_reminder', '每日提醒')}
-        </Text>
+        <Text style={[contentTextStyle(theme, 1), styles.grow, { color: theme.colors.onSurface }]}>{label}</Text>
         <Switch
           value={on}
           disabled={busy}
-          accessibilityLabel={m('practice_reminder', '每日提醒')}
+          accessibilityLabel={label}
           onValueChange={(v) => void apply(v ? time : undefined)}
           style={styles.switch}
         />
@@ -359,7 +385,7 @@ function ReminderRow({ plan }: { plan: Plan }) {
           onPress={() => shift(-30)}
           style={iconButtonTarget}
         />
-        <Text style={[contentTextStyle(theme), styles.time, { color: theme.colors.onSurface }]}>{label}</Text>
+        <Text style={[contentTextStyle(theme), styles.time, { color: theme.colors.onSurface }]}>{timeLabel}</Text>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
           accessibilityLabel={m('practice_reminder_later', '提醒推迟半小时')}

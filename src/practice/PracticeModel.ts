@@ -16,6 +16,8 @@ import {
   planSpan,
   ranItsCourse,
   reminderMoments,
+  retestDate,
+  retestMoment,
 } from './planRules';
 import { EMPTY_STATE, MAX_PAST_PLANS, PLANS, type PlanState, readPlanState, storedPlanState } from './planStore';
 import type { ReminderService } from '../core/platform/ReminderService';
@@ -34,9 +36,20 @@ export interface PlanSpanView {
   daysDone: number;
 }
 
+/** The plan without its reminders: they belong to the running plan on this device. */
 function withoutReminder(plan: Plan): Plan {
-  const { reminder: _reminder, ...rest } = plan;
+  const { reminder: _reminder, retestReminder: _retest, ...rest } = plan;
   return rest;
+}
+
+const hasReminder = (plan: Plan | undefined) => plan?.reminder !== undefined || plan?.retestReminder !== undefined;
+
+/** The plan without the reminder fields that are off. */
+function tidy(plan: Plan): Plan {
+  const out = { ...plan };
+  if (out.reminder === undefined) delete out.reminder;
+  if (out.retestReminder === undefined) delete out.retestReminder;
+  return out;
 }
 
 /** A backup's plans, read by the stored value's rules. */
@@ -81,7 +94,7 @@ export class PracticeModel extends NotifyingModel {
 
   /** Starts a plan for the domain; a running plan ends and goes to the history. */
   startPlan(domain: PracticeDomain): Saving {
-    const hadReminder = this.state.current?.reminder !== undefined;
+    const hadReminder = hasReminder(this.state.current);
     const past = this.archived();
     const saving = this.save({ current: { domain, startedAt: localStamp(this.now()), days: [] }, past });
     if (hadReminder)
@@ -102,10 +115,9 @@ export class PracticeModel extends NotifyingModel {
     const next = { ...plan, days };
     const saving = this.save({ ...this.state, current: next });
     // A day that is done needs no reminder any more.
-    if (plan.reminder) {
-      const reminder = plan.reminder;
+    if (hasReminder(plan)) {
       void saving.saved.then(async (ok) => {
-        if (ok) await this.scheduleReminders(next, reminder);
+        if (ok) await this.scheduleReminders(next);
       });
     }
     return saving;
@@ -114,7 +126,7 @@ export class PracticeModel extends NotifyingModel {
   /** Ends the running plan: it stays on the history, and its reminder stops; undefined when none runs. */
   endPlan(): Saving | undefined {
     if (!this.state.current) return undefined;
-    const hadReminder = this.state.current.reminder !== undefined;
+    const hadReminder = hasReminder(this.state.current);
     const saving = this.save({ past: this.archived() });
     if (hadReminder)
       void saving.saved.then((ok) => {
@@ -127,26 +139,34 @@ export class PracticeModel extends NotifyingModel {
    * Turns the daily reminder on at a time, asking for the permission first, or off
    * (`undefined`). The stored time changes only when the platform has done what was asked.
    */
-  async setReminder(time: ReminderTime | undefined): Promise<ReminderOutcome> {
+  setReminder(time: ReminderTime | undefined): Promise<ReminderOutcome> {
+    return this.changeReminder((plan) => ({ ...plan, reminder: time }), time !== undefined);
+  }
+
+  /**
+   * Turns the reminder on the suggested retest date on at a time of day, or off (`undefined`);
+   * only once the plan has run its seven days and while that moment is still to come.
+   */
+  setRetestReminder(time: ReminderTime | undefined): Promise<ReminderOutcome> {
     const plan = this.state.current;
-    if (!plan) return 'off';
-    try {
-      if (time === undefined) {
-        await this.reminders.cancelAll();
-      } else {
-        if (!this.reminders.available || !(await this.reminders.requestPermission())) return 'denied';
-        await this.scheduleReminders(plan, time, true);
-      }
-    } catch (e) {
-      debugLog(`练习提醒设置失败: ${errorText(e)}`);
-      return 'failed';
-    }
-    // The plan may have changed while the platform answered.
-    const current = this.state.current;
-    if (current?.startedAt !== plan.startedAt) return 'off';
-    const rest = withoutReminder(current);
-    void this.save({ ...this.state, current: time ? { ...rest, reminder: time } : rest });
-    return time ? 'on' : 'off';
+    if (time !== undefined && (!plan || !this.retestReminderOpen(plan))) return Promise.resolve('off');
+    return this.changeReminder((p) => ({ ...p, retestReminder: time }), time !== undefined);
+  }
+
+  /** Whether the retest reminder can be set for the plan: it ran its course and the day is to come. */
+  retestReminderOpen(plan: Plan): boolean {
+    const now = this.now();
+    return ranItsCourse(plan, now) && retestDate(plan) > localStamp(now).slice(0, 10);
+  }
+
+  /**
+   * A test has just been recorded: a retest after the running plan's seven days needs no
+   * reminder any more.
+   */
+  testTaken(checkDate: string): void {
+    const plan = this.state.current;
+    if (!plan?.retestReminder || !ranItsCourse(plan, this.now()) || checkDate <= planSpan(plan, this.now()).to) return;
+    void this.changeReminder((p) => ({ ...p, retestReminder: undefined }), false);
   }
 
   /**
@@ -217,16 +237,53 @@ export class PracticeModel extends NotifyingModel {
     );
   }
 
-  private async scheduleReminders(plan: Plan, time: ReminderTime, rethrow = false): Promise<void> {
-    const text = {
-      title: message('practice_reminder_title', '练习提醒'),
-      body: message('practice_reminder_body', '今天的“{domain}”练习只需约五分钟。').replace(
-        '{domain}',
-        domainName(plan.domain),
-      ),
-    };
+  /**
+   * Sets a reminder of the running plan, asking for the permission when one is turned on; the
+   * stored time changes only when the platform has done what was asked.
+   */
+  private async changeReminder(change: (plan: Plan) => Plan, turningOn: boolean): Promise<ReminderOutcome> {
+    const plan = this.state.current;
+    if (!plan) return 'off';
+    const next = tidy(change(plan));
     try {
-      await this.reminders.schedule(reminderMoments(plan, time, this.now()), text);
+      if (turningOn && (!this.reminders.available || !(await this.reminders.requestPermission()))) return 'denied';
+      await this.scheduleReminders(next, true);
+    } catch (e) {
+      debugLog(`练习提醒设置失败: ${errorText(e)}`);
+      return 'failed';
+    }
+    // The plan may have changed while the platform answered.
+    const current = this.state.current;
+    if (current?.startedAt !== plan.startedAt) return 'off';
+    const updated: Plan = tidy({ ...current, reminder: next.reminder, retestReminder: next.retestReminder });
+    void this.save({ ...this.state, current: updated });
+    return turningOn ? 'on' : 'off';
+  }
+
+  /**
+   * Hands the platform the running plan's reminders: the one on the retest date once it is set
+   * (the seven days are over then, so no daily one is left), or else one on each open plan day
+   * from now on; none cancels ours.
+   */
+  private async scheduleReminders(plan: Plan, rethrow = false): Promise<void> {
+    const domain = domainName(plan.domain);
+    const title = message('practice_reminder_title', '练习提醒');
+    try {
+      if (plan.retestReminder) {
+        const body = message(
+          'practice_retest_reminder_body',
+          '可以再测一次了：“{domain}”练习开始已有四周，看看这个维度有什么变化。',
+        ).replace('{domain}', domain);
+        await this.reminders.schedule([retestMoment(plan, plan.retestReminder)], { title, body });
+      } else if (plan.reminder) {
+        const body = message('practice_reminder_body', '今天的“{domain}”练习只需约五分钟。').replace(
+          '{domain}',
+          domain,
+        );
+        await this.reminders.schedule(reminderMoments(plan, plan.reminder, this.now()), { title, body });
+      } else {
+        await this.reminders.cancelAll();
+      }
     } catch (e) {
       if (rethrow) throw e;
       debugLog(`练习提醒设置失败: ${errorText(e)}`);

@@ -31,6 +31,8 @@ export interface Plan {
   days: DayEntry[];
   /** The daily reminder's time; none when the reminder is off. */
   reminder?: ReminderTime;
+  /** The time of day of the reminder on the suggested retest date; none when it is off. */
+  retestReminder?: ReminderTime;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -119,6 +121,12 @@ export function retestDate(plan: Pick<Plan, 'startedAt'>): string {
   const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
   const at = new Date(Date.UTC(y, m - 1, d + RETEST_AFTER_DAYS));
   return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`;
+}
+
+/** When the retest reminder rings: its time of day on the suggested retest date, by the local clock. */
+export function retestMoment(plan: Pick<Plan, 'startedAt'>, time: ReminderTime): Date {
+  const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
+  return new Date(y, m - 1, d + RETEST_AFTER_DAYS, time.hour, time.minute, 0, 0);
 }
 
 /** The time a plan covers on the history: from its start to its end, to today, or to its last day. */

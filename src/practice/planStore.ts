@@ -63,6 +63,7 @@ const StoredPlan = v.pipe(
     ended_at: v.optional(Stamp),
     days: v.array(Day),
     reminder: v.nullish(Reminder),
+    retest_reminder: v.nullish(Reminder),
   }),
   v.custom<{
     domain: Plan['domain'];
@@ -70,6 +71,7 @@ const StoredPlan = v.pipe(
     ended_at?: string;
     days: DayEntry[];
     reminder?: ReminderTime | null;
+    retest_reminder?: ReminderTime | null;
   }>((x) => {
     const p = x as { started_at: string; ended_at?: string; days: DayEntry[] };
     const days = new Set(p.days.map((d) => d.day));
@@ -79,6 +81,7 @@ const StoredPlan = v.pipe(
     const plan: Plan = { domain: p.domain, startedAt: p.started_at, days: p.days };
     if (p.ended_at !== undefined) plan.endedAt = p.ended_at;
     if (p.reminder) plan.reminder = p.reminder;
+    if (p.retest_reminder) plan.retestReminder = p.retest_reminder;
     return plan;
   }),
 );
@@ -110,6 +113,9 @@ function storedPlan(plan: Plan): Record<string, unknown> {
     ...(plan.endedAt !== undefined && { ended_at: plan.endedAt }),
     days: plan.days.map((d) => ({ day: d.day, done_at: d.doneAt, note: d.note, rating: d.rating })),
     ...(plan.reminder && { reminder: { hour: plan.reminder.hour, minute: plan.reminder.minute } }),
+    ...(plan.retestReminder && {
+      retest_reminder: { hour: plan.retestReminder.hour, minute: plan.retestReminder.minute },
+    }),
   };
 }
 

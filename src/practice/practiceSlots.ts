@@ -65,6 +65,7 @@ export function practiceSlots(model: PracticeModel): FeatureSlots {
     ResultFooter,
     MyEqFooter,
     chartSpans: () => model.spans(),
+    onTestRecorded: (record) => model.testTaken(record.checkDate),
     backupSections: [
       {
         name: PLAN_SECTION,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { ChartSpan } from '../core/featureSlots';
@@ -9,11 +9,12 @@ import { EQ_DOMAINS, type EqDomain, type TestRecord } from '../core/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
+import { ChoiceGroup } from '../ui/ChoiceGroup';
 import { domainName } from './domainProfile';
 import { type DomainSeries, domainSeries, lowestDomain, planEffect } from './domainSeries';
 import { chartedRecords, lineCorners, markedPoints, spanBands, trendPoints } from './ScoreTrendChart';
 
-export const DOMAIN_CHART_HEIGHT = 160;
+export const DOMAIN_CHART_HEIGHT = 140;
 const PAD_Y = { top: 20, bottom: 20 };
 /** Where the share axis is labelled. */
 const TICKS = [0, 50, 100];
@@ -143,7 +144,7 @@ export function DomainTrend({ records, spans = [] }: { records: readonly TestRec
             <DomainChart
               tests={withProfile}
               domain={domain}
-              spans={domainSpans}
+              spans={spans}
               width={width}
               ink={ink}
               line={theme.colors.primary}
@@ -182,6 +183,7 @@ function DomainChart({
 }: {
   tests: readonly TestRecord[];
   domain: EqDomain;
+  /** Every plan: the time axis spans them as the score trend's does; the domain's own are shaded. */
   spans: readonly ChartSpan[];
   width: number;
   ink: string;
@@ -197,7 +199,7 @@ function DomainChart({
   // One line and a bounded number of markers, as the score trend draws them.
   const corners = lineCorners(points);
   const markers = markedPoints(points);
-  const bands = spanBands(tests, spans, width);
+  const bands = spanBands(tests, spans, width).filter((_, i) => spans[i].domain === domain);
   const newest = points[points.length - 1];
   const left = points[0].x;
   const right = width - 20;
@@ -257,10 +259,7 @@ function DomainChart({
   );
 }
 
-/**
- * The domain to show, one of five, each with its newest share. A radio group: each option says
- * whether it is checked.
- */
+/** The domain to show, one of five, each with its newest share: the app's single choice. */
 function DomainChoice({
   label,
   selected,
@@ -274,42 +273,37 @@ function DomainChoice({
 }) {
   const theme = useAppTheme();
   const script = contentScript();
+  const choices = EQ_DOMAINS.map((d) => {
+    const name = domainName(d, script);
+    return { value: d, label: newest ? `${name} ${newest[d]}%` : name };
+  });
   return (
-    <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      {EQ_DOMAINS.map((d) => {
-        const checked = d === selected;
-        const name = domainName(d, script);
-        const face = newest ? `${name} ${newest[d]}%` : name;
-        return (
-          <TouchableRipple
-            key={d}
-            accessibilityRole="radio"
-            accessibilityState={{ checked }}
-            aria-checked={checked}
-            accessibilityLabel={face}
-            onPress={() => onSelect(d)}
-            style={[
-              styles.choice,
-              {
-                borderColor: checked ? theme.colors.primary : theme.colors.outline,
-                backgroundColor: checked ? theme.colors.primaryContainer : 'transparent',
-              },
-            ]}
-            testID={`domain-choice-${d}`}
-          >
-            <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{face}</Text>
-          </TouchableRipple>
-        );
-      })}
-    </View>
+    <ChoiceGroup
+      label={label}
+      style={styles.choices}
+      choices={choices}
+      selected={selected}
+      onSelect={onSelect}
+      choiceStyle={(checked) => [
+        styles.choice,
+        {
+          borderColor: checked ? theme.colors.primary : theme.colors.outline,
+          backgroundColor: checked ? theme.colors.primaryContainer : 'transparent',
+        },
+      ]}
+      // A size below the running text, so the five fit in two rows on a phone; it still grows with it.
+      renderChoice={({ label: face }) => (
+        <Text style={[contentTextStyle(theme, -2), { color: theme.colors.onSurface }]}>{face}</Text>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   title: { marginBottom: 8 },
-  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 8 },
-  choice: { minHeight: 48, borderRadius: 24, borderWidth: 1.5, paddingHorizontal: 14, justifyContent: 'center' },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 4 },
+  choice: { minHeight: 48, borderRadius: 24, borderWidth: 1.5, paddingHorizontal: 12, justifyContent: 'center' },
   chart: { height: DOMAIN_CHART_HEIGHT, width: '100%' },
   note: { marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useModelValue, useUserData } from '../core/hooks';
@@ -13,6 +13,7 @@ import { MenuPage } from '../ui/PageFrame';
 import { contentTextStyle } from '../theme/theme';
 import { NICKNAME_FIELD_CHARACTERS, characters, limitField, validNickname } from './nickname';
 import { AppButton } from '../ui/AppButton';
+import { TextField } from '../ui/TextField';
 import { showRankWriteFailure } from './rankWriteFailure';
 import { useLeaderboard } from './LeaderboardContext';
 
@@ -123,8 +124,7 @@ export function JoinLeaderboardPage() {
               </Text>
             ))}
           </View>
-          <TextInput
-            mode="outlined"
+          <TextField
             label={m('input_nickname', '请输入一个昵称，用于排行显示')}
             value={text}
             onChangeText={(t) => setText(limitField(t))}
@@ -133,7 +133,6 @@ export function JoinLeaderboardPage() {
             onSubmitEditing={() => validate()}
             autoCorrect={false}
             style={styles.input}
-            accessibilityLabel={m('input_nickname', '请输入一个昵称，用于排行显示')}
           />
           <Text style={[styles.counter, { color: theme.colors.onSurfaceVariant }]} testID="nickname-counter">
             {`${characters(text).length}/${NICKNAME_FIELD_CHARACTERS}`}
