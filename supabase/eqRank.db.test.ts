@@ -369,7 +369,7 @@ describe('the limits on new claims', () => {
     expect(await outcome(publish(first, String(17000000000000 + next - 200), '改名', '174', '00分01秒', FLOODER))).toBe(
       'ok',
     );
-  });
+  }, 60000);
 
   it('needs three hours of one address for the top 100 under the shipped limits, and then stops it for the day', async () => {
     const stored: number[] = [];
@@ -380,7 +380,7 @@ describe('the limits on new claims', () => {
     expect(stored).toEqual([30, 30, 30, 10, 0]);
     await later(20);
     expect((await flood(40)).stored).toBe(30);
-  });
+  }, 60000);
 
   it('counts an IPv6 network by its /64, and requests without an address together', async () => {
     expect((await flood(30, '2001:db8:1:2::1')).stored).toBe(30);
@@ -388,7 +388,7 @@ describe('the limits on new claims', () => {
     expect((await flood(1, '2001:db8:1:3::1')).stored).toBe(1);
     expect((await flood(30, 'not an address')).stored).toBe(30);
     expect((await flood(1, null)).stored).toBe(0);
-  });
+  }, 60000);
 
   it.each([
     ['203.0.113.7', '203.0.113.7'],

@@ -164,7 +164,7 @@ describe('a store that fails its writes', () => {
     // The board's model is there (the board page was open earlier): it hears of the clearing.
     expect(models.leaderboard.joinedRank).toBe(true);
     goTo('SettingsDetail', { pane: 3 });
-    fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
+    fireEvent.press(screen.getByRole('button', { name: /^清除所有数据 / }));
     await pressDialog('确定');
     await settle();
     expect(screen.getByText('数据未能全部清除，请稍后再试')).toBeTruthy();
