@@ -54,6 +54,9 @@ export function splitSettings(env: NodeJS.ProcessEnv): {
 
 // Expo has loaded .env and .env.local into process.env before this runs. The values are
 // checked by `npm run prepare:app` before every build and again by the app at start-up.
+/** The web page's description, for search results and shared links. */
+const WEB_DESCRIPTION = '情商测试：33 道题、25 分钟，得出 0 到 174 分的情商与解读，附测试记录、阅读与七天练习计划。';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const { shared, androidOnly } = splitSettings(process.env);
   // The build service's project: set by hand for the EAS CLI, and by the service on its builders.
@@ -88,7 +91,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/icon.png',
     userInterfaceStyle: 'automatic',
     android,
-    web: { favicon: './assets/favicon.png', name: 'Quorvel' },
+    web: {
+      favicon: './assets/favicon.png',
+      name: 'Quorvel',
+      // The page's language before the script runs: the app's default script, which the root
+      // then keeps in step with the chosen language.
+      lang: 'zh-Hans',
+      description: WEB_DESCRIPTION,
+    },
     plugins: plugins(process.env),
     extra: { ...config.extra, settings: shared, ...(easProjectId ? { eas: { projectId: easProjectId } } : {}) },
   };

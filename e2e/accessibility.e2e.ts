@@ -3,7 +3,8 @@ import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { SETTLE_MS, press } from './appActions';
+import { SETTLE_MS, confirm, press } from './appActions';
+import { axeViolations } from './axe';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { cutTexts, overlappingOptions, squeezedTexts, wrappedLabels } from './textFit';
 import { MIN_TARGET, controlsOffScreen, smallControls } from './touchTargets';
@@ -45,12 +46,14 @@ interface Options {
   /** Device pixels per logical pixel: 2 at 195 wide is a 390 phone at 200 % zoom. */
   scale?: number;
   prefs?: Record<string, string>;
+  colorScheme?: 'light' | 'dark';
 }
 
 async function open(browser: Browser, o: Options) {
   const context = await browser.newContext({
     viewport: { width: o.width, height: o.height },
     deviceScaleFactor: o.scale ?? 1,
+    colorScheme: o.colorScheme ?? 'light',
     locale: 'zh-CN',
   });
   const prefs = { checked_list: `s|${JSON.stringify(RECORDS)}`, ...o.prefs };
@@ -69,104 +72,336 @@ async function open(browser: Browser, o: Options) {
 
 const back = (page: Page) => page.getByLabel('返回', { exact: true }).last().click();
 
-/** Settles a page: its transition and any ripple are over. */
-const settle = (page: Page) => page.waitForTimeout(500);
+/** Settles a page: its transition and any ripple are over, and no pointer rests on a control. */
+const settle = async (page: Page) => {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(500);
+};
+
+/** Waits for a dialog and cancels it. */
+async function cancelDialog(page: Page) {
+  await press(page, '取消');
+  await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
+}
+
+const dialog = (page: Page) => page.getByText('提示', { exact: true }).waitFor();
+
+const openPane = (name: string) => async (page: Page) => {
+  await page.getByRole('button', { name }).click();
+};
 
 /**
- * Visits the main pages, from home, and calls `check` on each with its name. Ends on the home
- * page; the dialogs and the test's panels are visited too.
+ * The walk: from the home page through every page, panel and dialog state the browser tests
+ * check, in order. Each step moves from the state before it; a step with a name is a state to
+ * check under that name, one without only moves on. It ends on the plan page.
  */
-async function visitMainPages(page: Page, check: (name: string) => Promise<void>) {
-  const at = async (name: string) => {
-    await settle(page);
-    await check(name);
-  };
-  await at('home');
-  for (const [entry, ready] of [
-    ['情商简介', null],
-    ['情商分析', null],
-    ['疑问解答', null],
-    ['我的情商', '情商评测结果'],
-    ['测试记录', '情商：138'],
-    ['情商排行', '晴天'],
-  ] as const) {
-    await press(page, entry);
-    if (ready) await page.getByText(ready, { exact: false }).first().waitFor();
-    await at(entry);
-    if (entry === '情商排行') {
+const WALK: readonly (readonly [state: string | null, go: (page: Page) => Promise<void>])[] = [
+  ['home', async () => {}],
+  ['情商简介', (page) => press(page, '情商简介')],
+  [null, back],
+  ['情商分析', (page) => press(page, '情商分析')],
+  [null, back],
+  ['疑问解答', (page) => press(page, '疑问解答')],
+  [null, back],
+  [
+    '我的情商',
+    async (page) => {
+      await press(page, '我的情商');
+      await page.getByText('情商评测结果').first().waitFor();
+    },
+  ],
+  [null, back],
+  [
+    '测试记录',
+    async (page) => {
+      await press(page, '测试记录');
+      await page.getByText('情商：138', { exact: false }).waitFor();
+    },
+  ],
+  [
+    'record details dialog',
+    async (page) => {
+      await page.getByText('情商：96', { exact: false }).click();
+      await dialog(page);
+    },
+  ],
+  [null, (page) => confirm(page)],
+  [
+    'delete record dialog',
+    async (page) => {
+      await page.getByText('情商：96', { exact: false }).click({ button: 'right' });
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [null, back],
+  [
+    '情商排行',
+    async (page) => {
+      await press(page, '情商排行');
+      await page.getByText('晴天').first().waitFor();
+    },
+  ],
+  [
+    '参与排行',
+    async (page) => {
       await press(page, '参加排行');
       await page.getByText('参与排行', { exact: true }).waitFor();
-      await at('参与排行');
-      await back(page);
-    }
-    await back(page);
-  }
-
-  await page.getByLabel('应用设置').first().click();
-  await page.getByRole('button', { name: '主题模式' }).waitFor();
-  await at('应用设置');
-  for (const pane of ['主题模式', '字体大小', '应用语言', '数据管理', '问题反馈', '关于应用']) {
-    await page.getByRole('button', { name: pane }).click();
-    await at(pane);
-    if (pane === '关于应用') {
+    },
+  ],
+  [
+    'join board dialog',
+    async (page) => {
+      await page.getByRole('textbox').fill('小林');
+      await press(page, '提交');
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [null, back],
+  [null, back],
+  [
+    '应用设置',
+    async (page) => {
+      await page.getByLabel('应用设置').first().click();
+      await page.getByRole('button', { name: '主题模式' }).waitFor();
+    },
+  ],
+  ['主题模式', openPane('主题模式')],
+  [null, back],
+  ['字体大小', openPane('字体大小')],
+  [null, back],
+  ['应用语言', openPane('应用语言')],
+  [null, back],
+  ['数据管理', openPane('数据管理')],
+  [
+    'clear settings dialog',
+    async (page) => {
+      await press(page, '清理设置数据');
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [
+    'clear all data dialog',
+    async (page) => {
+      await press(page, '清除所有数据');
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [null, back],
+  ['问题反馈', openPane('问题反馈')],
+  [null, back],
+  ['关于应用', openPane('关于应用')],
+  [
+    '用户协议',
+    async (page) => {
       await page.getByRole('button', { name: '用户协议' }).click();
       await page.frameLocator('iframe').getByRole('heading', { name: 'Quorvel 用户协议' }).waitFor();
       await page.getByTestId('document-progress').waitFor({ state: 'detached' });
-      await at('用户协议');
-      await back(page);
-    }
-    await back(page);
-  }
-  await page.getByRole('button', { name: '更多作品' }).click();
-  await page.getByText('提示', { exact: true }).waitFor();
-  await at('confirmation dialog');
-  await press(page, '取消');
-  await back(page);
+    },
+  ],
+  [null, back],
+  [null, back],
+  [
+    'more apps dialog',
+    async (page) => {
+      await page.getByRole('button', { name: '更多作品' }).click();
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [null, back],
 
-  await press(page, '开始测试');
-  await page.getByText('当前题数：1/33').waitFor();
-  await page.waitForTimeout(SETTLE_MS);
-  await at('test, first question');
-  await page.getByLabel('A', { exact: true }).click();
-  await press(page, '下一题');
-  await page.getByText('当前题数：2/33').waitFor();
-  await at('test, second question');
-  await press(page, '暂停');
-  await page.getByLabel('继续', { exact: true }).waitFor();
-  await at('test, paused');
-  await page.getByLabel('继续', { exact: true }).click();
-  for (let q = 2; q <= 33; q++) {
-    await page.getByText(`当前题数：${q}/33`).waitFor();
-    await page.getByLabel('A', { exact: true }).click();
-    await press(page, q === 33 ? '提交' : '下一题');
+  [
+    'test, first question',
+    async (page) => {
+      await press(page, '开始测试');
+      await page.getByText('当前题数：1/33').waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  ],
+  [
+    'leave test dialog',
+    async (page) => {
+      await page.getByLabel('返回', { exact: true }).last().click();
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [
+    'test, second question',
+    async (page) => {
+      await page.getByLabel('A', { exact: true }).click();
+      await press(page, '下一题');
+      await page.getByText('当前题数：2/33').waitFor();
+    },
+  ],
+  [
+    'test, paused',
+    async (page) => {
+      await press(page, '暂停');
+      await page.getByLabel('继续', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'hand in dialog',
+    async (page) => {
+      await page.getByLabel('继续', { exact: true }).click();
+      for (let q = 2; q <= 33; q++) {
+        await page.getByText(`当前题数：${q}/33`).waitFor();
+        await page.getByLabel('A', { exact: true }).click();
+        await press(page, q === 33 ? '提交' : '下一题');
+      }
+      await dialog(page);
+    },
+  ],
+  [
+    'result',
+    async (page) => {
+      await press(page, '确定');
+      await page.getByText('您的情商：138', { exact: false }).waitFor();
+    },
+  ],
+  [
+    'leave result dialog',
+    async (page) => {
+      await press(page, '退出测试');
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+  [
+    'plan page',
+    async (page) => {
+      const card = page.getByTestId('start-plan');
+      await card.scrollIntoViewIfNeeded();
+      const pick = card.getByRole('radio');
+      if (await pick.count()) await pick.first().click();
+      await press(page, '开始练习');
+      await page.getByText('第 1 天，共 7 天', { exact: true }).waitFor();
+      await page.waitForTimeout(SETTLE_MS);
+    },
+  ],
+  [
+    "plan, today's form",
+    async (page) => {
+      await press(page, '完成今日练习');
+      await page.getByRole('radio').first().waitFor();
+    },
+  ],
+  [null, (page) => press(page, '取消')],
+  [
+    'end plan dialog',
+    async (page) => {
+      await page.getByText('结束计划', { exact: true }).scrollIntoViewIfNeeded();
+      await press(page, '结束计划');
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
+];
+
+/** Walks `WALK` from the home page and calls `check` on each state with its name. */
+async function visitMainPages(page: Page, check: (name: string) => Promise<void>) {
+  for (const [state, go] of WALK) {
+    await go(page);
+    if (state === null) continue;
+    await settle(page);
+    await check(state);
   }
-  await page.getByText('提示', { exact: true }).waitFor();
-  await press(page, '确定');
-  await page.getByText('您的情商：138', { exact: false }).waitFor();
-  await at('result');
+}
+
+/** Controls under 48 × 48 on the page, its document's script buttons included. */
+async function touchSizes(page: Page, name: string): Promise<string[]> {
+  const small = await smallControls(page, name);
+  // A document's script buttons too (its links run inside the text, so they are left out).
+  for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
+    const buttons: [string, number, number][] = await frame.evaluate(
+      `Array.from(document.querySelectorAll('button')).map((b) => { const r = b.getBoundingClientRect(); return [b.textContent, r.width, r.height]; })`,
+    );
+    for (const [label, w, h] of buttons) {
+      if (w < MIN_TARGET - 0.5 || h < MIN_TARGET - 0.5)
+        small.push(`${name}: "${label}" is ${Math.round(w)}×${Math.round(h)}`);
+    }
+  }
+  return small;
+}
+
+/**
+ * Presses Tab from where the focus is until it comes back round, and names each stop as a screen
+ * reader would (its role and name); a stop without a name shows as "(no name)".
+ */
+async function tabStops(page: Page, limit = 30): Promise<string[]> {
+  const stops: string[] = [];
+  await page.evaluate(() => {
+    (window as { firstStop?: Element }).firstStop = undefined;
+  });
+  // The stop the focus is on already (a dialog puts it on its first button), then each Tab.
+  for (let i = 0; i < limit; i++) {
+    if (i > 0) await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const w = window as { firstStop?: Element };
+      const el = document.activeElement;
+      if (!el || el === document.body) return { label: undefined, again: false };
+      if (el === w.firstStop) return { label: undefined, again: true };
+      w.firstStop ??= el;
+      const name = el.getAttribute('aria-label') ?? (el as HTMLElement).innerText?.trim() ?? '';
+      const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
+      return { label: `${role} ${name || '(no name)'}`, again: false };
+    });
+    if (stop.again) break;
+    if (stop.label) stops.push(stop.label);
+  }
+  return stops;
 }
 
 describe('accessibility', () => {
   const browser = sharedBrowser();
 
-  it('every control on the main pages is at least 48 by 48', async () => {
-    const { page, context } = await open(browser(), { width: 390, height: 844 });
-    const small: string[] = [];
-    await visitMainPages(page, async (name) => {
-      small.push(...(await smallControls(page, name)));
-      // A document's script buttons too (its links run inside the text, so they are left out).
-      for (const frame of page.frames().filter((f) => f !== page.mainFrame())) {
-        const buttons: [string, number, number][] = await frame.evaluate(
-          `Array.from(document.querySelectorAll('button')).map((b) => { const r = b.getBoundingClientRect(); return [b.textContent, r.width, r.height]; })`,
-        );
-        for (const [label, w, h] of buttons) {
-          if (w < MIN_TARGET - 0.5 || h < MIN_TARGET - 0.5)
-            small.push(`${name}: "${label}" is ${Math.round(w)}×${Math.round(h)}`);
-        }
-      }
+  // axe on every state of the walk, with the touch sizes: a phone in light mode, a tablet in dark mode.
+  for (const [look, options] of [
+    ['phone, light', { width: 390, height: 844 }],
+    ['tablet, dark', { width: 800, height: 1280, colorScheme: 'dark' }],
+  ] as const) {
+    it(`axe finds nothing and every control is at least 48 by 48 (${look})`, async () => {
+      const { page, context } = await open(browser(), options);
+      const found: string[] = [];
+      const small: string[] = [];
+      await visitMainPages(page, async (name) => {
+        found.push(...(await axeViolations(page, name)));
+        small.push(...(await touchSizes(page, name)));
+      });
+      await context.close();
+      assert.deepEqual(found, []);
+      assert.deepEqual(small, []);
     });
+  }
+
+  it('a keyboard reaches every control of the home page and a dialog, each stop with its name', async () => {
+    const { page, context } = await open(browser(), { width: 390, height: 844 });
+    assert.deepEqual(await tabStops(page), [
+      'button 应用设置',
+      'button 情商简介',
+      'button 情商排行',
+      'button 情商分析',
+      'button 测试记录',
+      'button 疑问解答',
+      'button 我的情商',
+      'button 开始测试',
+    ]);
+    // A dialog keeps the focus inside it: its buttons, in order, and nothing behind it.
+    await page.getByLabel('应用设置').first().click();
+    await page.getByRole('button', { name: '更多作品' }).click();
+    await dialog(page);
+    const named = await page.getByRole('dialog', { name: '提示' }).count();
+    assert.equal(named, 1);
+    assert.deepEqual(await tabStops(page), ['button 取消', 'button 确定']);
+    // Enter on the focused button acts on it.
+    await page.keyboard.press('Enter');
+    await page.getByText('提示', { exact: true }).waitFor({ state: 'detached' });
     await context.close();
-    assert.deepEqual(small, []);
   });
 
   // The app's largest text size at 200 % zoom: a phone at the system's large font scale.
@@ -179,7 +414,9 @@ describe('accessibility', () => {
     });
     const overflowing: string[] = [];
     const squeezed: string[] = [];
+    const found: string[] = [];
     await visitMainPages(page, async (name) => {
+      found.push(...(await axeViolations(page, name)));
       // Nothing reaches past the window's right edge, so nothing needs sideways scrolling.
       const wide = Number(await page.evaluate('document.documentElement.scrollWidth - window.innerWidth'));
       if (wide > 1) overflowing.push(`${name}: ${wide} px too wide`);
@@ -194,13 +431,14 @@ describe('accessibility', () => {
       await screenshot(page, `large-text-${name.replace(/[ ,]+/g, '-')}`);
     });
     await context.close();
+    assert.deepEqual(found, []);
     assert.deepEqual(overflowing, []);
-    // One text keeps one line by design and is cut at this size: the join page's field label
-    // (the toolkit's floating label; the field itself is whole). The app's name on the home is
-    // drawn smaller instead.
-    const oneLineByDesign = ['参与排行: "请输入一个昵称，用于排行显示" is cut short'];
+    // Text fields' floating labels keep one line by design and are cut at this size: the join
+    // page's and the practice note's (the toolkit's floating label; the field itself is whole).
+    // The app's name on the home is drawn smaller instead.
+    const oneLineByDesign = ['"请输入一个昵称，用于排行显示" is cut short', '"一句话心得（可不填）" is cut short'];
     assert.deepEqual(
-      squeezed.filter((s) => !oneLineByDesign.includes(s)),
+      squeezed.filter((s) => !oneLineByDesign.some((cut) => s.endsWith(`: ${cut}`))),
       [],
     );
   });

@@ -6,7 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { encodeRecords } from '../src/core/TestRecord';
-import { SETTLE_MS } from './appActions';
+import { SETTLE_MS, press, takeTest } from './appActions';
 import { baseUrl, openApp, screenshot, sharedBrowser } from './browser';
 
 /** Taps the middle of an element by position, as a finger does. */
@@ -158,6 +158,40 @@ describe('under the hand', () => {
     await text(page, '确定').click();
     await page.getByText('情商：95', { exact: false }).waitFor({ state: 'detached' });
     assert.equal(await page.getByText('情商：120', { exact: false }).count(), 1);
+    await context.close();
+  });
+  it('makes one file for a double tap on "导出记录" and one picture for a double tap on "分享结果"', async () => {
+    const records = [120, 95].map((score, i) => ({
+      score,
+      checkedNum: i + 1,
+      nickName: '新用户',
+      useTime: '10分00秒',
+      checkDate: `2025-01-0${i + 1} 10:00:00`,
+    }));
+    const { page, context } = await openApp(browser(), { prefs: { checked_list: `s|${encodeRecords(records)}` } });
+    const files: string[] = [];
+    page.on('download', (d) => files.push(d.suggestedFilename()));
+    /** Double-taps the text's button, then waits as long again as the guard holds and more. */
+    const doubleTap = async (label: string) => {
+      const button = text(page, label);
+      await button.scrollIntoViewIfNeeded();
+      await tap(page, button, 2);
+      await page.waitForTimeout(1500);
+      // A third tap, well after the double tap, acts again.
+      await tap(page, button);
+      await page.waitForTimeout(1000);
+    };
+    await text(page, '测试记录').click();
+    await page.getByText('情商：95', { exact: false }).waitFor();
+    await doubleTap('导出记录');
+    assert.equal(files.filter((f) => f.endsWith('.json')).length, 2, files.join(', '));
+
+    await page.getByLabel('返回', { exact: true }).last().click();
+    await takeTest(page, () => 'A');
+    await page.getByText('您的情商：138', { exact: false }).waitFor();
+    await doubleTap('分享结果');
+    assert.equal(files.filter((f) => f.endsWith('.png')).length, 2, files.join(', '));
+    await press(page, '退出测试');
     await context.close();
   });
 });

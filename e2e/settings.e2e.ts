@@ -189,13 +189,16 @@ describe('about page and documents', () => {
     const { page, context } = await openApp(browser());
     await openAbout(page);
     const id = await page.getByText(/^\d{5}$/).textContent();
-    for (const text of ['Quorvel', 'Android', 'TypeScript', 'React Native', 'Tovak', '长期']) {
+    // The web preview names the system it runs on: a browser, not Android.
+    for (const text of ['Quorvel', 'Web', 'TypeScript', 'React Native', 'Tovak', '长期']) {
       await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
     }
+    assert.equal(await page.getByText('Android', { exact: true }).count(), 0);
+    // Each row is named as it reads, its label first.
     const rows = await page
-      .getByRole('button', { name: /^(更新日志|用户协议|数据处理|隐私政策)$/ })
+      .getByRole('button', { name: /^(更新日志|用户协议|数据处理|隐私政策) 查看$/ })
       .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-    assert.deepEqual(rows, ['更新日志', '用户协议', '数据处理', '隐私政策']);
+    assert.deepEqual(rows, ['更新日志 查看', '用户协议 查看', '数据处理 查看', '隐私政策 查看']);
     await screenshot(page, 'about');
     await page.getByLabel('返回').last().click();
     await page.getByRole('button', { name: '关于应用' }).click();

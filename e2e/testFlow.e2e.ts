@@ -102,6 +102,31 @@ describe('a whole test', () => {
     await screenshot(page, 'dark-result');
     await context.close();
   });
+
+  it('opens the analysis at the section the result recommends, not at its top', async () => {
+    const { page, context } = await openApp(browser());
+    await takeTest(page, (q) => (q <= 16 ? 'A' : 'B'));
+    const link = page.getByRole('link', { name: /推荐阅读“情商分析”中的“/ });
+    await link.scrollIntoViewIfNeeded();
+    const section = /中的“(.+)”。$/.exec((await link.textContent()) ?? '')![1];
+    assert.notEqual(section, content.analysis[0].title);
+    await link.click();
+    const heading = page.getByRole('heading', { name: section, exact: true });
+    await heading.waitFor();
+    // The section's heading is in view (at the top, or as high as the end of the list lets it
+    // go), and the analysis's first is scrolled away.
+    await page.waitForFunction((title) => {
+      const h = Array.from(document.querySelectorAll('[role="heading"]')).find((e) => e.textContent === title);
+      const top = h?.getBoundingClientRect().top ?? -1;
+      return top > 0 && top < window.innerHeight - 100;
+    }, section);
+    const firstTop = await page
+      .getByRole('heading', { name: content.analysis[0].title, exact: true })
+      .evaluate((e) => e.getBoundingClientRect().top);
+    assert.ok(firstTop < 0, `the first section's heading is still at ${firstTop}`);
+    await screenshot(page, 'analysis-at-section');
+    await context.close();
+  });
 });
 
 describe('the reading pages and the menu', () => {

@@ -32,6 +32,10 @@ render() { # size output svg
 icon=$(svg "<rect width=\"1024\" height=\"1024\" fill=\"url(#bg)\"/>$(colour_mark 0.8)")
 render 1024 assets/icon.png "$icon"
 render 512 assets/store-icon.png "$icon"
+# The web manifest's icons (full-bleed, so a launcher may mask them).
+mkdir -p public
+render 192 public/icon-192.png "$icon"
+render 512 public/icon-512.png "$icon"
 
 # Adaptive icon layers: the launcher masks a 66/108 circle at the least, so the mark stays inside it.
 render 1024 assets/android-icon-background.png "$(svg "<rect width=\"1024\" height=\"1024\" fill=\"url(#bg)\"/>")"

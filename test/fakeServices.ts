@@ -62,6 +62,7 @@ export function fakeServices(
     consent: new ConsentManager(ads),
     documentView: { current: undefined, renders: 0 },
     versionName: async () => '1.2.3',
+    systemName: 'Android',
     DocumentView(props: DocumentViewProps) {
       fake.documentView.current = props;
       fake.documentView.renders++;

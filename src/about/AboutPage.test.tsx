@@ -60,7 +60,8 @@ describe('AboutPage', () => {
     expect(screen.getByText('10007')).toBeTruthy();
     expect(backend.data.get('app_random_id')).toBe('i|10007');
     for (const text of ['TypeScript', 'React Native', 'Tovak', '长期']) expect(screen.getByText(text)).toBeTruthy();
-    expect(labels()).toEqual(['返回', '更新日志', '用户协议', '数据处理', '隐私政策']);
+    // Each row is named as it reads: its label, then its value.
+    expect(labels()).toEqual(['返回', '更新日志 查看', '用户协议 查看', '数据处理 查看', '隐私政策 查看']);
     expect(screen.getAllByText('查看')).toHaveLength(4);
   });
 
@@ -95,7 +96,7 @@ describe('AboutPage', () => {
     expect(screen.queryByTestId('about-app-card')).toBeNull();
     expect(screen.queryByText('APP ID')).toBeNull();
     expect(screen.getByText('TypeScript')).toBeTruthy();
-    expect(labels()).toContain('用户协议');
+    expect(labels()).toContain('用户协议 查看');
   });
 
   it('asks the platform for the package information once per process', async () => {

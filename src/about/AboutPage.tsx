@@ -76,7 +76,8 @@ function InfoRow({ label, value, onPress }: { label: string; value: string; onPr
   );
   if (!onPress) return body;
   return (
-    <TouchableRipple accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    // Named as it reads: the label, then its value ("更新日志 查看").
+    <TouchableRipple accessibilityRole="button" accessibilityLabel={`${label} ${value}`} onPress={onPress}>
       {body}
     </TouchableRipple>
   );
@@ -120,6 +121,7 @@ export function AboutPage() {
   const m = useMessage();
   const openPage = usePageOpener();
   const version = useVersionName();
+  const services = useServices();
 
   return (
     <TitledPage title={m('app_about', '关于应用')}>
@@ -131,7 +133,7 @@ export function AboutPage() {
                 rows={[
                   <InfoRow key="name" label={m('about_app_name', '应用名称')} value={m('app_name', 'Quorvel')} />,
                   <InfoRow key="version" label={m('about_version', '当前版本')} value={version} />,
-                  <InfoRow key="platform" label={m('about_platform', '运行系统')} value="Android" />,
+                  <InfoRow key="platform" label={m('about_platform', '运行系统')} value={services.systemName} />,
                   <AppIdRow key="id" />,
                 ]}
               />

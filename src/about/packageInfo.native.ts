@@ -5,3 +5,5 @@ import type { PackageInfo } from '../core/platform/PackageInfo';
 /** The version name of the installed package, as the platform reports it. */
 export const installedVersionName = (async () =>
   Application.nativeApplicationVersion ?? undefined) satisfies PackageInfo['installedVersionName'];
+
+export const systemName = 'Android' satisfies PackageInfo['systemName'];

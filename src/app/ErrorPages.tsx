@@ -13,7 +13,7 @@ export function PageErrorPage({ onHome }: { onHome: () => void }) {
   const m = useMessage();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.card }]}>
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <FrameIcon name="error-outline" size={56} color={theme.colors.error} />
         <Text
           variant="titleLarge"

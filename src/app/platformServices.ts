@@ -109,6 +109,9 @@ export function createPlatformServices(): Services {
       (require('../feedback/platformTls') as { connectTls: TlsConnect }).connectTls(options, events),
     versionName: () =>
       (require('../about/packageInfo') as typeof import('../about/packageInfo')).installedVersionName(),
+    get systemName() {
+      return (require('../about/packageInfo') as typeof import('../about/packageInfo')).systemName;
+    },
     DocumentView: LazyDocumentView,
     files: {
       shareTextFile: (...args) => files().shareTextFile(...args),

@@ -1,5 +1,5 @@
 import { StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { DomainShares } from './TestRecord';
 
@@ -37,7 +37,8 @@ export type RootStackParamList = {
   Result: { score: number; useTime: string; domainShares?: DomainShares; recorded?: boolean };
   History: undefined;
   Intro: undefined;
-  Analysis: undefined;
+  /** `section`: the analysis section to show first, by its place in the content. */
+  Analysis: { section?: number } | undefined;
   Qa: undefined;
   Leaderboard: undefined;
   JoinLeaderboard: undefined;
@@ -108,6 +109,50 @@ export function useOpeningTapGuard(): (now?: number) => boolean {
     (now = Date.now()) => lastTapOpen?.routeKey === key && now - lastTapOpen.at < OPENING_TAP_MS,
     [key],
   );
+}
+
+/** What `usePlatformDialogGuard` gives a page: `run` for the tap, `busy` while it runs. */
+export interface PlatformDialogGuard {
+  run: (work: () => Promise<unknown> | void) => Promise<void>;
+  /**
+   * Runs the rest of a tap's work that a question of the app's own came between (its "确定"):
+   * busy as `run` is, but not refused as a second tap would be. Nothing else runs meanwhile.
+   */
+  resume: (work: () => Promise<unknown> | void) => Promise<void>;
+  busy: boolean;
+}
+
+/**
+ * The one-page-per-tap guard for a tap that starts a platform dialog instead of a page (a share
+ * sheet, a file picker, a download, another app): one tap runs it once. A tap while it runs does
+ * nothing, and so does one within `OPENING_TAP_MS` after it ended, the second tap of a double tap
+ * on the web preview, where a download ends at once. The guard holds from the tap itself, before
+ * any redraw could disable the button.
+ */
+export function usePlatformDialogGuard(): PlatformDialogGuard {
+  const running = useRef(false);
+  const endedAt = useRef(Number.NEGATIVE_INFINITY);
+  const [busy, setBusy] = useState(false);
+  const hold = useCallback(async (work: () => Promise<unknown> | void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      endedAt.current = Date.now();
+      setBusy(false);
+    }
+  }, []);
+  const run = useCallback(
+    async (work: () => Promise<unknown> | void) => {
+      if (Date.now() - endedAt.current < OPENING_TAP_MS) return;
+      await hold(work);
+    },
+    [hold],
+  );
+  return { run, resume: hold, busy };
 }
 
 /** The `openPage` of the calling page (see `openPageFrom`). */

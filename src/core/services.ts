@@ -40,6 +40,8 @@ export interface Services {
   connectTls: TlsConnect;
   /** The installed package's version name; undefined when the platform gives none. */
   versionName: PackageInfo['installedVersionName'];
+  /** The system the app runs on: "Android", or "Web" in the web preview. */
+  systemName: PackageInfo['systemName'];
   /** The embedded web view of the document page. */
   DocumentView: DocumentView;
   /** Backup files and the shared result card. */

@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
@@ -9,6 +9,7 @@ import { MENU_ENTRIES } from '../core/menu';
 import { usePageOpener } from '../core/navigation';
 import { FrameIcon } from '../ui/FrameIcon';
 import { IconCircle } from '../ui/IconCircle';
+import { TipIconButton } from '../ui/TipIconButton';
 import { emsOf } from '../ui/textRoom';
 import { MIN_TOUCH, iconButtonTarget } from '../ui/touchTarget';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
@@ -75,7 +76,7 @@ export function HomePage() {
         </View>
       ) : (
         <View style={styles.column}>
-          <View style={styles.headerBand}>
+          <View role="banner" style={styles.headerBand}>
             <View style={styles.header}>
               <View style={styles.headerText}>
                 <Text
@@ -89,20 +90,19 @@ export function HomePage() {
                   {m('eq_sub', '国际通用标准Quorvel')}
                 </Text>
               </View>
-              <Tooltip title={m('app_setting', '应用设置')}>
-                <IconButton
-                  icon={({ size, color }) => <FrameIcon name="settings" size={size} color={color} />}
-                  mode="contained-tonal"
-                  size={24}
-                  style={iconButtonTarget}
-                  accessibilityLabel={m('app_setting', '应用设置')}
-                  onPress={() => openPage('Settings')}
-                />
-              </Tooltip>
+              <TipIconButton
+                tip={m('app_setting', '应用设置')}
+                tipAlign="end"
+                icon={({ size, color }) => <FrameIcon name="settings" size={size} color={color} />}
+                mode="contained-tonal"
+                size={24}
+                style={iconButtonTarget}
+                onPress={() => openPage('Settings')}
+              />
             </View>
           </View>
 
-          <View style={styles.menuArea}>
+          <View role="main" style={styles.menuArea}>
             <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
               <View style={styles.grid}>
                 {MENU_ENTRIES.map((entry) => (
@@ -160,7 +160,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1, justifyContent: 'space-around' },
   // The same side margins as the menu, so the title lines up with the tiles' left edge.
-  headerBand: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 12 },
+  // Above the menu, so the settings button's tip may hang over it.
+  headerBand: { paddingHorizontal: SIDE_MARGIN, paddingVertical: 12, zIndex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { blend } from '../theme/colors';
 import { contentTextStyle } from '../theme/theme';
 import { useAppTheme, useMessage, useUserData } from '../core/hooks';
 import { IconCircle } from '../ui/IconCircle';
+import { useScrollFocus } from '../ui/ScrollRegion';
 import { MenuPage, ParagraphCard } from '../ui/PageFrame';
 import { menuEntry, menuFrame } from '../core/menu';
 import { useFeatureSlots } from '../core/featureSlots';
@@ -24,10 +25,12 @@ export function MyEqPage() {
   }));
   const { record, evaluation } = shown;
   const { MyEqFooter } = useFeatureSlots();
+  const frame = menuFrame('MyEq', m);
+  const scrollFocus = useScrollFocus(frame.title);
 
   return (
-    <MenuPage {...menuFrame('MyEq', m)}>
-      <ScrollView contentContainerStyle={styles.list}>
+    <MenuPage {...frame}>
+      <ScrollView contentContainerStyle={styles.list} {...scrollFocus}>
         <View style={styles.heading} accessibilityRole="header">
           <IconCircle color={blend(COLOR, 0.8, theme.app.card)} icon="event-note" size={40} />
           <Text style={[contentTextStyle(theme, 2), styles.headingText, { color: theme.colors.onSurface }]}>

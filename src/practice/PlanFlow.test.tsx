@@ -134,7 +134,7 @@ describe('the plan page', () => {
     expect(models.practice.plan?.reminder).toEqual({ hour: 20, minute: 0 });
 
     goTo('SettingsDetail', { pane: 3 });
-    fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
+    fireEvent.press(screen.getByRole('button', { name: /^清除所有数据 / }));
     await pressDialog('确定');
     expect(services.reminders.calls.at(-1)).toBe('cancel');
     expect([store.has(PLAN_KEY), models.practice.plan]).toEqual([false, undefined]);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
+import { navigationRef } from '../core/navigation';
 import { type TestRecord, encodeRecords } from '../core/TestRecord';
 import type { TestContent } from '../core/TestContent';
 import { fixtureContent } from '../../test/fixtureContent';
@@ -44,12 +45,22 @@ describe('the domain profile on the result page', () => {
     expect(screen.getByText(/^良好水平 · \d{4}-/)).toBeTruthy();
     expect(screen.getByText('相对薄弱的是“情绪管理”，推荐阅读“情商分析”中的“调节篇”。')).toBeTruthy();
     expect(JSON.parse(store.readString('checked_list'))[0].domain_shares).toEqual(SHARES);
+    // The link opens the analysis at the section it names.
+    fireEvent.press(screen.getByRole('link'));
+    await act(flushPromises);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Analysis', params: { section: 5 } });
+    expect(screen.getByText('调节篇')).toBeTruthy();
   });
 
   it('names no section when the content lacks it', async () => {
     await renderApp();
     goTo('Result', { score: 100, useTime: '10分00秒', domainShares: SHARES });
     expect(screen.getByText('相对薄弱的是“情绪管理”，推荐阅读“情商分析”。')).toBeTruthy();
+    // Naming no section, it opens the analysis at its top.
+    fireEvent.press(screen.getByRole('link'));
+    await act(flushPromises);
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Analysis' });
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });
 
   it('names no weakest domain when the profile is even, as at a full score', async () => {

@@ -6,7 +6,8 @@ import { usePageOpener } from '../core/navigation';
 import { type DomainShares, EQ_DOMAINS, type EqDomain, type TestRecord } from '../core/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { contentTextStyle } from '../theme/theme';
-import { analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
+import { MIN_TOUCH } from '../ui/touchTarget';
+import { DOMAIN_ANALYSIS_SECTION, analysisSectionTitle, domainName, weakestDomain } from './domainProfile';
 import { fillIn } from '../messages/fillIn';
 import { resultBand } from './scoring';
 import type { TestContent } from '../core/TestContent';
@@ -92,7 +93,13 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
       ) : (
         <TouchableRipple
           accessibilityRole="link"
-          onPress={() => openPage('Analysis')}
+          // The section the sentence names, or the analysis from its top where it names none.
+          onPress={() =>
+            openPage(
+              'Analysis',
+              analysisSectionTitle(content, weakest) ? { section: DOMAIN_ANALYSIS_SECTION[weakest] } : undefined,
+            )
+          }
           style={styles.tip}
           borderless={false}
         >
@@ -112,5 +119,5 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 12, borderRadius: 6, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: 6 },
   share: { minWidth: 48, textAlign: 'right' },
-  tip: { marginTop: 12, borderRadius: 8, paddingVertical: 4 },
+  tip: { marginTop: 12, borderRadius: 8, paddingVertical: 4, minHeight: MIN_TOUCH, justifyContent: 'center' },
 });

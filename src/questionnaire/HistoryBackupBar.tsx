@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backupCarried } from '../core/dataInventory';
 import { debugLog } from '../core/debugLog';
 import { useMessage, useServices, useUserData } from '../core/hooks';
+import { usePlatformDialogGuard } from '../core/navigation';
 import { formatCheckDate } from '../core/TestRecord';
 import { useMessageStrip } from '../ui/MessageHost';
 import { fillIn } from '../messages/fillIn';
@@ -55,17 +55,9 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
   const { files } = useServices();
   const { backupSections: sections = [] } = useFeatureSlots();
   const { showConfirmDialog } = useConfirmDialog();
-  const [busy, setBusy] = useState(false);
+  // One file per tap, one picker per tap: a double tap exports or imports once.
+  const { run, resume, busy } = usePlatformDialogGuard();
   const insets = useSafeAreaInsets();
-
-  const run = async (work: () => Promise<void>) => {
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      setBusy(false);
-    }
-  };
 
   const exportHistory = () =>
     run(async () => {
@@ -140,7 +132,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
       const questions = found.flatMap((f) => (f.read?.question ? [f.read.question] : []));
       // A section that would replace what the user has asks first; "取消" leaves everything as it is.
       if (questions.length > 0) {
-        showConfirmDialog(questions.join('\n\n'), () => void run(() => finishImport(records, found)));
+        showConfirmDialog(questions.join('\n\n'), () => void resume(() => finishImport(records, found)));
         return;
       }
       await finishImport(records, found);

@@ -7,10 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppTheme, useMessage, useModelValue, useServices, useUserData } from '../core/hooks';
 import { contentTextStyle } from '../theme/theme';
-import type { RootStackParamList } from '../core/navigation';
+import { type RootStackParamList, usePlatformDialogGuard } from '../core/navigation';
 import type { UserDataModel } from '../core/UserDataModel';
 import type { TestRecord } from '../core/TestRecord';
-import { AppTitleBar } from '../ui/PageFrame';
+import { AppTitleBar, PageMain } from '../ui/PageFrame';
 import { openStorePage } from '../storeLinks/storeLinks';
 import { useMessageStrip } from '../ui/MessageHost';
 import { useExitConfirmation } from './useExitConfirmation';
@@ -74,6 +74,7 @@ export function ResultPage({ route }: Props) {
   const content = useModelValue(userData, selectContent);
 
   const leave = useExitConfirmation();
+  const storeGuard = usePlatformDialogGuard();
   const { ResultFooter, chartSpans } = useFeatureSlots();
   // The plans are read once: a plan started from this page changes nothing above it.
   const [spans] = useState(() => chartSpans?.() ?? []);
@@ -83,42 +84,45 @@ export function ResultPage({ route }: Props) {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
       <AppTitleBar icon="close" iconSize={24} onPress={leave} />
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={styles.column}>
-          <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-            <Text
-              accessibilityRole="header"
-              style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
-            >
-              {m('evaluation_res', '评测结果')}
-            </Text>
-            <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
-              {userData.evaluationText(record)}
-            </Text>
-            {unsaved !== undefined && (
-              <Text style={[theme.fonts.bodyMedium, styles.unsaved, { color: theme.colors.error }]}>
-                {m('result_not_saved', '此次结果未能保存到本机，下次打开应用时将不会保留')}
+      <PageMain>
+        <ScrollView contentContainerStyle={styles.scroll}>
+          <View style={styles.column}>
+            <View style={[styles.card, { backgroundColor: theme.app.card }]}>
+              <Text
+                accessibilityRole="header"
+                style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
+              >
+                {m('evaluation_res', '评测结果')}
               </Text>
-            )}
+              <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
+                {userData.evaluationText(record)}
+              </Text>
+              {unsaved !== undefined && (
+                <Text style={[theme.fonts.bodyMedium, styles.unsaved, { color: theme.colors.error }]}>
+                  {m('result_not_saved', '此次结果未能保存到本机，下次打开应用时将不会保留')}
+                </Text>
+              )}
+            </View>
+            {plan && history ? <PlanEffectCard span={plan} records={history} /> : null}
+            <DomainProfile record={record} content={content} />
+            {ResultFooter && record.score > 0 ? <ResultFooter shares={record.domainShares} /> : null}
+            <View style={styles.buttons}>
+              <AppButton
+                mode="contained"
+                style={[styles.button, button]}
+                // One store page per tap.
+                onPress={() => void storeGuard.run(() => openStorePage(urlLauncher, showMessage))}
+              >
+                {m('evaluation', '评价鼓励')}
+              </AppButton>
+              <AppButton mode="outlined" style={[styles.button, button]} onPress={leave}>
+                {m('exit_check', '退出测试')}
+              </AppButton>
+            </View>
+            <ResultShareButton record={record} />
           </View>
-          {plan && history ? <PlanEffectCard span={plan} records={history} /> : null}
-          <DomainProfile record={record} content={content} />
-          {ResultFooter && record.score > 0 ? <ResultFooter shares={record.domainShares} /> : null}
-          <View style={styles.buttons}>
-            <AppButton
-              mode="contained"
-              style={[styles.button, button]}
-              onPress={() => void openStorePage(urlLauncher, showMessage)}
-            >
-              {m('evaluation', '评价鼓励')}
-            </AppButton>
-            <AppButton mode="outlined" style={[styles.button, button]} onPress={leave}>
-              {m('exit_check', '退出测试')}
-            </AppButton>
-          </View>
-          <ResultShareButton record={record} />
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </PageMain>
     </SafeAreaView>
   );
 }

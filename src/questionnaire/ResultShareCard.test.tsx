@@ -4,6 +4,7 @@ import { Text as SvgText } from 'react-native-svg';
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
+import { OPENING_TAP_MS } from '../core/navigation';
 import type { TestRecord } from '../core/TestRecord';
 import { message } from '../messages/MessageCatalogue';
 import { ResultCardDrawing } from './ResultShareCard';
@@ -50,6 +51,9 @@ describe('sharing the result', () => {
     services.files.shareViewImage = async () => {
       throw new Error('no share target');
     };
+    // A later tap, not the second half of a double tap.
+    const later = Date.now() + OPENING_TAP_MS;
+    jest.spyOn(Date, 'now').mockReturnValue(later);
     await act(async () => {
       fireEvent.press(screen.getByText('分享结果'));
     });

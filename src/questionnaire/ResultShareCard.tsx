@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import Svg, { G, Rect, Text as SvgText } from 'react-native-svg';
 
 import { debugLog } from '../core/debugLog';
 import { type MessageFn, useMessage, useServices } from '../core/hooks';
+import { usePlatformDialogGuard } from '../core/navigation';
 import type { TestRecord } from '../core/TestRecord';
 import { SEED_COLOR } from '../theme/schemeRoles';
 import { useMessageStrip } from '../ui/MessageHost';
@@ -225,20 +226,19 @@ function ShareImageButton({
   const showMessage = useMessageStrip();
   const { files } = useServices();
   const card = useRef<View>(null);
-  const [busy, setBusy] = useState(false);
+  // One picture per tap: a double tap shares once.
+  const { run, busy } = usePlatformDialogGuard();
 
-  const share = async () => {
-    setBusy(true);
-    try {
-      const outcome = await files.shareViewImage(card.current, fileName, label);
-      if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
-    } catch (e) {
-      debugLog(`分享结果失败: ${errorText(e)}`);
-      showMessage(m('share_failed', '图片分享失败'));
-    } finally {
-      setBusy(false);
-    }
-  };
+  const share = () =>
+    run(async () => {
+      try {
+        const outcome = await files.shareViewImage(card.current, fileName, label);
+        if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
+      } catch (e) {
+        debugLog(`分享结果失败: ${errorText(e)}`);
+        showMessage(m('share_failed', '图片分享失败'));
+      }
+    });
 
   return (
     <>

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { CommonActions, type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
 import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useConfirmDialog } from '../ui/ConfirmDialog';
@@ -17,6 +17,8 @@ import { useExitConfirmation } from './useExitConfirmation';
 import { type OptionLetter, QUESTION_COUNT, TestController, optionsAt } from './TestController';
 import { AppButton } from '../ui/AppButton';
 import { type Choice, ChoiceGroup } from '../ui/ChoiceGroup';
+import { useScrollFocus } from '../ui/ScrollRegion';
+import { TipIconButton } from '../ui/TipIconButton';
 import { fillIn } from '../messages/fillIn';
 
 const ACCENT = '#E84E94';
@@ -117,7 +119,7 @@ function RunningTest({ routeKey }: { routeKey: string }) {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]}>
       <View style={styles.column}>
         <AppTitleBar icon="arrow-back" onPress={leave} />
-        <View style={styles.main}>
+        <View role="main" style={styles.main}>
           <Body controller={controller}>
             <View style={styles.header}>
               <QuestionNumber controller={controller} />
@@ -180,12 +182,12 @@ function RemainingTime({ controller }: { controller: TestController }) {
 function QuestionCard({ controller }: { controller: TestController }) {
   const theme = useAppTheme();
   const index = useModelValue(controller, selectIndex);
+  const question = controller.questions[index] ?? '';
+  const scrollFocus = useScrollFocus(question);
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]}>
-      <ScrollView contentContainerStyle={styles.cardContent}>
-        <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>
-          {controller.questions[index] ?? ''}
-        </Text>
+      <ScrollView contentContainerStyle={styles.cardContent} {...scrollFocus}>
+        <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{question}</Text>
       </ScrollView>
     </View>
   );
@@ -258,15 +260,13 @@ function PausePanel({ controller }: { controller: TestController }) {
   return (
     <View style={[styles.panel, { backgroundColor: theme.app.page }]} accessibilityViewIsModal>
       {paused ? (
-        <Tooltip title={m('bt_continue', '继续')}>
-          <IconButton
-            icon={({ size, color }) => <MaterialIcons name="play-circle-filled" size={size} color={color} />}
-            size={96}
-            iconColor={ACCENT}
-            accessibilityLabel={m('bt_continue', '继续')}
-            onPress={() => controller.resumeTest()}
-          />
-        </Tooltip>
+        <TipIconButton
+          tip={m('bt_continue', '继续')}
+          icon={({ size, color }) => <MaterialIcons name="play-circle-filled" size={size} color={color} />}
+          size={96}
+          iconColor={ACCENT}
+          onPress={() => controller.resumeTest()}
+        />
       ) : (
         <ActivityIndicator size="large" color={ACCENT} />
       )}

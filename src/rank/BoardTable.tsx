@@ -6,6 +6,7 @@ import type { RankRow } from '../core/UserDataModel';
 import { fillIn } from '../messages/fillIn';
 import { type AppTheme, contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
+import { useScrollFocus } from '../ui/ScrollRegion';
 import { type BoardLayout, CELL_PADDING, EMPHASIS_GROWTH, SIDE_PADDING, cellText, isEmphasised } from './boardLayout';
 import { BOARD_SIZE } from './LeaderboardService';
 import type { BoardState } from './useBoardState';
@@ -35,6 +36,7 @@ export function BoardTable({
   layout: BoardLayout;
 }) {
   const { rows, myRank } = board;
+  const scrollFocus = useScrollFocus(m('today_rank', '情商排行榜'));
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
   const twoLines = layout.twoLineRows;
   const rowStyle = twoLines ? [styles.row, styles.twoLineRow] : styles.row;
@@ -56,6 +58,7 @@ export function BoardTable({
         <Text style={[header, styles.centred, { width: layout.narrow }]}>{m('eq', '情商')}</Text>
       </View>
       <FlatList
+        {...scrollFocus}
         data={rows}
         keyExtractor={(row, i) => `${i}:${cellText(row.uuid)}`}
         ItemSeparatorComponent={Divider}

@@ -63,7 +63,7 @@ describe('DataManagementPane', () => {
   it('clears the settings and the leaderboard cache, keeping the history and the joined flag', async () => {
     const { models, backend } = await openDataManagement();
     models.leaderboard.rankRefreshNeeded = false;
-    fireEvent.press(screen.getByRole('button', { name: '清理设置数据' }));
+    fireEvent.press(screen.getByRole('button', { name: /^清理设置数据 / }));
     await pressDialog('确定');
     await act(flushPromises);
 
@@ -82,7 +82,7 @@ describe('DataManagementPane', () => {
 
   it('clears settings on a fresh installation too, with its message', async () => {
     const { models } = await openDataManagement({});
-    fireEvent.press(screen.getByRole('button', { name: '清理设置数据' }));
+    fireEvent.press(screen.getByRole('button', { name: /^清理设置数据 / }));
     await pressDialog('确定');
     expect(models.settings.themeModeIndex).toBe(1);
     expect(screen.getByText('已清除应用设置数据')).toBeTruthy();
@@ -91,7 +91,7 @@ describe('DataManagementPane', () => {
   it('clears all data but the installation ids: a blank record, no history, not joined, the same APP ID', async () => {
     const { models, backend, store } = await openDataManagement();
     expect(models.leaderboard.joinedRank).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: '清除所有数据' }));
+    fireEvent.press(screen.getByRole('button', { name: /^清除所有数据 / }));
     await pressDialog('确定');
     await act(flushPromises);
 

@@ -77,7 +77,8 @@ export function DataManagementPane() {
               {i > 0 && <Divider />}
               <TouchableRipple
                 accessibilityRole="button"
-                accessibilityLabel={title}
+                // Named as it reads: the title first, then what the row does.
+                accessibilityLabel={`${title} ${subtitle}`}
                 onPress={() => {
                   showConfirmDialog(
                     `${m(...row.question)}\n${subtitle}`,

@@ -5,7 +5,14 @@ import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { type ShowConfirmDialog, useConfirmDialog } from '../ui/ConfirmDialog';
 import { useAppTheme, useMessage, useServices } from '../core/hooks';
-import { type PageOpener, type SettingsPane, settingsPanes, usePageOpener } from '../core/navigation';
+import {
+  type PageOpener,
+  type PlatformDialogGuard,
+  type SettingsPane,
+  settingsPanes,
+  usePageOpener,
+  usePlatformDialogGuard,
+} from '../core/navigation';
 import { IconCircle } from '../ui/IconCircle';
 import type { FrameIconName } from '../ui/PageFrame';
 import { SETTINGS_MAX_WIDTH } from '../ui/pageWidths';
@@ -23,6 +30,8 @@ interface EntryTools {
   openPage: PageOpener;
   showMessage: ShowMessage;
   showConfirmDialog: ShowConfirmDialog;
+  /** Runs what opens another app once per tap (see `usePlatformDialogGuard`). */
+  once: PlatformDialogGuard['run'];
 }
 
 interface Entry {
@@ -66,7 +75,7 @@ const ENTRIES: readonly Entry[] = [
     text: '评价鼓励',
     icon: 'thumb-up',
     color: '#45B866',
-    run: ({ launcher, showMessage }) => void openStorePage(launcher, showMessage),
+    run: ({ launcher, showMessage, once }) => void once(() => openStorePage(launcher, showMessage)),
   },
   {
     key: 'app_about',
@@ -85,7 +94,8 @@ export function SettingsPage() {
   const { urlLauncher } = useServices();
   const showMessage = useMessageStrip();
   const { showConfirmDialog } = useConfirmDialog();
-  const tools: EntryTools = { launcher: urlLauncher, m, openPage, showMessage, showConfirmDialog };
+  const { run: once } = usePlatformDialogGuard();
+  const tools: EntryTools = { launcher: urlLauncher, m, openPage, showMessage, showConfirmDialog, once };
   const text = [contentTextStyle(theme), styles.entryText, { color: theme.colors.onSurface }];
 
   return (

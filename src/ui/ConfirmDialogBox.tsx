@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppTheme, useMessage } from '../core/hooks';
 import { AppButton } from './AppButton';
+import { ScrollRegion } from './ScrollRegion';
 
 const ENTER_MS = 200;
 /** Ease-in-out-back: pulls back a little first and overshoots a little at the end. */
@@ -50,9 +51,12 @@ export function Dialog({ request, onClosed, cancelRef }: DialogBoxProps) {
   });
 
   const translateY = t.interpolate({ inputRange: [0, 1], outputRange: [-200, 0], easing: DROP_CURVE });
+  // The title names the dialog: on the web the modal's dialog element points at it.
+  const titleId = `dialog-title-${request.id}`;
+  const named = { 'aria-labelledby': titleId } as object;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => close()} statusBarTranslucent>
+    <Modal transparent visible animationType="none" onRequestClose={() => close()} statusBarTranslucent {...named}>
       <Animated.View style={[styles.scrim, { opacity: t, backgroundColor: theme.colors.backdrop }]} />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
@@ -60,12 +64,17 @@ export function Dialog({ request, onClosed, cancelRef }: DialogBoxProps) {
           accessibilityRole="alert"
           style={[styles.dialog, { backgroundColor: theme.app.dialog, opacity: t, transform: [{ translateY }] }]}
         >
-          <Text variant="headlineSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
+          <Text
+            nativeID={titleId}
+            accessibilityRole="header"
+            variant="headlineSmall"
+            style={[styles.title, { color: theme.colors.onSurface }]}
+          >
             {m('tip', '提示')}
           </Text>
-          <ScrollView style={styles.body}>
+          <ScrollRegion style={styles.body} label={request.text}>
             <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurfaceVariant }]}>{request.text}</Text>
-          </ScrollView>
+          </ScrollRegion>
           <View style={styles.actions}>
             {!request.singleButton && (
               <AppButton

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { blend } from '../theme/colors';
@@ -13,6 +13,7 @@ import { FrameIcon } from './FrameIcon';
 import { IconCircle } from './IconCircle';
 import { MIN_TOUCH, iconButtonTarget } from './touchTarget';
 import { AppButton } from './AppButton';
+import { TipIconButton } from './TipIconButton';
 
 export type { FrameIconName, IconName };
 
@@ -30,13 +31,13 @@ export function PageTitleBar({
 }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.titleBar, { backgroundColor: blend(color, 0.2, theme.app.card) }]}>
+    <View role="banner" style={[styles.titleBar, { backgroundColor: blend(color, 0.2, theme.app.card) }]}>
       {left}
       {/* Heard as one heading: the title, without the icon's glyph. A long title at a large text
           size takes a second line rather than being cut. */}
       <View style={styles.titleRow} accessibilityRole="header" accessible accessibilityLabel={title}>
         <IconCircle color={color} icon={icon} size={32} />
-        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
+        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
           {title}
         </Text>
       </View>
@@ -49,7 +50,7 @@ export function PageSheet({ color, children }: { color: string; children: ReactN
   const theme = useAppTheme();
   const band = blend(color, 0.2, theme.app.card);
   return (
-    <View style={[styles.band, { backgroundColor: band }]}>
+    <View role="main" style={[styles.band, { backgroundColor: band }]}>
       <View style={[styles.sheet, { backgroundColor: theme.app.card }]}>{children}</View>
     </View>
   );
@@ -68,11 +69,23 @@ export function AppTitleBar({
   const theme = useAppTheme();
   const m = useMessage();
   return (
-    <View style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
+    <View role="banner" style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
       <BackButton icon={icon} iconSize={iconSize} onPress={onPress} />
-      <Text variant="titleLarge" accessibilityRole="header" style={{ color: theme.colors.onSurface }} numberOfLines={1}>
+      <Text variant="titleLarge" accessibilityRole="header" style={[styles.appName, { color: theme.colors.onSurface }]}>
         {m('app_name', 'Quorvel')}
       </Text>
+    </View>
+  );
+}
+
+/**
+ * The body of a page that draws its own layout under its title bar: the page's main landmark
+ * (the menu pages' sheet and the titled pages' body are theirs).
+ */
+export function PageMain({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+  return (
+    <View role="main" style={[styles.main, style]}>
+      {children}
     </View>
   );
 }
@@ -92,16 +105,14 @@ export function BackButton({
   const { key } = useRoute();
   const label = m('back', '返回');
   return (
-    <Tooltip title={label}>
-      <IconButton
-        icon={({ size, color }) => <FrameIcon name={icon} size={size} color={color} />}
-        size={iconSize}
-        iconColor={theme.colors.onSurface}
-        accessibilityLabel={label}
-        onPress={onPress ?? (() => closePage(key))}
-        style={[iconButtonTarget, styles.back]}
-      />
-    </Tooltip>
+    <TipIconButton
+      tip={label}
+      icon={({ size, color }) => <FrameIcon name={icon} size={size} color={color} />}
+      size={iconSize}
+      iconColor={theme.colors.onSurface}
+      onPress={onPress ?? (() => closePage(key))}
+      style={[iconButtonTarget, styles.back]}
+    />
   );
 }
 
@@ -159,11 +170,14 @@ export function ActionButton({ label, onPress, disabled }: { label: string; onPr
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // Above the body, so a button's tip may hang over it.
+  titleBar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 1 },
   back: { marginLeft: -8, marginRight: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   title: { marginLeft: 12, flexShrink: 1 },
+  appName: { flexShrink: 1 },
   band: { flex: 1 },
+  main: { flex: 1 },
   sheet: { flex: 1, borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   paragraphCard: { borderRadius: 12, paddingHorizontal: 16, paddingVertical: 12 },
   divider: { marginVertical: 10 },

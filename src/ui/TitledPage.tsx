@@ -19,24 +19,26 @@ export function TitledPage({
   const theme = useAppTheme();
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.app.page }]} edges={['top', 'left', 'right']}>
-      <View style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
+      <View role="banner" style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
         <BackButton />
         <Text
           accessibilityRole="header"
-          numberOfLines={1}
           style={[theme.fonts.titleLarge, styles.title, { color: theme.colors.onSurface }]}
         >
           {title}
         </Text>
       </View>
-      <View style={[styles.body, background !== undefined && { backgroundColor: background }]}>{children}</View>
+      <View role="main" style={[styles.body, background !== undefined && { backgroundColor: background }]}>
+        {children}
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleBar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // Above the body, so the back button's tip may hang over it.
+  titleBar: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, zIndex: 1 },
   title: { flexShrink: 1 },
   body: { flex: 1 },
 });
