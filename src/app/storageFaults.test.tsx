@@ -76,6 +76,42 @@ describe('stored values outside their rules', () => {
     );
 });
 
+describe('an unreadable record list or plan', () => {
+  const PLAN = JSON.stringify({ version: 1, current: null, past: [] });
+  it.each([
+    ['checked_list', 'i|5', 'i|5'],
+    ['checked_list', 'b|1', 'b|1'],
+    ['checked_list', 'junk', 'junk'],
+    ['checked_list', `s|${JSON.stringify([RECORD, { score: 'x' }])}`, JSON.stringify([RECORD, { score: 'x' }])],
+    ['practice_plan', 'i|5', 'i|5'],
+    ['practice_plan', 'd|2', 'd|2'],
+    ['practice_plan', `s|${PLAN.replace('1', '2')}`, PLAN.replace('1', '2')],
+    ['practice_plan', 's|{"version":1,', '{"version":1,'],
+  ])('%s stored as %j is kept aside before the first write replaces it', async (key, form, kept) => {
+    const { models, backend } = await renderApp({ prefs: { [key]: form } });
+    expect(backend.data.has(`${key}_backup`)).toBe(false);
+    goTo('Result', { score: 150, useTime: '05分00秒', domainShares: undefined });
+    await settle();
+    await act(async () => {
+      await models.practice.startPlan('empathy').saved;
+    });
+    expect(backend.data.get(`${key}_backup`)).toBe(`s|${kept}`);
+    const order = backend.writes.map((w) => w[1]);
+    expect(order.indexOf(`${key}_backup`)).toBeLessThan(order.indexOf(key));
+  });
+
+  it.each(['checked_list', 'practice_plan'])('an older copy of %s stays when the value breaks again', async (key) => {
+    const { models, backend } = await renderApp({ prefs: { [key]: 'junk', [`${key}_backup`]: 's|older' } });
+    goTo('Result', { score: 150, useTime: '05分00秒', domainShares: undefined });
+    await settle();
+    await act(async () => {
+      await models.practice.startPlan('empathy').saved;
+    });
+    expect(backend.data.get(`${key}_backup`)).toBe('s|older');
+    expect(backend.data.get(key)).not.toBe('junk');
+  });
+});
+
 describe('a store that fails its writes', () => {
   async function failingApp(prefs: Record<string, string> = {}) {
     const app = await renderApp({ prefs });
