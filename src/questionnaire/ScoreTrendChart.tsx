@@ -5,7 +5,7 @@ import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-nat
 
 import { type MessageFn, useAppTheme, useMessage } from '../core/hooks';
 import type { ChartSpan } from '../core/featureSlots';
-import { CHECK_DATE_FORM, MAX_SCORE, type TestRecord, byTestDate } from '../core/TestRecord';
+import { CHECK_DATE_FORM, MAX_SCORE, type TestRecord } from '../core/TestRecord';
 import { fillIn } from '../messages/fillIn';
 import { SCORE_BANDS } from './scoring';
 
@@ -35,15 +35,28 @@ export interface TrendPoint {
   checkDate: string;
 }
 
+/** Stored dates read so far: a long history's charts read each date several times. */
+const times = new Map<string, number>();
+
 /** A stored date's time as a count of milliseconds, the wall clock read as it stands; NaN for another form. */
 export function dateTime(checkDate: string): number {
-  const d = CHECK_DATE_FORM.exec(checkDate);
-  return d ? Date.UTC(+d[1], +d[2] - 1, +d[3], +d[4], +d[5], +d[6]) : NaN;
+  let t = times.get(checkDate);
+  if (t === undefined) {
+    const d = CHECK_DATE_FORM.exec(checkDate);
+    t = d ? Date.UTC(+d[1], +d[2] - 1, +d[3], +d[4], +d[5], +d[6]) : NaN;
+    if (times.size >= 20_000) times.clear();
+    times.set(checkDate, t);
+  }
+  return t;
 }
 
 /** The tests a chart shows: real scores with a test date, oldest first (one date keeps the list order). */
 export function chartedRecords(records: readonly TestRecord[]): TestRecord[] {
-  return byTestDate(records.filter((r) => r.score > 0 && CHECK_DATE_FORM.test(r.checkDate)));
+  const tests = records
+    .map((r, i) => ({ r, i, t: r.score > 0 ? dateTime(r.checkDate) : NaN }))
+    .filter((e) => !Number.isNaN(e.t));
+  tests.sort((a, b) => a.t - b.t || a.i - b.i);
+  return tests.map((e) => e.r);
 }
 
 const yFor = (score: number, height: number) =>
