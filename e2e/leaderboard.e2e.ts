@@ -180,6 +180,47 @@ describe('the leaderboard on the local backend', () => {
     });
   }
 
+  it("tells a join the board refused for its network in the app's words (Traditional, dark, large text)", async () => {
+    await seedBoard();
+    const { page, context } = await openApp(browser(), {
+      colorScheme: 'dark',
+      width: 360,
+      height: 740,
+      prefs: { language_index: 'i|2', theme_mode_index: 'i|2', fontsize: 'd|20' },
+    });
+    await takeTest(page, () => 'A', { script: 'hant' });
+    await page.getByText('您的情商：138', { exact: false }).waitFor();
+    // The database's refusal as the hosted interface sends it, for the publish alone.
+    await page.route('**/rest/v1/eq_rank**', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({
+            status: 400,
+            contentType: 'application/json',
+            body: JSON.stringify({
+              code: 'QV429',
+              message: 'too many new leaderboard entries from this network',
+              details: null,
+              hint: null,
+            }),
+          })
+        : route.continue(),
+    );
+    await press(page, '退出測驗');
+    await confirm(page, '確定');
+    await press(page, '情商排行');
+    await page.getByText('晴天', { exact: true }).waitFor();
+    await press(page, '參加排行');
+    await page.getByText('參與排行', { exact: true }).waitFor();
+    await page.getByLabel('請輸入一個暱稱，用於排行顯示').fill('小明');
+    await press(page, '提交');
+    await press(page, '確定');
+    const strip = page.getByText('此網路新加入排行榜的裝置過多，請稍後再試', { exact: true });
+    await strip.waitFor();
+    assert.equal(await page.getByText('網路錯誤', { exact: true }).count(), 0);
+    await screenshot(page, 'leaderboard-join-rate-limited');
+    await context.close();
+  });
+
   it('shows a failed load in the table with a retry that loads the board', async () => {
     await seedBoard();
     const { page, context } = await openApp(browser(), { width: 360, height: 740 });
