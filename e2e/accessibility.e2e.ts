@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { SETTLE_MS, confirm, press } from './appActions';
-import { axeViolations } from './axe';
+import { axeViolations, byDesignFindings } from './axe';
 import { baseUrl, screenshot, sharedBrowser } from './browser';
 import { cutTexts, overlappingOptions, squeezedTexts, wrappedLabels } from './textFit';
 import { MIN_TARGET, controlsOffScreen, smallControls } from './touchTargets';
@@ -93,7 +93,7 @@ const openPane = (name: string) => async (page: Page) => {
 /**
  * The walk: from the home page through every page, panel and dialog state the browser tests
  * check, in order. Each step moves from the state before it; a step with a name is a state to
- * check under that name, one without only moves on. It ends on the plan page.
+ * check under that name, one without only moves on. It ends on the result page.
  */
 const WALK: readonly (readonly [state: string | null, go: (page: Page) => Promise<void>])[] = [
   ['home', async () => {}],
@@ -301,6 +301,17 @@ const WALK: readonly (readonly [state: string | null, go: (page: Page) => Promis
     },
   ],
   [null, cancelDialog],
+  [
+    'replace plan dialog',
+    async (page) => {
+      await back(page);
+      await page.getByText('您的情商：138', { exact: false }).waitFor();
+      await page.getByTestId('start-plan').scrollIntoViewIfNeeded();
+      await press(page, '开始练习');
+      await dialog(page);
+    },
+  ],
+  [null, cancelDialog],
 ];
 
 /** Walks `WALK` from the home page and calls `check` on each state with its name. */
@@ -359,6 +370,11 @@ async function tabStops(page: Page, limit = 30): Promise<string[]> {
 
 describe('accessibility', () => {
   const browser = sharedBrowser();
+  after(() => {
+    // What axe let through as the design's colours, for the accessibility document.
+    const pairs = [...byDesignFindings].map(([pair, n]) => `${pair} (${n})`);
+    console.log(`axe, the design's fixed colours: ${pairs.join('; ') || 'none'}`);
+  });
 
   // axe on every state of the walk, with the touch sizes: a phone in light mode, a tablet in dark mode.
   for (const [look, options] of [

@@ -56,9 +56,13 @@ async function runIn(frame: Frame): Promise<AxeResult[]> {
   )) as AxeResult[];
 }
 
+/** The contrast findings let through as the design's, by colour pair, across every check. */
+export const byDesignFindings = new Map<string, number>();
+
 /**
  * Each violation axe finds on the page (and in its document frames) as it shows now, one line
- * each with the state's name, the rule and the element, the design's fixed colours left out.
+ * each with the state's name, the rule and the element, the design's fixed colours left out
+ * (and counted in `byDesignFindings`).
  */
 export async function axeViolations(page: Page, state: string): Promise<string[]> {
   const lines: string[] = [];
@@ -66,7 +70,12 @@ export async function axeViolations(page: Page, state: string): Promise<string[]
     const where = frame === page.mainFrame() ? state : `${state} (document)`;
     for (const v of await runIn(frame)) {
       for (const node of v.nodes) {
-        if (byDesign(v.id, node)) continue;
+        if (byDesign(v.id, node)) {
+          const data = node.any.find((c) => c.id === 'color-contrast')?.data;
+          const pair = `${data?.fgColor} on ${data?.bgColor}`;
+          byDesignFindings.set(pair, (byDesignFindings.get(pair) ?? 0) + 1);
+          continue;
+        }
         lines.push(`${where}: ${v.id} (${v.impact}) at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`);
       }
     }

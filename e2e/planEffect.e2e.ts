@@ -83,7 +83,10 @@ describe("the plan's effect in its domain", () => {
     await openPlan(page);
     const finished = page.getByTestId('plan-finished');
     await finished.getByText('建议在 3月29日 前后再测一次', { exact: false }).waitFor();
-    await finished.getByText(`${domain}：练习前 ${before}%，练习后尚未测试`, { exact: true }).waitFor();
+    await page
+      .getByTestId('plan-effect')
+      .getByText(`${domain}：练习前 ${before}%，练习后尚未测试`, { exact: true })
+      .waitFor();
     await back(page);
     await back(page);
 

@@ -78,7 +78,10 @@ export function PlanPage() {
                 {domainName(plan.domain)}
               </Text>
               <Text style={[contentTextStyle(theme), { color: theme.colors.onSurfaceVariant }]}>
-                {fill(m('practice_day_of', '第 {day} 天，共 7 天'), { day: currentDay(plan, now) })}
+                {fill(m('practice_day_of', '第 {day} 天，共 {days} 天'), {
+                  day: currentDay(plan, now),
+                  days: PLAN_DAYS,
+                })}
               </Text>
               {isFinished(plan, now) ? <FinishedCard plan={plan} /> : null}
               <DayCard plan={plan} day={currentDay(plan, now)} today={!isFinished(plan, now)} now={now} />
@@ -211,7 +214,7 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
         testID="plan-note"
       />
       <Text style={[theme.fonts.bodySmall, styles.count, { color: theme.colors.onSurfaceVariant }]}>
-        {fill(m('practice_note_count', '{n}/200'), { n: note.length })}
+        {fill(m('practice_note_count', '{n}/{max}'), { n: note.length, max: MAX_NOTE_CHARS })}
       </Text>
       <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{ratingQuestion}</Text>
       <ChoiceGroup
@@ -287,33 +290,39 @@ function FinishedCard({ plan }: { plan: Plan }) {
   const line = (text: string) => (
     <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
   );
+  // The reminder and the effect are cards of their own below this one, not inside it: nested
+  // cards leave too little width for a large text on a phone.
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.outlineVariant },
-      ]}
-      testID="plan-finished"
-    >
-      {line(m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'))}
-      {retested
-        ? null
-        : line(
-            due
-              ? m('practice_retest_due', '已经可以再测一次了，看看练习前后的变化。')
-              : fill(
-                  m(
-                    'practice_retest_date',
-                    '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
+    <>
+      <View
+        style={[
+          styles.card,
+          { backgroundColor: theme.colors.secondaryContainer, borderColor: theme.colors.outlineVariant },
+        ]}
+        testID="plan-finished"
+      >
+        {line(
+          m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'),
+        )}
+        {retested
+          ? null
+          : line(
+              due
+                ? m('practice_retest_due', '已经可以再测一次了，看看练习前后的变化。')
+                : fill(
+                    m(
+                      'practice_retest_date',
+                      '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
+                    ),
+                    { date: dateText },
                   ),
-                  { date: dateText },
-                ),
-          )}
-      {retested ? null : (
-        <AppButton mode={due ? 'contained' : 'outlined'} style={styles.action} onPress={() => openPage('Test')}>
-          {due ? m('practice_retake', '再测一次') : m('practice_retest_now', '现在就测')}
-        </AppButton>
-      )}
+            )}
+        {retested ? null : (
+          <AppButton mode={due ? 'contained' : 'outlined'} style={styles.action} onPress={() => openPage('Test')}>
+            {due ? m('practice_retake', '再测一次') : m('practice_retest_now', '现在就测')}
+          </AppButton>
+        )}
+      </View>
       {!retested && practice.reminderAvailable && practice.retestReminderOpen(plan) ? (
         <ReminderRow
           label={m('practice_retest_reminder', '到时提醒我再测')}
@@ -323,7 +332,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
         />
       ) : null}
       {PlanEffect ? <PlanEffect span={span} /> : null}
-    </View>
+    </>
   );
 }
 

@@ -11,7 +11,7 @@ import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { ChoiceGroup } from '../ui/ChoiceGroup';
 import { domainName } from './domainProfile';
-import { type DomainSeries, domainSeries, lowestDomain, planEffect } from './domainSeries';
+import { type DomainSeries, domainSeries, effectVerdict, lowestDomain, planEffect } from './domainSeries';
 import { chartedRecords, lineCorners, markedPoints, spanBands, trendPoints } from './ScoreTrendChart';
 
 export const DOMAIN_CHART_HEIGHT = 140;
@@ -43,18 +43,6 @@ export function firstDomain(records: readonly TestRecord[], spans: readonly Char
   if (planned) return planned;
   const withProfile = chartedRecords(records).filter((r) => r.domainShares);
   return lowestDomain(withProfile[withProfile.length - 1]?.domainShares);
-}
-
-/** What a plan's change came to, in a few words. */
-export function effectVerdict(
-  m: MessageFn,
-  effect: { shares?: { before: number; after: number }; withinRetest: boolean },
-) {
-  const change = effect.shares ? effect.shares.after - effect.shares.before : 0;
-  if (effect.withinRetest) return m('progress_card_within', '变化在重测的正常波动之内');
-  return change > 0
-    ? fillIn(m('progress_card_up', '提高了 {n} 个百分点'), { n: change })
-    : fillIn(m('progress_card_down', '降低了 {n} 个百分点'), { n: -change });
 }
 
 /** What a screen reader hears instead of the drawing. */
@@ -101,7 +89,7 @@ export function DomainTrend({ records, spans = [] }: { records: readonly TestRec
   const effectLine = effect?.shares
     ? fillIn(m('domain_trend_effect', '最近一次练习前后：{before}% → {after}%，{verdict}'), {
         ...effect.shares,
-        verdict: effectVerdict(m, effect),
+        verdict: effectVerdict(m, { ...effect.shares, withinRetest: effect.withinRetest }),
       })
     : undefined;
   const summary = drawn

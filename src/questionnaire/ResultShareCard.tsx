@@ -14,6 +14,7 @@ import { buttonContentTarget } from '../ui/touchTarget';
 import { bandTitle, profileRows } from './DomainProfile';
 import { AppButton } from '../ui/AppButton';
 import { errorText } from '../core/errorText';
+import { effectVerdict } from './domainSeries';
 import { fillIn } from '../messages/fillIn';
 
 export const CARD_WIDTH = 360;
@@ -31,12 +32,18 @@ export function cardHeight(record: TestRecord): number {
   return record.domainShares ? BAR_TOP + 5 * BAR_STEP + 56 : BAR_TOP + 40;
 }
 
-/** The picture that "分享结果" shares: app name, score, band, the domain bars and the date. */
-export function ResultCardDrawing({ record, m }: { record: TestRecord; m: MessageFn }) {
-  const height = cardHeight(record);
-  const rows = record.domainShares ? profileRows(record.domainShares) : [];
-  const barLeft = 112;
-  const barWidth = CARD_WIDTH - barLeft - 72;
+/** A shared picture's paper, its band with the app's name, and its heading. */
+function CardFrame({
+  height,
+  m,
+  heading,
+  children,
+}: {
+  height: number;
+  m: MessageFn;
+  heading: string;
+  children: ReactNode;
+}) {
   return (
     <Svg width={CARD_WIDTH} height={height} viewBox={`0 0 ${CARD_WIDTH} ${height}`}>
       <Rect x={0} y={0} width={CARD_WIDTH} height={height} rx={20} fill={PAPER} />
@@ -46,8 +53,48 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
         {m('app_name', 'Quorvel')}
       </SvgText>
       <SvgText x={CARD_WIDTH / 2} y={104} fill={MUTED} fontSize={16} fontFamily={FONT} textAnchor="middle">
-        {m('your_eq', '您的情商')}
+        {heading}
       </SvgText>
+      {children}
+    </Svg>
+  );
+}
+
+/** One labelled bar of a share, from `left` to the card's right margin. */
+function CardBar({
+  y,
+  left,
+  label,
+  share,
+  fill = SEED_COLOR,
+}: {
+  y: number;
+  left: number;
+  label: string;
+  share: number;
+  fill?: string;
+}) {
+  const width = CARD_WIDTH - left - 72;
+  return (
+    <G>
+      <SvgText x={24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT}>
+        {label}
+      </SvgText>
+      <Rect x={left} y={y - 6} width={width} height={12} rx={6} fill={TRACK} />
+      <Rect x={left} y={y - 6} width={(width * share) / 100} height={12} rx={6} fill={fill} />
+      <SvgText x={CARD_WIDTH - 24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT} textAnchor="end">
+        {`${share}%`}
+      </SvgText>
+    </G>
+  );
+}
+
+/** The picture that "分享结果" shares: app name, score, band, the domain bars and the date. */
+export function ResultCardDrawing({ record, m }: { record: TestRecord; m: MessageFn }) {
+  const height = cardHeight(record);
+  const rows = record.domainShares ? profileRows(record.domainShares) : [];
+  return (
+    <CardFrame height={height} m={m} heading={m('your_eq', '您的情商')}>
       <SvgText
         x={CARD_WIDTH / 2}
         y={170}
@@ -70,25 +117,13 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
       >
         {bandTitle(m, record.score)}
       </SvgText>
-      {rows.map((r, i) => {
-        const y = BAR_TOP + 16 + i * BAR_STEP;
-        return (
-          <G key={r.name}>
-            <SvgText x={24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT}>
-              {r.name}
-            </SvgText>
-            <Rect x={barLeft} y={y - 6} width={barWidth} height={12} rx={6} fill={TRACK} />
-            <Rect x={barLeft} y={y - 6} width={(barWidth * r.share) / 100} height={12} rx={6} fill={SEED_COLOR} />
-            <SvgText x={CARD_WIDTH - 24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT} textAnchor="end">
-              {`${r.share}%`}
-            </SvgText>
-          </G>
-        );
-      })}
+      {rows.map((r, i) => (
+        <CardBar key={r.name} y={BAR_TOP + 16 + i * BAR_STEP} left={112} label={r.name} share={r.share} />
+      ))}
       <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
         {`${m('date', '日期')}：${record.checkDate}`}
       </SvgText>
-    </Svg>
+    </CardFrame>
   );
 }
 
@@ -112,29 +147,13 @@ export const PROGRESS_CARD_HEIGHT = 380;
 /** The picture that "分享练习结果" shares: the plan's domain before and after, the total and the days done. */
 export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m: MessageFn }) {
   const height = PROGRESS_CARD_HEIGHT;
-  const barLeft = 96;
-  const barWidth = CARD_WIDTH - barLeft - 72;
   const rows = [
     { label: m('progress_card_before', '练习前'), share: facts.before, fill: MUTED },
     { label: m('progress_card_after', '练习后'), share: facts.after, fill: SEED_COLOR },
   ];
-  const change = facts.after - facts.before;
-  const verdict = facts.withinRetest
-    ? m('progress_card_within', '变化在重测的正常波动之内')
-    : change > 0
-      ? fillIn(m('progress_card_up', '提高了 {n} 个百分点'), { n: change })
-      : fillIn(m('progress_card_down', '降低了 {n} 个百分点'), { n: -change });
+  const verdict = effectVerdict(m, facts);
   return (
-    <Svg width={CARD_WIDTH} height={height} viewBox={`0 0 ${CARD_WIDTH} ${height}`}>
-      <Rect x={0} y={0} width={CARD_WIDTH} height={height} rx={20} fill={PAPER} />
-      <Rect x={0} y={0} width={CARD_WIDTH} height={64} rx={20} fill={SEED_COLOR} />
-      <Rect x={0} y={44} width={CARD_WIDTH} height={20} fill={SEED_COLOR} />
-      <SvgText x={24} y={42} fill="#FFFFFF" fontSize={24} fontWeight="bold" fontFamily={FONT}>
-        {m('app_name', 'Quorvel')}
-      </SvgText>
-      <SvgText x={CARD_WIDTH / 2} y={104} fill={MUTED} fontSize={16} fontFamily={FONT} textAnchor="middle">
-        {m('progress_card_title', '七天练习')}
-      </SvgText>
+    <CardFrame height={height} m={m} heading={m('progress_card_title', '七天练习')}>
       <SvgText
         x={CARD_WIDTH / 2}
         y={146}
@@ -146,21 +165,9 @@ export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m:
       >
         {facts.domainName}
       </SvgText>
-      {rows.map((r, i) => {
-        const y = 190 + i * BAR_STEP;
-        return (
-          <G key={r.label}>
-            <SvgText x={24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT}>
-              {r.label}
-            </SvgText>
-            <Rect x={barLeft} y={y - 6} width={barWidth} height={12} rx={6} fill={TRACK} />
-            <Rect x={barLeft} y={y - 6} width={(barWidth * r.share) / 100} height={12} rx={6} fill={r.fill} />
-            <SvgText x={CARD_WIDTH - 24} y={y + 6} fill={INK} fontSize={15} fontFamily={FONT} textAnchor="end">
-              {`${r.share}%`}
-            </SvgText>
-          </G>
-        );
-      })}
+      {rows.map((r, i) => (
+        <CardBar key={r.label} y={190 + i * BAR_STEP} left={96} label={r.label} share={r.share} fill={r.fill} />
+      ))}
       <SvgText x={CARD_WIDTH / 2} y={284} fill={INK} fontSize={16} fontFamily={FONT} textAnchor="middle">
         {verdict}
       </SvgText>
@@ -170,7 +177,7 @@ export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m:
       <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
         {`${facts.beforeDate.slice(0, 10)} → ${facts.afterDate.slice(0, 10)}`}
       </SvgText>
-    </Svg>
+    </CardFrame>
   );
 }
 
