@@ -132,6 +132,14 @@ describe('DocumentPage', () => {
     expect(screen.getByRole('header').props.children).toBe(title);
   });
 
+  it('loads pages of the document host only, and hands other links to the system browser', async () => {
+    const { view, services } = await openDocument(2);
+    expect(view().documentOrigin).toBe('http://127.0.0.1:54399');
+    act(() => view().onExternalLink('https://example.com/elsewhere'));
+    await act(flushPromises);
+    expect(services.opened).toEqual(['https://example.com/elsewhere']);
+  });
+
   it('shows the progress bar until progress passes 0.9, and never again', async () => {
     const { view } = await openDocument(1);
     expect(screen.getByTestId('document-progress')).toBeTruthy();

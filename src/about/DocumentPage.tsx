@@ -8,7 +8,7 @@ import { useAppTheme, useMessage, useServices } from '../core/hooks';
 import { type AboutDocument, type RootStackParamList, aboutDocuments } from '../core/navigation';
 import { contentScript } from '../messages/MessageCatalogue';
 import { TitledPage } from '../ui/TitledPage';
-import { DOCUMENT_TITLES, webDocumentUrl } from './documents';
+import { DOCUMENT_TITLES, documentOrigin, webDocumentUrl } from './documents';
 import { HOST_LOOKUP_FAILED, type DocumentSource } from '../core/platform/DocumentView';
 import { NetworkErrorView } from './NetworkErrorView';
 import { loadUpdateLog } from './updateLog';
@@ -26,7 +26,7 @@ function initialSource(doc: AboutDocument): DocumentSource | undefined {
 export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamList, 'Document'>) {
   const theme = useAppTheme();
   const m = useMessage();
-  const { DocumentView } = useServices();
+  const { DocumentView, urlLauncher } = useServices();
   const [doc] = useState(() => aboutDocuments.at(route.params.index) ?? 'updateLog');
   const [source, setSource] = useState(() => initialSource(doc));
   const [loaded, setLoaded] = useState(false);
@@ -66,6 +66,12 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
   const onResourceError = useCallback((code: number) => {
     if (code === HOST_LOOKUP_FAILED && shown.current) setError(true);
   }, []);
+  const onExternalLink = useCallback(
+    (url: string) => {
+      urlLauncher.openURL(url).catch((e: unknown) => debugLog(`打开链接失败: ${errorText(e)}`));
+    },
+    [urlLauncher],
+  );
 
   return (
     <TitledPage title={m(...DOCUMENT_TITLES[doc])} background={DOCUMENT_BACKGROUND}>
@@ -75,6 +81,8 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
           onPageStarted={onPageStarted}
           onProgress={onProgress}
           onResourceError={onResourceError}
+          documentOrigin={documentOrigin()}
+          onExternalLink={onExternalLink}
         />
       )}
       {!loaded && (

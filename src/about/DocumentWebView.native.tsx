@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { DocumentView, DocumentViewProps } from '../core/platform/DocumentView';
+import { documentRequest } from './documentLinks';
 
+// Every request reaches onShouldStartLoadWithRequest, which loads only the document host's pages.
 const ALLOW_EVERY_ORIGIN = ['*'];
-const allowEveryRequest = () => true;
 // The web view's own error page stays visible for errors the page does not handle itself.
 const keepOwnErrorPage = () => <View />;
 
@@ -14,7 +15,14 @@ export const DocumentWebView = function DocumentWebView({
   onPageStarted,
   onProgress,
   onResourceError,
+  documentOrigin,
+  onExternalLink,
 }: DocumentViewProps) {
+  const follow = (url: string) => {
+    const decision = documentRequest(url, documentOrigin);
+    if (decision === 'external') onExternalLink(url);
+    return decision === 'load';
+  };
   return (
     <WebView
       source={'uri' in source ? { uri: source.uri } : { html: source.html }}
@@ -23,7 +31,9 @@ export const DocumentWebView = function DocumentWebView({
       domStorageEnabled
       style={styles.transparent}
       containerStyle={styles.transparent}
-      onShouldStartLoadWithRequest={allowEveryRequest}
+      onShouldStartLoadWithRequest={(request) => follow(request.url)}
+      // A link that asks for a new window goes through the same rule here.
+      setSupportMultipleWindows={false}
       onLoadStart={() => onPageStarted()}
       onLoadProgress={(e) => onProgress(e.nativeEvent.progress * 100)}
       onError={(e) => onResourceError(e.nativeEvent.code)}

@@ -1,6 +1,7 @@
 import type { AboutDocument } from '../core/navigation';
 import { getSettings } from '../config';
 import type { ContentScript, MessageKey } from '../messages/MessageCatalogue';
+import { originOf } from './documentLinks';
 
 /** The title of each document. */
 export const DOCUMENT_TITLES: Readonly<Record<AboutDocument, [MessageKey, string]>> = {
@@ -18,6 +19,11 @@ const WEB_PATHS: Readonly<Record<WebDocument, string>> = {
   privacyPolicy: '/tarnix/quorvel/policy/index.html',
   dataHandling: '/tarnix/quorvel/data/index.html',
 };
+
+/** The document host's origin: the one site the document view loads pages from. */
+export function documentOrigin(): string {
+  return originOf(getSettings().documentBaseUrl);
+}
 
 /**
  * Where a web document lies: the same page for both scripts, which the fragment tells which of

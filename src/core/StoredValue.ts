@@ -141,15 +141,51 @@ export class StoredValue<T> {
   }
 
   /**
+   * The stored text of a structured value that reads whole, to derive the next text from it (a
+   * long list changed in one place); undefined for any other value.
+   */
+  storedText(): string | undefined {
+    const { store, spec } = this;
+    if (spec.type !== 'json' || !store.has(spec.key) || !this.readable) return undefined;
+    return store.readString(spec.key);
+  }
+
+  /**
+   * A part of a structured value straight from its stored JSON (undefined while absent or not
+   * JSON), without reading the whole value through its schema: for a quick look at one part of
+   * a long value, such as the last entry of a list, on the start path. `pick` applies the
+   * value's rules to the part it takes.
+   */
+  peek<R>(pick: (json: unknown) => R): R {
+    const { store, spec } = this;
+    if (spec.type !== 'json' || !store.has(spec.key) || store.unreadableForm(spec.key, 'string') !== undefined) {
+      return pick(undefined);
+    }
+    let json: unknown;
+    try {
+      json = JSON.parse(store.readString(spec.key));
+    } catch {
+      json = undefined;
+    }
+    return pick(json);
+  }
+
+  /**
    * Stores the value. The in-memory copy changes at once; the outcome tells whether the
    * platform store kept it (when not, the copy goes back to what the platform store holds).
+   * A structured value is not parsed again to be read back: a `text` given must be the value's
+   * stored form.
    */
   write(value: T, text?: string): Saving {
     const { store, spec } = this;
     const after = this.backupBeforeFirstWrite();
     switch (spec.type) {
-      case 'json':
-        return store.writeString(spec.key, text ?? this.text(value), after);
+      case 'json': {
+        const stored = text ?? this.text(value);
+        const saving = store.writeString(spec.key, stored, after);
+        this.cache = { text: stored, reading: { value, readable: true } };
+        return saving;
+      }
       case 'string':
         return store.writeString(spec.key, value as string, after);
       case 'int':

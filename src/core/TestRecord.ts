@@ -127,6 +127,42 @@ export const RECORDS = storedValue<readonly TestRecord[]>({
   backupKey: 'checked_list_backup',
 });
 
+/**
+ * The newest record of the stored list's JSON without checking the rest: the last entry that
+ * keeps the rules, which is the last of the records a whole read keeps. Undefined for none.
+ */
+export function lastReadableRecord(json: unknown): TestRecord | undefined {
+  if (!Array.isArray(json)) return undefined;
+  for (let i = json.length - 1; i >= 0; i--) {
+    const r = readRecord(json[i]);
+    if (r) return r;
+  }
+  return undefined;
+}
+
+/**
+ * The stored list's text with these records cut out, each where the text holds it exactly as
+ * the app writes it, so a delete neither parses nor encodes the rest of a long list. Undefined
+ * where one is not found so (a list written in another form): the caller encodes the list.
+ */
+export function textWithout(text: string, removed: readonly TestRecord[]): string | undefined {
+  let out = text;
+  for (const r of removed) {
+    const entry = JSON.stringify(storedRecord(r));
+    let at = out.indexOf(entry);
+    // An entry of the list stands between "[" or "," and "," or "]".
+    while (at >= 0 && !('[,'.includes(out[at - 1] ?? '') && ',]'.includes(out[at + entry.length] ?? ''))) {
+      at = out.indexOf(entry, at + 1);
+    }
+    if (at < 0) return undefined;
+    const end = at + entry.length;
+    if (out[at - 1] === ',') out = out.slice(0, at - 1) + out.slice(end);
+    else if (out[end] === ',') out = out.slice(0, at) + out.slice(end + 1);
+    else out = out.slice(0, at) + out.slice(end);
+  }
+  return out;
+}
+
 /** Reads the stored list; records that parse are kept, anything else is reported as not intact. */
 export function decodeRecords(text: string): DecodedRecords {
   if (text === '') return { records: [], intact: true };

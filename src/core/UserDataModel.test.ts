@@ -3,7 +3,7 @@ import { fixtureContent } from '../../test/fixtureContent';
 import { captureLog, flushPromises, memoryStore } from '../../test/helpers';
 import type { TestContent } from './TestContent';
 import { PreferenceStore } from './PreferenceStore';
-import { decodeRecords } from './TestRecord';
+import { RECORDS, decodeRecords, encodeRecords, formatCheckDate } from './TestRecord';
 import { createUserDataModel } from '../app/AppModels';
 import type { UserDataModel } from './UserDataModel';
 const RECORDS_BACKUP_KEY = 'checked_list_backup';
@@ -222,6 +222,47 @@ describe('UserDataModel', () => {
       expect(await model.addRecord(130, '09分00秒').saved).toBe(false);
       expect(backend.data.get('checked_list')).toBe('i|5');
       expect(model.currentRecord.score).toBe(0);
+    });
+  });
+
+  describe('a long history', () => {
+    const rec = (i: number) => ({
+      score: 40 + (i % 130),
+      checkedNum: i + 1,
+      nickName: '新用户',
+      useTime: '10分00秒',
+      checkDate: formatCheckDate(new Date(2000, 0, 1 + i, 9)),
+    });
+    const many = Array.from({ length: 1000 }, (_, i) => rec(i));
+
+    it('starts from the newest record without reading the whole list through its rules', async () => {
+      // A broken entry in the middle: a whole read would salvage the rest.
+      const list = [...many.slice(0, 500), { score: 'x' }, ...many.slice(500)];
+      const salvage = jest.spyOn(RECORDS.spec as { salvage: (json: unknown) => unknown }, 'salvage');
+      const { model } = await setup({ checked_list: `s|${JSON.stringify(list.map((r) => r))}` });
+      expect(model.currentRecord).toEqual(many[999]);
+      expect(salvage).not.toHaveBeenCalled();
+      // The same newest record a whole read gives, also when the last entry breaks the rules.
+      const broken = await setup({ checked_list: `s|${JSON.stringify([...many.slice(0, 3), { score: 'x' }])}` });
+      expect(broken.model.currentRecord).toEqual(many[2]);
+      expect((await broken.model.loadHistory())[0]).toEqual(many[2]);
+      salvage.mockRestore();
+    });
+
+    it('deletes one record without parsing or encoding the list again', async () => {
+      const { model, store } = await setup({ checked_list: `s|${encodeRecords(many)}` });
+      await model.loadHistory();
+      const parse = jest.spyOn(JSON, 'parse');
+      const stringify = jest.spyOn(JSON, 'stringify');
+      const { saved } = model.deleteRecord(many[500].checkDate);
+      expect(parse).not.toHaveBeenCalled();
+      expect(stringify.mock.calls.filter(([value]) => Array.isArray(value))).toEqual([]);
+      parse.mockRestore();
+      stringify.mockRestore();
+      expect(await saved).toBe(true);
+      const kept = many.filter((_, i) => i !== 500);
+      expect(store.readString('checked_list')).toBe(encodeRecords(kept));
+      expect(await model.loadHistory()).toEqual([...kept].reverse());
     });
   });
 

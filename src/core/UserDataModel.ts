@@ -12,7 +12,9 @@ import {
   RECORDS,
   type TestRecord,
   formatCheckDate,
+  lastReadableRecord,
   newUserRecord,
+  textWithout,
   utf8Length,
 } from './TestRecord';
 import { errorText } from './errorText';
@@ -74,7 +76,8 @@ export class UserDataModel extends NotifyingModel {
     this.now = options.now ?? (() => new Date());
     this.reloadDelayMs = options.reloadDelayMs ?? 1000;
     this.afterClearAll = options.afterClearAll ?? (() => undefined);
-    this.currentRecord = this.computeCurrentRecord();
+    // The newest record alone: start-up does not read the whole list through its rules.
+    this.currentRecord = RECORDS.in(store).peek(lastReadableRecord) ?? newUserRecord();
     this.deviceId = deviceId(store);
     void this.loadContent();
   }
@@ -109,8 +112,13 @@ export class UserDataModel extends NotifyingModel {
   /** Removes every record of that test date. When the store keeps them, the history shows them again. */
   deleteRecord(checkDate: string): Saving {
     const records = this.readRecords();
-    const { saved } =
-      records.length > 0 ? this.writeRecords(records.filter((r) => r.checkDate !== checkDate)) : NOTHING_TO_SAVE;
+    const kept: TestRecord[] = [];
+    const removed: TestRecord[] = [];
+    for (const r of records) (r.checkDate === checkDate ? removed : kept).push(r);
+    // The stored text with those records cut out, where it holds them as the app writes them.
+    const stored = RECORDS.in(this.store).storedText();
+    const text = stored !== undefined ? textWithout(stored, removed) : undefined;
+    const { saved } = records.length > 0 ? this.writeRecords(kept, text) : NOTHING_TO_SAVE;
     const n = this.currentRecord.checkedNum;
     const current = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
     this.currentRecord = current;

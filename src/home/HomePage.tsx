@@ -9,6 +9,7 @@ import { MENU_ENTRIES } from '../core/menu';
 import { usePageOpener } from '../core/navigation';
 import { FrameIcon } from '../ui/FrameIcon';
 import { IconCircle } from '../ui/IconCircle';
+import { WIDE_PAGE_MAX_WIDTH } from '../ui/pageWidths';
 import { TipIconButton } from '../ui/TipIconButton';
 import { emsOf } from '../ui/textRoom';
 import { MIN_TOUCH, iconButtonTarget } from '../ui/touchTarget';
@@ -18,7 +19,7 @@ import type { UserDataModel } from '../core/UserDataModel';
 const selectContent = (m: UserDataModel) => m.content;
 
 /** The widest the menu grows, so tiles stay tile-sized on large tablets. */
-const MENU_MAX_WIDTH = 800;
+const MENU_MAX_WIDTH = WIDE_PAGE_MAX_WIDTH;
 /** Windows narrower than this get two columns of tiles, wider ones three. */
 const THREE_COLUMNS_FROM = 600;
 const CELL_INSET = 6;

@@ -78,7 +78,10 @@ export function PlanPage() {
                 {domainName(plan.domain)}
               </Text>
               <Text style={[contentTextStyle(theme), { color: theme.colors.onSurfaceVariant }]}>
-                {fill(m('practice_day_of', '第 {day} 天，共 7 天'), { day: currentDay(plan, now) })}
+                {fill(m('practice_day_of', '第 {day} 天，共 {days} 天'), {
+                  day: currentDay(plan, now),
+                  days: PLAN_DAYS,
+                })}
               </Text>
               {isFinished(plan, now) ? <FinishedCard plan={plan} /> : null}
               <DayCard plan={plan} day={currentDay(plan, now)} today={!isFinished(plan, now)} now={now} />
@@ -211,7 +214,7 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
         testID="plan-note"
       />
       <Text style={[theme.fonts.bodySmall, styles.count, { color: theme.colors.onSurfaceVariant }]}>
-        {fill(m('practice_note_count', '{n}/200'), { n: note.length })}
+        {fill(m('practice_note_count', '{n}/{max}'), { n: note.length, max: MAX_NOTE_CHARS })}
       </Text>
       <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{ratingQuestion}</Text>
       <ChoiceGroup

@@ -10,7 +10,7 @@ import { contentTextStyle } from '../theme/theme';
 import { domainName } from './exercises';
 import { usePractice } from './PracticeContext';
 import type { PracticeModel } from './PracticeModel';
-import { currentDay } from './planRules';
+import { PLAN_DAYS, currentDay } from './planRules';
 import { PRACTICE_COLOR, PRACTICE_ICON } from './practiceLook';
 
 const selectPlan = (p: PracticeModel) => p.plan;
@@ -23,8 +23,9 @@ export function PlanSummaryCard() {
   const openPage = usePageOpener();
   if (!plan) return null;
   const title = `${m('practice_title', '练习计划')}：${domainName(plan.domain)}`;
-  const status = fillIn(m('practice_card_status', '第 {day} 天，共 7 天 · 已完成 {done} 天'), {
+  const status = fillIn(m('practice_card_status', '第 {day} 天，共 {days} 天 · 已完成 {done} 天'), {
     day: currentDay(plan, new Date()),
+    days: PLAN_DAYS,
     done: plan.days.length,
   });
   return (

@@ -37,7 +37,7 @@ const Stamp = v.custom<string>(isStamp, 'not a local date and time');
 
 const Note = v.custom<string>(
   (x) => typeof x === 'string' && Array.from(x).length <= MAX_NOTE_CHARS && !/[\r\n]/.test(x),
-  'not a note of one line up to 200 characters',
+  `not a note of one line up to ${MAX_NOTE_CHARS} characters`,
 );
 
 const Reminder = v.pipe(

@@ -14,6 +14,10 @@ export interface DocumentViewProps {
   onProgress(percent: number): void;
   /** A page failed to load, with the platform's error code. */
   onResourceError(code: number): void;
+  /** The origin whose pages load in the view (the document host). */
+  documentOrigin: string;
+  /** A link to anywhere else was followed; the page hands it to the system's browser. */
+  onExternalLink(url: string): void;
 }
 
 /** The embedded browser of the document page: JavaScript on, its own background transparent. */
