@@ -9,7 +9,7 @@ import { EQ_DOMAINS, type EqDomain, type TestRecord } from '../core/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
-import { ChoiceGroup } from '../ui/ChoiceGroup';
+import { ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { domainName } from './domainProfile';
 import { type DomainSeries, domainSeries, effectVerdict, lowestDomain, planEffect } from './domainSeries';
 import { chartedRecords, lineCorners, markedPoints, spanBands, trendPoints } from './ScoreTrendChart';
@@ -281,13 +281,7 @@ function DomainChoice({
       choices={choices}
       selected={selected}
       onSelect={onSelect}
-      choiceStyle={(checked) => [
-        styles.choice,
-        {
-          borderColor: checked ? theme.colors.primary : theme.colors.outline,
-          backgroundColor: checked ? theme.colors.primaryContainer : 'transparent',
-        },
-      ]}
+      choiceStyle={(checked) => [styles.choice, pillColours(theme, checked)]}
       // A size below the running text, so the five fit in two rows on a phone; it still grows with it.
       renderChoice={({ label: face }) => (
         <Text style={[contentTextStyle(theme, -2), { color: theme.colors.onSurface }]}>{face}</Text>

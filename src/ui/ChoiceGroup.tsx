@@ -2,6 +2,16 @@ import { type ReactElement, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import type { AppTheme } from '../theme/theme';
+
+/** The colours of a pill-shaped option: the primary outline and its container's fill when checked. */
+export function pillColours(theme: AppTheme, checked: boolean): ViewStyle {
+  return {
+    borderColor: checked ? theme.colors.primary : theme.colors.outline,
+    backgroundColor: checked ? theme.colors.primaryContainer : 'transparent',
+  };
+}
+
 /** One option of a single choice: its value and the name a screen reader gives it. */
 export interface Choice<T> {
   value: T;
