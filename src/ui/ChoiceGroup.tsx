@@ -30,7 +30,7 @@ const STEP_KEYS: Readonly<Record<string, 'next' | 'previous' | 'first' | 'last'>
 
 /** The place the key moves to from `from` in a group of `count`, wrapping at the ends; none for another key. */
 export function choiceStep(key: string, from: number, count: number): number | undefined {
-  const step = STEP_KEYS[key];
+  const step = Object.hasOwn(STEP_KEYS, key) ? STEP_KEYS[key] : undefined;
   if (step === undefined || count === 0) return undefined;
   if (step === 'first') return 0;
   if (step === 'last') return count - 1;
