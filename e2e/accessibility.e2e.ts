@@ -47,6 +47,8 @@ interface Options {
   scale?: number;
   prefs?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
+  /** The home page's text to wait for: the start card in the app's script. */
+  ready?: string;
 }
 
 async function open(browser: Browser, o: Options) {
@@ -66,7 +68,7 @@ async function open(browser: Browser, o: Options) {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
-  await page.getByText('开始测试', { exact: true }).waitFor({ timeout: 30000 });
+  await page.getByText(o.ready ?? '开始测试', { exact: true }).waitFor({ timeout: 30000 });
   return { context, page };
 }
 
@@ -394,6 +396,44 @@ describe('accessibility', () => {
       assert.deepEqual(small, []);
     });
   }
+
+  // The Traditional script sets the page's language anew: a few states of the walk in it.
+  it('axe finds nothing in Traditional script (phone, dark)', async () => {
+    const { page, context } = await open(browser(), {
+      width: 390,
+      height: 844,
+      colorScheme: 'dark',
+      prefs: { language_index: 'i|2' },
+      ready: '開始測驗',
+    });
+    const found: string[] = [];
+    const at = async (name: string) => {
+      await settle(page);
+      found.push(...(await axeViolations(page, name)));
+    };
+    await at('home (hant)');
+    await press(page, '情商簡介');
+    await at('情商簡介');
+    await back(page);
+    await press(page, '測驗記錄');
+    await page.getByText('情商：138', { exact: false }).waitFor();
+    await at('測驗記錄');
+    await back(page);
+    await page.getByLabel('應用設定').first().click();
+    await page.getByRole('button', { name: '應用語言' }).click();
+    await at('應用語言');
+    await back(page);
+    await page.getByRole('button', { name: '關於應用' }).click();
+    await at('關於應用');
+    await back(page);
+    await page.getByRole('button', { name: '更多作品' }).click();
+    await dialog(page);
+    await at('more apps dialog (hant)');
+    const lang = await page.evaluate(() => document.documentElement.lang);
+    await context.close();
+    assert.match(lang, /^zh-Hant/);
+    assert.deepEqual(found, []);
+  });
 
   it('a keyboard reaches every control of the home page and a dialog, each stop with its name', async () => {
     const { page, context } = await open(browser(), { width: 390, height: 844 });

@@ -16,6 +16,19 @@ async function tap(page: Page, target: Locator, clickCount = 1) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount, delay: 10 });
 }
 
+/** Two records in the history, 120 and 95. */
+const TWO_RECORDS = {
+  checked_list: `s|${encodeRecords(
+    [120, 95].map((score, i) => ({
+      score,
+      checkedNum: i + 1,
+      nickName: '新用户',
+      useTime: '10分00秒',
+      checkDate: `2025-01-0${i + 1} 10:00:00`,
+    })),
+  )}`,
+};
+
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).last();
 
 async function startTest(page: Page) {
@@ -142,14 +155,7 @@ describe('under the hand', () => {
   });
 
   it('tells how to delete a history entry and deletes on a right click', async () => {
-    const records = [120, 95].map((score, i) => ({
-      score,
-      checkedNum: i + 1,
-      nickName: '新用户',
-      useTime: '10分00秒',
-      checkDate: `2025-01-0${i + 1} 10:00:00`,
-    }));
-    const { page, context } = await openApp(browser(), { prefs: { checked_list: `s|${encodeRecords(records)}` } });
+    const { page, context } = await openApp(browser(), { prefs: TWO_RECORDS });
     await text(page, '测试记录').click();
     await page.getByText('长按一条记录可将其删除').waitFor();
     await screenshot(page, 'history-hint');
@@ -160,15 +166,9 @@ describe('under the hand', () => {
     assert.equal(await page.getByText('情商：120', { exact: false }).count(), 1);
     await context.close();
   });
+
   it('makes one file for a double tap on "导出记录" and one picture for a double tap on "分享结果"', async () => {
-    const records = [120, 95].map((score, i) => ({
-      score,
-      checkedNum: i + 1,
-      nickName: '新用户',
-      useTime: '10分00秒',
-      checkDate: `2025-01-0${i + 1} 10:00:00`,
-    }));
-    const { page, context } = await openApp(browser(), { prefs: { checked_list: `s|${encodeRecords(records)}` } });
+    const { page, context } = await openApp(browser(), { prefs: TWO_RECORDS });
     const files: string[] = [];
     page.on('download', (d) => files.push(d.suggestedFilename()));
     /** Double-taps the text's button, then waits as long again as the guard holds and more. */

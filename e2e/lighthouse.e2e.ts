@@ -19,7 +19,38 @@ interface Report {
   audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string }>;
 }
 
+/** Width and height of a PNG, from its header. */
+const pngSize = (bytes: Buffer) => `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+
 describe('the exported page', () => {
+  it("is in the app's language before any script runs, describes itself and links its manifest and icons", async () => {
+    const html = await (await fetch(baseUrl())).text();
+    // As the server sends it, before the app sets anything.
+    assert.match(html, /<html lang="zh-Hans">/);
+    assert.match(html, /<meta name="description" content="[^"]*情商测试[^"]*"/);
+    assert.doesNotMatch(html, /httpEquiv/i);
+    assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
+    const robots = await fetch(new URL('robots.txt', baseUrl()));
+    assert.equal(robots.status, 200);
+    assert.match(await robots.text(), /^User-agent: \*$/m);
+    const manifest = (await (await fetch(new URL('manifest.webmanifest', baseUrl()))).json()) as {
+      name: string;
+      lang: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    assert.deepEqual(
+      [manifest.name, manifest.lang, manifest.theme_color, manifest.background_color],
+      ['Quorvel', 'zh-Hans', '#EA3A8B', '#FFF8F8'],
+    );
+    for (const icon of manifest.icons) {
+      const res = await fetch(new URL(icon.src.replace(/^\//, ''), baseUrl()));
+      assert.equal(res.headers.get('content-type'), icon.type, icon.src);
+      assert.equal(pngSize(Buffer.from(await res.arrayBuffer())), icon.sizes, icon.src);
+    }
+  });
+
   it('scores 100 for accessibility and best practices and at least 95 for SEO in Lighthouse', async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
     const out = join(ARTIFACTS, 'lighthouse.json');

@@ -202,6 +202,23 @@ describe('the first write over an unreadable structured value', () => {
     expect(backend.data.get('checked_list_backup')).toBe('s|i|5');
   });
 
+  it('a write made while the backup is on its way waits for it: a failed backup leaves the old value', async () => {
+    const { store, backend } = await storeWith({ checked_list: 'i|5' });
+    const set = MemoryBackend.prototype.set.bind(backend);
+    let failBackup: () => void = () => undefined;
+    backend.set = (k, val) =>
+      k === 'checked_list_backup'
+        ? new Promise((_, reject) => (failBackup = () => reject(new Error('disk full'))))
+        : set(k, val);
+    const first = RECORDS.in(store).write([RECORD]);
+    const second = RECORDS.in(store).write([RECORD, { ...RECORD, checkDate: '2025-01-02 10:00:00' }]);
+    await flush();
+    failBackup();
+    expect([await first.saved, await second.saved]).toEqual([false, false]);
+    expect(backend.data.get('checked_list')).toBe('i|5');
+    expect(RECORDS.in(store).readable).toBe(false);
+  });
+
   it('stores a versioned value with its version first, an unversioned one as its JSON', async () => {
     const { store, backend } = await storeWith();
     const state = PLANS.parse(JSON.parse(PLAN_TEXT))!;

@@ -110,6 +110,8 @@ type Reading<T> = { value: T; readable: boolean };
 export class StoredValue<T> {
   /** The last stored text read, and what it read as: a structured value is parsed once per change. */
   private cache: { text: string; reading: Reading<T> } | undefined;
+  /** A backup handed to the store and not yet answered: every write meanwhile waits for it too. */
+  private pendingBackup: Saving | undefined;
 
   constructor(
     private readonly store: PreferenceStore,
@@ -204,6 +206,9 @@ export class StoredValue<T> {
 
   private backupBeforeFirstWrite(): Saving | undefined {
     const { store, spec } = this;
+    // A write that follows the first one before its backup is stored must not reach the store
+    // first: should the backup fail, it would replace the unreadable value with none kept.
+    if (this.pendingBackup) return this.pendingBackup;
     if (spec.type !== 'json' || spec.backupKey === undefined || this.readable || store.has(spec.backupKey)) {
       return undefined;
     }
@@ -211,7 +216,12 @@ export class StoredValue<T> {
     // value is written only once the backup is stored.
     debugLog(`${spec.key} 有无法读取的内容，原文已备份`);
     const form = store.unreadableForm(spec.key, 'string') ?? store.readString(spec.key);
-    return store.writeString(spec.backupKey, form);
+    const backup = store.writeString(spec.backupKey, form);
+    this.pendingBackup = backup;
+    void backup.saved.then(() => {
+      if (this.pendingBackup === backup) this.pendingBackup = undefined;
+    });
+    return backup;
   }
 
   private reading(): Reading<T> {

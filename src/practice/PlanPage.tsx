@@ -12,7 +12,7 @@ import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
-import { type Choice, ChoiceGroup } from '../ui/ChoiceGroup';
+import { type Choice, ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { MenuPage } from '../ui/PageFrame';
 import { TextField } from '../ui/TextField';
 import { iconButtonTarget } from '../ui/touchTarget';
@@ -226,13 +226,7 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
         }))}
         selected={rating}
         onSelect={setRating}
-        choiceStyle={(chosen) => [
-          styles.rating,
-          {
-            borderColor: chosen ? theme.colors.primary : theme.colors.outline,
-            backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
-          },
-        ]}
+        choiceStyle={(chosen) => [styles.rating, pillColours(theme, chosen)]}
         renderChoice={({ value }) => (
           <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(value)}</Text>
         )}

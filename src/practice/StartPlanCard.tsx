@@ -7,7 +7,7 @@ import { usePageOpener } from '../core/navigation';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { AppButton } from '../ui/AppButton';
-import { ChoiceGroup } from '../ui/ChoiceGroup';
+import { ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
 import { domainName } from './exercises';
@@ -69,13 +69,7 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
             choices={PRACTICE_DOMAINS.map((d) => ({ value: d, label: domainName(d) }))}
             selected={picked}
             onSelect={setPicked}
-            choiceStyle={(chosen) => [
-              styles.choice,
-              {
-                borderColor: chosen ? theme.colors.primary : theme.colors.outline,
-                backgroundColor: chosen ? theme.colors.primaryContainer : 'transparent',
-              },
-            ]}
+            choiceStyle={(chosen) => [styles.choice, pillColours(theme, chosen)]}
             renderChoice={({ label }) => (
               <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{label}</Text>
             )}

@@ -1,4 +1,5 @@
 import {
+  RETEST_AFTER_DAYS,
   retestDate,
   ranItsCourse,
   type Plan,
@@ -12,6 +13,7 @@ import {
   reminderMoments,
   suggestedDomain,
 } from './planRules';
+import { simplifiedMessages } from '../messages/simplifiedMessages';
 
 // The tests run in Europe/Berlin (jest.config.js), so the clock changes below are real ones.
 it('runs in a zone whose clock changes', () => {
@@ -100,6 +102,15 @@ describe('the span on the history', () => {
 });
 
 describe('the retest', () => {
+  it('is suggested as far apart as the questions and answers and the finished plan advise: a few weeks', () => {
+    const tips = (require('../../content/eq.json') as { tip: { question: string; answer: string }[] }).tip;
+    expect(tips.find((t) => t.question === '可以重复测试吗？')?.answer).toContain('几周');
+    expect(simplifiedMessages.practice_finished).toContain('几周');
+    expect(RETEST_AFTER_DAYS % 7).toBe(0);
+    expect(RETEST_AFTER_DAYS / 7).toBeGreaterThanOrEqual(2);
+    expect(RETEST_AFTER_DAYS / 7).toBeLessThanOrEqual(6);
+  });
+
   it.each([
     // Four weeks on the calendar, whatever the clock does in between.
     ['across the spring clock change', '2025-03-10 23:30:00', '2025-04-07'],

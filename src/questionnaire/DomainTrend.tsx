@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-native-svg';
@@ -9,10 +9,12 @@ import { EQ_DOMAINS, type EqDomain, type TestRecord } from '../core/TestRecord';
 import { contentScript } from '../messages/MessageCatalogue';
 import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
-import { ChoiceGroup } from '../ui/ChoiceGroup';
+import { ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { domainName } from './domainProfile';
 import { type DomainSeries, domainSeries, effectVerdict, lowestDomain, planEffect } from './domainSeries';
 import { chartedRecords, lineCorners, markedPoints, spanBands, trendPoints } from './ScoreTrendChart';
+
+const NO_SPANS: readonly ChartSpan[] = [];
 
 export const DOMAIN_CHART_HEIGHT = 140;
 const PAD_Y = { top: 20, bottom: 20 };
@@ -68,9 +70,16 @@ export function domainSummary(m: MessageFn, name: string, series: DomainSeries):
 /**
  * Each domain over the history: one chart for the domain chosen above it, with the plans about
  * that domain shaded and the newest plan's before and after. Tests without a profile are left
- * off and counted. Nothing before the first test.
+ * off and counted. Nothing before the first test. It draws again only when the records, the
+ * spans, its choice or its width change, not with the list around it.
  */
-export function DomainTrend({ records, spans = [] }: { records: readonly TestRecord[]; spans?: readonly ChartSpan[] }) {
+export const DomainTrend = memo(function DomainTrend({
+  records,
+  spans = NO_SPANS,
+}: {
+  records: readonly TestRecord[];
+  spans?: readonly ChartSpan[];
+}) {
   const theme = useAppTheme();
   const m = useMessage();
   const [chosen, setChosen] = useState<EqDomain | undefined>();
@@ -156,7 +165,7 @@ export function DomainTrend({ records, spans = [] }: { records: readonly TestRec
       ) : null}
     </View>
   );
-}
+});
 
 /** The chosen domain's share in each test, oldest on the left, its plans shaded. */
 function DomainChart({
@@ -272,13 +281,7 @@ function DomainChoice({
       choices={choices}
       selected={selected}
       onSelect={onSelect}
-      choiceStyle={(checked) => [
-        styles.choice,
-        {
-          borderColor: checked ? theme.colors.primary : theme.colors.outline,
-          backgroundColor: checked ? theme.colors.primaryContainer : 'transparent',
-        },
-      ]}
+      choiceStyle={(checked) => [styles.choice, pillColours(theme, checked)]}
       // A size below the running text, so the five fit in two rows on a phone; it still grows with it.
       renderChoice={({ label: face }) => (
         <Text style={[contentTextStyle(theme, -2), { color: theme.colors.onSurface }]}>{face}</Text>

@@ -3,7 +3,7 @@ import { Text as SvgText } from 'react-native-svg';
 
 import { fakeServices } from '../../test/fakeServices';
 import { captureLog, flushPromises } from '../../test/helpers';
-import { goTo, renderApp } from '../../test/renderApp';
+import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { type DomainShares, type TestRecord, encodeRecords, formatCheckDate } from '../core/TestRecord';
 import { message } from '../messages/MessageCatalogue';
 import { ProgressCardDrawing } from './ResultShareCard';
@@ -122,10 +122,13 @@ describe("the finished plan's card", () => {
     expect(screen.getByText('现在就测')).toBeTruthy();
     expect(screen.getByText('自我激励：练习前 58%，练习后尚未测试')).toBeTruthy();
 
+    // The retest on top of the plan's page; back on it, the card has followed.
     goTo('Result', { score: 140, useTime: '11分00秒', domainShares: shares(90) });
     await settle();
-    goTo('Plan');
-    await settle();
+    fireEvent.press(screen.getByText('退出测试'));
+    fireEvent.press(screen.getByText('确定'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(currentPage()).toBe('Plan');
     expect(screen.getByText('自我激励：58% → 90%')).toBeTruthy();
     expect(screen.queryByText('现在就测')).toBeNull();
   });

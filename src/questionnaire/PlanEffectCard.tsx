@@ -90,7 +90,16 @@ export function effectLines(m: MessageFn, effect: PlanEffect, name: string): str
  * means and the progress picture to share. On the result page of the first test after the plan,
  * and on the plan's own page.
  */
-export function PlanEffectCard({ span, records }: { span: PlanSpan; records?: readonly TestRecord[] }) {
+export function PlanEffectCard({
+  span,
+  records,
+  outlined = false,
+}: {
+  span: PlanSpan;
+  records?: readonly TestRecord[];
+  /** Drawn with an outline, as the cards of the plan's page are. */
+  outlined?: boolean;
+}) {
   const theme = useAppTheme();
   const m = useMessage();
   const list = useHistoryRecords(records);
@@ -101,7 +110,14 @@ export function PlanEffectCard({ span, records }: { span: PlanSpan; records?: re
   const sentence = effectSentence(m, effect, name);
   const text = { color: theme.colors.onSurface };
   return (
-    <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="plan-effect">
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.app.card },
+        outlined && { borderWidth: StyleSheet.hairlineWidth, borderColor: theme.colors.outlineVariant },
+      ]}
+      testID="plan-effect"
+    >
       <Text accessibilityRole="header" style={[contentTextStyle(theme, 1), styles.heading, text]}>
         {fillIn(m('plan_effect_title', '练习前后：{domain}'), { domain: name })}
       </Text>

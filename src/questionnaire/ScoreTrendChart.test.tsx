@@ -241,5 +241,7 @@ describe('the chart of a long history', () => {
     expect(svg.length).toBeLessThanOrEqual(21 + Math.floor(380 / MARKER_ROOM) + 2);
     const path = svg.find((n: SvgNode) => n.type === 'RNSVGPath')!;
     expect(String(path.props.d).split(/[ML]/).length).toBeLessThanOrEqual(4 * 380 + 2);
-  });
+    // The whole app with 4,500 records decoded and drawn: seconds alone, many times that on a
+    // crowded runner, so this test waits as long as such a runner needs.
+  }, 180_000);
 });

@@ -10,7 +10,7 @@ function PlanEffect({ span }: { span: ChartSpan }) {
   const { domain } = span;
   if (domain === undefined) return null;
   const { PlanEffectCard } = require('./PlanEffectCard') as typeof import('./PlanEffectCard');
-  return createElement(PlanEffectCard, { span: { ...span, domain } });
+  return createElement(PlanEffectCard, { span: { ...span, domain }, outlined: true });
 }
 
 /** Where the questionnaire shows on other features' pages. */

@@ -52,6 +52,7 @@ describe('ChoiceGroup', () => {
     ['End', 0, 2],
     ['Tab', 1, undefined],
     ['a', 1, undefined],
+    ['toString', 1, undefined],
   ] as const)('%s from option %i moves to %s', (key, from, to) => {
     expect(choiceStep(key, from, 3)).toBe(to);
   });

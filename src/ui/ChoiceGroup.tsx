@@ -2,6 +2,16 @@ import { type ReactElement, useRef } from 'react';
 import { Platform, type StyleProp, View, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import type { AppTheme } from '../theme/theme';
+
+/** The colours of a pill-shaped option: the primary outline and its container's fill when checked. */
+export function pillColours(theme: AppTheme, checked: boolean): ViewStyle {
+  return {
+    borderColor: checked ? theme.colors.primary : theme.colors.outline,
+    backgroundColor: checked ? theme.colors.primaryContainer : 'transparent',
+  };
+}
+
 /** One option of a single choice: its value and the name a screen reader gives it. */
 export interface Choice<T> {
   value: T;
@@ -20,7 +30,7 @@ const STEP_KEYS: Readonly<Record<string, 'next' | 'previous' | 'first' | 'last'>
 
 /** The place the key moves to from `from` in a group of `count`, wrapping at the ends; none for another key. */
 export function choiceStep(key: string, from: number, count: number): number | undefined {
-  const step = STEP_KEYS[key];
+  const step = Object.hasOwn(STEP_KEYS, key) ? STEP_KEYS[key] : undefined;
   if (step === undefined || count === 0) return undefined;
   if (step === 'first') return 0;
   if (step === 'last') return count - 1;
