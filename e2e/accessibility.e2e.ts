@@ -62,9 +62,13 @@ async function open(browser: Browser, o: Options) {
   await context.addInitScript((p: Record<string, string>) => {
     for (const [k, v] of Object.entries(p)) window.localStorage.setItem(`pref:${k}`, v);
   }, prefs);
-  await context.route('**/rest/v1/eq_rank**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(BOARD) }),
-  );
+  // The board, and every write taken; a look for the device's own row finds none, so leaving
+  // goes through.
+  await context.route('**/rest/v1/eq_rank**', (route) => {
+    const request = route.request();
+    const ownRow = request.method() === 'GET' && /[?&]uuid=eq\./.test(request.url());
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(ownRow ? [] : BOARD) });
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
   await page.goto(baseUrl(), { waitUntil: 'domcontentloaded' });
@@ -91,6 +95,34 @@ const dialog = (page: Page) => page.getByText('提示', { exact: true }).waitFor
 const openPane = (name: string) => async (page: Page) => {
   await page.getByRole('button', { name }).click();
 };
+
+/**
+ * Keeps the next message strip up until `releaseMessageStrip`: the page's long timers (the
+ * strip's 2 seconds among them) are held back, so a check of the strip does not race its going.
+ */
+async function holdMessageStrip(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { heldTimers: (() => void)[]; realSetTimeout: typeof setTimeout };
+    const real = window.setTimeout;
+    w.heldTimers = [];
+    w.realSetTimeout = real;
+    window.setTimeout = ((fn: TimerHandler, ms?: number, ...args: unknown[]) => {
+      if (typeof fn !== 'function' || (ms ?? 0) < 1000) return real(fn, ms, ...args);
+      w.heldTimers.push(() => fn(...args));
+      return -1;
+    }) as typeof setTimeout;
+  });
+}
+
+/** Puts the timers back and runs the held ones: the strip goes. */
+async function releaseMessageStrip(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { heldTimers: (() => void)[]; realSetTimeout: typeof setTimeout };
+    window.setTimeout = w.realSetTimeout;
+    for (const run of w.heldTimers.splice(0)) run();
+  });
+  await page.getByTestId('message-strip').waitFor({ state: 'detached' });
+}
 
 /**
  * The walk: from the home page through every page, panel and dialog state the browser tests
@@ -159,9 +191,41 @@ const WALK: readonly (readonly [state: string | null, go: (page: Page) => Promis
       await dialog(page);
     },
   ],
-  [null, cancelDialog],
-  [null, back],
-  [null, back],
+  [
+    'joined notice dialog',
+    async (page) => {
+      await press(page, '确定');
+      await page.getByText('参加成功，可在排行榜查看排名').waitFor();
+    },
+  ],
+  [
+    null,
+    async (page) => {
+      await confirm(page);
+      await page.getByText('情商排行榜', { exact: true }).waitFor();
+    },
+  ],
+  [
+    'leave board dialog',
+    async (page) => {
+      await press(page, '退出排行');
+      await page.getByText('退出后您的排名数据将从排行榜清除，确定要退出吗？').waitFor();
+    },
+  ],
+  [
+    'left notice dialog',
+    async (page) => {
+      await press(page, '确定');
+      await page.getByText('已移除您的排行数据').waitFor();
+    },
+  ],
+  [
+    null,
+    async (page) => {
+      await confirm(page);
+      await page.getByText('开始测试', { exact: true }).waitFor();
+    },
+  ],
   [
     '应用设置',
     async (page) => {
@@ -194,6 +258,18 @@ const WALK: readonly (readonly [state: string | null, go: (page: Page) => Promis
   [null, cancelDialog],
   [null, back],
   ['问题反馈', openPane('问题反馈')],
+  [
+    // On the web "提交" ends in a message instead of the confirmation: mail goes from the app.
+    'feedback, the in-app-only message',
+    async (page) => {
+      await page.getByLabel('问题与建议', { exact: true }).fill('界面很好，希望增加更多题目。');
+      await page.getByLabel('联系邮箱（选填）', { exact: true }).fill('someone@example.com');
+      await holdMessageStrip(page);
+      await press(page, '提交');
+      await page.getByTestId('message-strip').getByText('网页版不能发送邮件', { exact: false }).waitFor();
+    },
+  ],
+  [null, releaseMessageStrip],
   [null, back],
   ['关于应用', openPane('关于应用')],
   [
@@ -493,8 +569,12 @@ describe('accessibility', () => {
     // page's and the practice note's (the toolkit's floating label; the field itself is whole).
     // The app's name on the home is drawn smaller instead.
     const oneLineByDesign = ['"请输入一个昵称，用于排行显示" is cut short', '"一句话心得（可不填）" is cut short'];
+    // The message strip keeps at most two lines by design: the feedback page's web message takes
+    // three here, and the notice above the form says it whole.
+    const stripByDesign =
+      'feedback, the in-app-only message: "网页版不能发送邮件，请在 Android 应用中提交反馈" is cut short';
     assert.deepEqual(
-      squeezed.filter((s) => !oneLineByDesign.some((cut) => s.endsWith(`: ${cut}`))),
+      squeezed.filter((s) => s !== stripByDesign && !oneLineByDesign.some((cut) => s.endsWith(`: ${cut}`))),
       [],
     );
   });
