@@ -1,13 +1,12 @@
-// The error pages (ErrorPages.tsx) are required when a boundary first has to show one, not
-// imported at the top: they are in the bundle, but nothing of them is needed to start.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// The error pages (ErrorPages.tsx) are evaluated when a boundary first has to show one (the
+// release build requires each import where it is first used): they are in the bundle, but
+// nothing of them is needed to start.
 import { StackActions } from '@react-navigation/native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { debugLog } from '../core/debugLog';
 import { navigationRef } from '../core/navigation';
-
-const errorPages = () => require('./ErrorPages') as typeof import('./ErrorPages');
+import { PageErrorPage, RootErrorPage } from './ErrorPages';
 
 interface BoundaryProps {
   /** Where the boundary sits, for the log line. */
@@ -50,13 +49,7 @@ function goHome(reset: () => void): void {
 /** Wraps one page of the navigator, so that a failing page leaves the rest of the app working. */
 export function PageErrorBoundary({ page, children }: { page: string; children: ReactNode }) {
   return (
-    <ErrorBoundary
-      where={page}
-      fallback={(reset) => {
-        const { PageErrorPage } = errorPages();
-        return <PageErrorPage onHome={() => goHome(reset)} />;
-      }}
-    >
+    <ErrorBoundary where={page} fallback={(reset) => <PageErrorPage onHome={() => goHome(reset)} />}>
       {children}
     </ErrorBoundary>
   );
@@ -68,13 +61,7 @@ export function PageErrorBoundary({ page, children }: { page: string; children: 
  */
 export function RootErrorBoundary({ children }: { children: ReactNode }) {
   return (
-    <ErrorBoundary
-      where="root"
-      fallback={(reset) => {
-        const { RootErrorPage } = errorPages();
-        return <RootErrorPage onHome={reset} />;
-      }}
-    >
+    <ErrorBoundary where="root" fallback={(reset) => <RootErrorPage onHome={reset} />}>
       {children}
     </ErrorBoundary>
   );

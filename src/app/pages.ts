@@ -1,7 +1,20 @@
-// Pages are required where they are first needed, not imported at the top (see `PageEntry`).
-/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
+import { MyEqPage } from '../home/MyEqPage';
+import { TestPage } from '../questionnaire/TestPage';
+import { ResultPage } from '../questionnaire/ResultPage';
+import { HistoryPage } from '../questionnaire/HistoryPage';
+import { IntroPage } from '../questionnaire/IntroPage';
+import { AnalysisPage } from '../questionnaire/AnalysisPage';
+import { QaPage } from '../questionnaire/QaPage';
+import { FeedbackPage } from '../feedback/FeedbackPage';
+import { SettingsPage } from '../settings/SettingsPage';
+import { SettingsDetailPage } from '../settings/SettingsDetailPage';
+import { AboutPage } from '../about/AboutPage';
+import { DocumentPage } from '../about/DocumentPage';
+import { LeaderboardPage } from '../rank/LeaderboardPage';
+import { JoinLeaderboardPage } from '../rank/JoinLeaderboardPage';
+import { PlanPage } from '../practice/PlanPage';
 import { HomeScreen } from './HomeScreen';
 import type { PageName } from '../core/navigation';
 
@@ -9,9 +22,10 @@ import type { PageName } from '../core/navigation';
 export interface PageEntry {
   name: PageName;
   /**
-   * The page's component. Every page but the home is required here, inside the function, so
-   * its module (and whatever only it imports) is evaluated when the page first opens rather
-   * than at start-up. The module is in the bundle all the same: opening stays instant and offline.
+   * The page's component. Imports are required where their values are first used (Metro's
+   * inlineRequires; lazy imports under Babel), so every page but the home is evaluated, with
+   * whatever only it imports, when it first opens rather than at start-up. The module is in the
+   * bundle all the same: opening stays instant and offline.
    */
   // The navigator takes each page's component whatever its props (its own screen type is
   // ComponentType<any>); a page declares the navigator props it reads itself.
@@ -26,68 +40,61 @@ export interface PageEntry {
  */
 export const pages: readonly PageEntry[] = [
   { name: 'Home', getComponent: () => HomeScreen },
-  { name: 'MyEq', getComponent: () => (require('../home/MyEqPage') as typeof import('../home/MyEqPage')).MyEqPage },
+  { name: 'MyEq', getComponent: () => MyEqPage },
   {
     name: 'Test',
-    getComponent: () => (require('../questionnaire/TestPage') as typeof import('../questionnaire/TestPage')).TestPage,
+    getComponent: () => TestPage,
   },
   {
     name: 'Result',
-    getComponent: () =>
-      (require('../questionnaire/ResultPage') as typeof import('../questionnaire/ResultPage')).ResultPage,
+    getComponent: () => ResultPage,
   },
   {
     name: 'History',
-    getComponent: () =>
-      (require('../questionnaire/HistoryPage') as typeof import('../questionnaire/HistoryPage')).HistoryPage,
+    getComponent: () => HistoryPage,
   },
   {
     name: 'Intro',
-    getComponent: () =>
-      (require('../questionnaire/IntroPage') as typeof import('../questionnaire/IntroPage')).IntroPage,
+    getComponent: () => IntroPage,
   },
   {
     name: 'Analysis',
-    getComponent: () =>
-      (require('../questionnaire/AnalysisPage') as typeof import('../questionnaire/AnalysisPage')).AnalysisPage,
+    getComponent: () => AnalysisPage,
   },
   {
     name: 'Qa',
-    getComponent: () => (require('../questionnaire/QaPage') as typeof import('../questionnaire/QaPage')).QaPage,
+    getComponent: () => QaPage,
   },
   {
     name: 'Feedback',
-    getComponent: () => (require('../feedback/FeedbackPage') as typeof import('../feedback/FeedbackPage')).FeedbackPage,
+    getComponent: () => FeedbackPage,
   },
   {
     name: 'Settings',
-    getComponent: () => (require('../settings/SettingsPage') as typeof import('../settings/SettingsPage')).SettingsPage,
+    getComponent: () => SettingsPage,
   },
   {
     name: 'SettingsDetail',
-    getComponent: () =>
-      (require('../settings/SettingsDetailPage') as typeof import('../settings/SettingsDetailPage')).SettingsDetailPage,
+    getComponent: () => SettingsDetailPage,
   },
   {
     name: 'About',
-    getComponent: () => (require('../about/AboutPage') as typeof import('../about/AboutPage')).AboutPage,
+    getComponent: () => AboutPage,
   },
   {
     name: 'Document',
-    getComponent: () => (require('../about/DocumentPage') as typeof import('../about/DocumentPage')).DocumentPage,
+    getComponent: () => DocumentPage,
   },
   {
     name: 'Leaderboard',
-    getComponent: () =>
-      (require('../rank/LeaderboardPage') as typeof import('../rank/LeaderboardPage')).LeaderboardPage,
+    getComponent: () => LeaderboardPage,
   },
   {
     name: 'JoinLeaderboard',
-    getComponent: () =>
-      (require('../rank/JoinLeaderboardPage') as typeof import('../rank/JoinLeaderboardPage')).JoinLeaderboardPage,
+    getComponent: () => JoinLeaderboardPage,
   },
   {
     name: 'Plan',
-    getComponent: () => (require('../practice/PlanPage') as typeof import('../practice/PlanPage')).PlanPage,
+    getComponent: () => PlanPage,
   },
 ];

@@ -8,16 +8,16 @@
 //
 // Deciphering without a native AES goes through aesCtr.ts, written for an interpreter; the
 // build enciphers (scripts/contentEncipher.ts) with @noble/ciphers, an implementation of its
-// own, so each side checks the other, and the app carries one AES. The script cipher is required
-// where it is used, not at the top, so it is not evaluated on the app's start path: the web
-// preview deciphers with the browser's AES and Android with the platform's
+// own, so each side checks the other, and the app carries one AES. The release build requires
+// each import where it is first used, so the script cipher is not evaluated on the app's start
+// path: the web preview deciphers with the browser's AES and Android with the platform's
 // (modules/content-cipher).
-/* eslint-disable @typescript-eslint/no-require-imports */
 import * as v from '../core/schema';
 
 import type { TestContent } from '../core/TestContent';
 import { errorText } from '../core/errorText';
 import { plainObject } from '../core/readAs';
+import { aesCtrInPlace } from './aesCtr';
 
 const BLOCK = 16;
 /** The cipher's block size in bytes, which the pad fills up to. */
@@ -302,7 +302,6 @@ export function decryptAsset(text: string, key: string, ivHex: string): string {
   const cipher = decodeBase64(text);
   if (cipher.length === 0 || cipher.length % BLOCK !== 0) throw new ContentError('bad length');
   // Deciphered in place: the decoded bytes are ours and still in cache.
-  const { aesCtrInPlace } = require('./aesCtr') as typeof import('./aesCtr');
   const plain = removePad(aesCtrInPlace(k, iv, cipher));
   return decodeUtf8(plain);
 }

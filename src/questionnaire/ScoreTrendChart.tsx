@@ -5,7 +5,7 @@ import Svg, { Circle, G, Line, Polyline, Rect, Text as SvgText } from 'react-nat
 
 import { type MessageFn, useAppTheme, useMessage } from '../core/hooks';
 import type { ChartSpan } from '../core/featureSlots';
-import { CHECK_DATE_FORM, MAX_SCORE, type TestRecord, byTestDate } from '../core/TestRecord';
+import { CHECK_DATE_FORM, MAX_SCORE, type TestRecord } from '../core/TestRecord';
 import { fillIn } from '../messages/fillIn';
 import { SCORE_BANDS } from './scoring';
 
@@ -35,15 +35,40 @@ export interface TrendPoint {
   checkDate: string;
 }
 
+/** Stored dates read so far: a long history's charts read each date several times. */
+const times = new Map<string, number>();
+
 /** A stored date's time as a count of milliseconds, the wall clock read as it stands; NaN for another form. */
 export function dateTime(checkDate: string): number {
-  const d = CHECK_DATE_FORM.exec(checkDate);
-  return d ? Date.UTC(+d[1], +d[2] - 1, +d[3], +d[4], +d[5], +d[6]) : NaN;
+  let t = times.get(checkDate);
+  if (t === undefined) {
+    const d = CHECK_DATE_FORM.exec(checkDate);
+    t = d ? Date.UTC(+d[1], +d[2] - 1, +d[3], +d[4], +d[5], +d[6]) : NaN;
+    if (times.size >= 20_000) times.clear();
+    times.set(checkDate, t);
+  }
+  return t;
 }
 
-/** The tests a chart shows: real scores with a test date, oldest first (one date keeps the list order). */
-export function chartedRecords(records: readonly TestRecord[]): TestRecord[] {
-  return byTestDate(records.filter((r) => r.score > 0 && CHECK_DATE_FORM.test(r.checkDate)));
+/** The charted tests of each list a chart was given (and of each charted list itself). */
+const charted = new WeakMap<readonly TestRecord[], readonly TestRecord[]>();
+
+/**
+ * The tests a chart shows: real scores with a test date, oldest first (one date keeps the list
+ * order). Worked out once per list: the history's charts all ask for the same one.
+ */
+export function chartedRecords(records: readonly TestRecord[]): readonly TestRecord[] {
+  let tests = charted.get(records);
+  if (!tests) {
+    const dated = records
+      .map((r, i) => ({ r, i, t: r.score > 0 ? dateTime(r.checkDate) : NaN }))
+      .filter((e) => !Number.isNaN(e.t));
+    dated.sort((a, b) => a.t - b.t || a.i - b.i);
+    tests = dated.map((e) => e.r);
+    charted.set(records, tests);
+    charted.set(tests, tests);
+  }
+  return tests;
 }
 
 const yFor = (score: number, height: number) =>
@@ -62,12 +87,17 @@ export interface TimeAxis {
   x(checkDate: string): number;
 }
 
-export function timeAxis(tests: readonly TestRecord[], spans: readonly ChartSpan[], width: number): TimeAxis {
-  const times = [...tests.map((t) => t.checkDate), ...spans.flatMap((s) => [s.from, s.to])]
-    .map(dateTime)
-    .filter((t) => !Number.isNaN(t));
-  const from = Math.min(...times);
-  const to = Math.max(...times);
+export function timeAxis(records: readonly TestRecord[], spans: readonly ChartSpan[], width: number): TimeAxis {
+  // The tests oldest first; the spans may reach past either end.
+  const tests = chartedRecords(records);
+  let from = tests.length > 0 ? dateTime(tests[0].checkDate) : Infinity;
+  let to = tests.length > 0 ? dateTime(tests[tests.length - 1].checkDate) : -Infinity;
+  for (const s of spans) {
+    for (const t of [dateTime(s.from), dateTime(s.to)]) {
+      if (t < from) from = t;
+      if (t > to) to = t;
+    }
+  }
   const left = PAD.left;
   const span = width - PAD.left - PAD.right;
   return {
