@@ -72,10 +72,13 @@ export function JoinLeaderboardPage() {
     setUploading(true);
     const outcome = await leaderboard.publish(name);
     if (!open.current) return;
-    if (outcome === 'done') {
+    if (outcome === 'done' || outcome === 'not_saved') {
       setUploading(false);
+      // The board has it either way; the device may not have kept its side of it.
       showConfirmDialog(
-        m('join_rank_succeeded', '参加成功，可在排行榜查看排名'),
+        outcome === 'done'
+          ? m('join_rank_succeeded', '参加成功，可在排行榜查看排名')
+          : m('join_rank_not_saved', '已上传到排行榜，但未能保存到本机，请稍后再提交一次'),
         () => {
           if (open.current) closePage();
         },

@@ -102,9 +102,14 @@ export function useBoardState() {
     // The device counts as not joined afterwards whatever came of it, the page open or not.
     const outcome = await leaderboard.leave();
     if (!open.current) return;
-    if (outcome === 'done') {
+    if (outcome === 'done' || outcome === 'not_saved') {
       showConfirmDialog(
-        m('removed_rank', '已移除您的排行数据'),
+        outcome === 'done'
+          ? m('removed_rank', '已移除您的排行数据')
+          : m(
+              'removed_rank_not_saved',
+              '已移除您的排行数据，但未能保存到本机：下次打开应用时可能仍显示为已参加，届时请再退出一次',
+            ),
         () => {
           if (open.current) closePage();
         },
