@@ -47,13 +47,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
-    ignores: [
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/core/StoredValue.ts',
-      // Its joined flag goes to the stored value through the preferences it is handed (src/app/AppModels.ts).
-      'src/rank/LeaderboardService.ts',
-    ],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/core/StoredValue.ts'],
     rules: {
       'no-restricted-syntax': ['error', { selector: STORE_CALLS, message: STORE_CALLS_MESSAGE }],
     },

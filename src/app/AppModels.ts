@@ -32,15 +32,7 @@ function backendLeaderboard(store: PreferenceStore): LeaderboardApi {
     const { platformDeviceKeyVault } = require('../rank/deviceKeyVault') as typeof import('../rank/deviceKeyVault');
     const joined = rankModel().JOINED_RANK.in(store);
     const keys = new DeviceKeySource(platformDeviceKeyVault(store), undefined, () => joined.read());
-    // The service's one stored flag is the joined flag; it keeps it through its stored value.
-    const prefs = {
-      deviceId: () => deviceId(store),
-      writeBool: (key: string, value: boolean) => {
-        if (key !== joined.key) throw new Error(`the board keeps no flag ${key}`);
-        void joined.write(value);
-      },
-    };
-    return (board = new (rank().LeaderboardService)(prefs, () => keys.get()));
+    return (board = new (rank().LeaderboardService)({ deviceId: () => deviceId(store) }, () => keys.get()));
   };
   // Asynchronous, so that a board that cannot be made fails the request, as a request fails.
   return {

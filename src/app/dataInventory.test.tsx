@@ -31,6 +31,7 @@ async function usedApp() {
     await models.userData.addRecord(120, '10分00秒').saved;
     await models.userData.renameCurrentRecord('小明').saved;
     await models.leaderboard.loadRankList();
+    await models.leaderboard.publish('小明');
     await models.leaderboard.leave();
     await models.practice.startPlan('empathy').saved;
     await models.practice.completeDay(1, '还行', 4)?.saved;

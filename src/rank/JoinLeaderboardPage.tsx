@@ -72,10 +72,11 @@ export function JoinLeaderboardPage() {
     setUploading(true);
     const outcome = await leaderboard.publish(name);
     if (!open.current) return;
-    if (outcome === 'done') {
+    if (outcome === 'done' || outcome === 'not_saved') {
       setUploading(false);
+      // The board has it either way; the device may not have kept its side of it.
       showConfirmDialog(
-        m('join_rank_succeeded'),
+        outcome === 'done' ? m('join_rank_succeeded') : m('join_rank_not_saved'),
         () => {
           if (open.current) closePage();
         },

@@ -1,6 +1,7 @@
 // The leaderboard model over a fake board and the real user data model.
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { flushPromises, memoryStore } from '../../test/helpers';
+import { PreferenceStore } from '../core/PreferenceStore';
 import { encodeRecords } from '../core/TestRecord';
 import { AppModels } from '../app/AppModels';
 import { catalogue } from '../messages/MessageCatalogue';
@@ -126,12 +127,57 @@ describe('uploads', () => {
     },
   );
 
-  it('names the record and counts the device joined once the board has it', async () => {
-    const { model, userData, store } = await setup({ checked_list: `s|${HISTORY}` });
+  it('names the record and counts the device joined once the board has it, both stored', async () => {
+    const { model, userData, store, backend } = await setup({ checked_list: `s|${HISTORY}` });
     expect(await model.publish('小明')).toBe('done');
     expect(userData.currentRecord.nickName).toBe('小明');
-    expect(storedNames(store)).toEqual(['小明']);
     expect(model.joinedRank).toBe(true);
+    const next = await PreferenceStore.load(backend);
+    expect(storedNames(next)).toEqual(['小明']);
+    expect(next.readBool('joined_rank', false)).toBe(true);
+    expect(store.readBool('joined_rank', false)).toBe(true);
+  });
+
+  describe('over a store that fails its writes', () => {
+    async function failing(prefs: Record<string, string>) {
+      const app = await setup({ checked_list: `s|${HISTORY}`, ...prefs });
+      // The device id is made and stored before the store starts failing.
+      void app.model.deviceId;
+      await flushPromises();
+      app.backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+      return app;
+    }
+
+    it.each([
+      // what is done, what the model answers, what is stored
+      ['a join under a new name', 'not_saved', {}, (m: LeaderboardModel) => m.publish('小明')],
+      ['a join under the name the record has', 'not_saved', {}, (m: LeaderboardModel) => m.publish('新用户')],
+      ['a rename of a joined device', 'not_saved', { joined_rank: 'b|1' }, (m: LeaderboardModel) => m.publish('小明')],
+      // Nothing to keep: the store holds the flag and the name already.
+      ['an update under the same name', 'done', { joined_rank: 'b|1' }, (m: LeaderboardModel) => m.publish('新用户')],
+      ['a leave', 'not_saved', { joined_rank: 'b|1' }, (m: LeaderboardModel) => m.leave()],
+    ] as const)('answers %s that the board made as %s', async (_n, answer, prefs, change) => {
+      const { model } = await failing(prefs);
+      expect(await change(model)).toBe(answer);
+    });
+
+    it('answers the board itself when the board refused the leave', async () => {
+      const { model, board } = await failing({ joined_rank: 'b|1' });
+      board.withdrawAnswer = 'failed';
+      expect(await model.leave()).toBe('failed');
+    });
+
+    it('counts a join it could not keep as joined for this run, and sends the same name again', async () => {
+      const { model, userData, board, backend } = await failing({});
+      expect(await model.publish('小明')).toBe('not_saved');
+      // The board has the row under the new name; the record kept its own.
+      expect(model.joinedRank).toBe(true);
+      expect(userData.currentRecord.nickName).toBe('新用户');
+      expect(model.uploadWouldChange('小明')).toBe(true);
+      const next = await PreferenceStore.load(backend);
+      expect([next.has('joined_rank'), storedNames(next)]).toEqual([false, ['新用户']]);
+      expect(board.published.map((r) => r.nickName)).toEqual(['小明']);
+    });
   });
 
   it('renames into an empty history as its only entry', async () => {

@@ -2,7 +2,7 @@ import * as v from '../core/schema';
 
 import type { BoardFetch, LeaderboardApi, RankWrite } from '../core/leaderboardApi';
 import { NotifyingModel } from '../core/NotifyingModel';
-import type { PreferenceStore, Saving } from '../core/PreferenceStore';
+import { NOTHING_TO_SAVE, type PreferenceStore, type Saving, allSaved } from '../core/PreferenceStore';
 import { storedValue } from '../core/StoredValue';
 import type { TestRecord } from '../core/TestRecord';
 
@@ -27,6 +27,13 @@ export const RANK_LIST = storedValue<readonly Record<string, unknown>[]>({
   schema: v.array(v.custom<Record<string, unknown>>(v.isObject)),
   encode: (rows) => rows,
 });
+
+/**
+ * How a join, an update or a leave came out: the board's answer, or `not_saved` when the board
+ * made the change but this device could not keep its side of it (the joined flag, the record's
+ * new name), so that after a restart the device does not know what the board holds.
+ */
+export type BoardChange = RankWrite | 'not_saved';
 
 /** What the board needs of the user's records: the current one, its renaming, and word of a change. */
 export interface BoardRecords {
@@ -77,9 +84,10 @@ export class LeaderboardModel extends NotifyingModel {
   /**
    * Spends one upload of the allowance, then publishes the current record under the name as
    * this device's row. Only once the board has it does the record take the name and the device
-   * count as joined (the service stores `joined_rank`): a failed upload leaves the name as it was.
+   * count as joined, both stored: a failed upload leaves the name as it was. Answers once the
+   * store has answered too.
    */
-  async publish(nickName: string): Promise<RankWrite> {
+  async publish(nickName: string): Promise<BoardChange> {
     this.uploadAllowance -= 1;
     // Whatever comes of it, the page reloads the board afterwards.
     this.rankRefreshNeeded = true;
@@ -88,14 +96,18 @@ export class LeaderboardModel extends NotifyingModel {
     const record = { ...base, nickName };
     const outcome = await this.board.publishRecord(record);
     if (outcome !== 'done') return outcome;
+    const changes: Saving[] = [];
     if (this.records.currentRecord === base && base.nickName !== nickName) {
-      void this.records.renameCurrentRecord(nickName);
+      changes.push(this.records.renameCurrentRecord(nickName));
     }
-    this.lastPublished = JSON.stringify(this.publishedRow(record, this.deviceId));
+    changes.push(this.storeJoined(true));
     this.joinedRank = true;
     this.rankRefreshNeeded = true;
     this.notify();
-    return outcome;
+    if (!(await allSaved(changes).saved)) return 'not_saved';
+    // Only an upload the device kept spares its repeat: sending it again stores it again.
+    this.lastPublished = JSON.stringify(this.publishedRow(record, this.deviceId));
+    return 'done';
   }
 
   /**
@@ -118,11 +130,16 @@ export class LeaderboardModel extends NotifyingModel {
   /**
    * Removes this device's row. Whatever comes of it, the device no longer counts as joined (so
    * after a failed withdrawal its row may still be on the board, no longer its own to the page).
+   * Answers once the store has answered too.
    */
-  async leave(): Promise<RankWrite> {
+  async leave(): Promise<BoardChange> {
     const outcome = await this.board.withdrawRecord();
-    this.markLeft();
-    return outcome;
+    this.joinedRank = false;
+    this.lastPublished = undefined;
+    const { saved } = this.storeJoined(false);
+    this.notify();
+    if (outcome !== 'done') return outcome;
+    return (await saved) ? 'done' : 'not_saved';
   }
 
   /**
@@ -175,10 +192,9 @@ export class LeaderboardModel extends NotifyingModel {
     });
   }
 
-  private markLeft(): void {
-    this.joinedRank = false;
-    this.lastPublished = undefined;
-    void JOINED_RANK.in(this.store).write(false);
-    this.notify();
+  /** Stores the joined flag. One the store holds already is not written again: only a change can fail to be kept. */
+  private storeJoined(flag: boolean): Saving {
+    const joined = JOINED_RANK.in(this.store);
+    return joined.read() === flag ? NOTHING_TO_SAVE : joined.write(flag);
   }
 }

@@ -407,6 +407,34 @@ describe('LeaderboardPage', () => {
     expect(within(screen.getByTestId('rank-own-card')).getByText('小明')).toBeTruthy();
   });
 
+  it.each([
+    ['a join', false, '参加排行', '已上传到排行榜，但未能保存到本机，请稍后再提交一次', 'Leaderboard'],
+    ['a rename', true, '更新排行', '已上传到排行榜，但未能保存到本机，请稍后再提交一次', 'Leaderboard'],
+    [
+      'a leave',
+      true,
+      '退出排行',
+      '已移除您的排行数据，但未能保存到本机：下次打开应用时可能仍显示为已参加，届时请再退出一次',
+      'Home',
+    ],
+  ] as const)(
+    'says so when the board has %s but the device could not keep it',
+    async (_n, joined, action, text, after) => {
+      const { board, backend } = await openBoard({ joined, rows: [rankRow(ME, '我', 150), ...others(3)] });
+      backend.set = () => Promise.reject(new Error('QuotaExceededError'));
+      fireEvent.press(button(action));
+      if (action !== '退出排行') await typeAndSubmit('小明');
+      await pressDialog('确定');
+      await act(flushPromises);
+      expect(board.calls).toEqual(['fetch', action === '退出排行' ? 'withdraw' : 'publish']);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/^参加成功|^已移除您的排行数据$/)).toBeNull();
+      await pressDialog('确定');
+      await act(flushPromises);
+      expect(currentPage()).toBe(after);
+    },
+  );
+
   it('leaves: the notice closes the page back to the home page', async () => {
     const { board, store } = await openBoard({ joined: true, rows: [rankRow(ME, '我', 150), ...others(3)] });
     fireEvent.press(button('退出排行'));

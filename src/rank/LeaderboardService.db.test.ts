@@ -37,8 +37,7 @@ const record = (nickName: string, score = 138, useTime = '05分03秒'): TestReco
 });
 
 function fakePrefs(deviceId = DEVICE_ID) {
-  const writes: [string, boolean][] = [];
-  return { writes, deviceId: () => deviceId, writeBool: (k: string, v: boolean) => void writes.push([k, v]) };
+  return { deviceId: () => deviceId };
 }
 
 function captureLog(): string[] {
@@ -104,9 +103,8 @@ describe('LeaderboardService requests', () => {
     await initBackendClient({ backendUrl: rec.url, backendAnonKey: ANON_KEY });
   });
 
-  it('publishes as an upsert of four strings with the device key, then stores joined_rank', async () => {
-    const prefs = fakePrefs();
-    const service = new LeaderboardService(prefs, async () => KEY_A);
+  it('publishes as an upsert of four strings with the device key', async () => {
+    const service = new LeaderboardService(fakePrefs(), async () => KEY_A);
     expect(await service.publishRecord(record('小明'))).toBe('done');
     const [r] = rec.requests;
     expect([r.method, r.path, r.query]).toEqual([
@@ -126,12 +124,10 @@ describe('LeaderboardService requests', () => {
       'x-device-key': KEY_A,
     });
     expect(JSON.parse(r.body)).toStrictEqual({ name: '小明', score: '138', duration: '05分03秒', uuid: DEVICE_ID });
-    expect(prefs.writes).toEqual([['joined_rank', true]]);
   });
 
   it('withdraws with a delete of its own uuid and fetches the top 100 in board order', async () => {
-    const prefs = fakePrefs();
-    const service = new LeaderboardService(prefs, async () => KEY_A);
+    const service = new LeaderboardService(fakePrefs(), async () => KEY_A);
     rec.state.answer = deleted;
     expect(await service.withdrawRecord()).toBe('done');
 
@@ -166,15 +162,13 @@ describe('LeaderboardService requests', () => {
       ],
       undefined,
     ]);
-    expect(prefs.writes).toEqual([['joined_rank', false]]);
 
-    // The row still there after the delete: another key owns it, and joined_rank stays.
+    // The row still there after the delete: another key owns it.
     rec.state.answer = (res, req) =>
       req.method === 'GET'
         ? res.writeHead(200, { 'content-type': 'application/json' }).end(`[{"uuid":"${DEVICE_ID}"}]`)
         : res.writeHead(204).end();
     expect(await service.withdrawRecord()).toBe('not_owner');
-    expect(prefs.writes).toHaveLength(1);
   });
 
   it('lets the load give up on a fetch that is still waiting', async () => {
@@ -293,8 +287,7 @@ describe('LeaderboardService requests', () => {
     'turns %s into a failed write or fetch with one log line each',
     async (_, arrange, text, publish, withdraw) => {
       await arrange();
-      const prefs = fakePrefs();
-      const service = new LeaderboardService(prefs, async () => KEY_A);
+      const service = new LeaderboardService(fakePrefs(), async () => KEY_A);
       const lines = captureLog();
       const results = [
         await service.publishRecord(record('小明')),
@@ -313,7 +306,6 @@ describe('LeaderboardService requests', () => {
         expect(line.startsWith(prefix)).toBe(true);
         expect(line.slice(prefix.length)).toMatch(text);
       }
-      expect(prefs.writes).toEqual([]);
     },
   );
 
@@ -334,15 +326,13 @@ describe('LeaderboardService requests', () => {
   });
 
   it('reports a leave whose delete failed as failed while the row still reads back, never as not the owner', async () => {
-    const prefs = fakePrefs();
     rec.state.answer = (res, req) =>
       req.method === 'GET'
         ? res.writeHead(200, { 'content-type': 'application/json' }).end(`[{"uuid":"${DEVICE_ID}"}]`)
         : res.writeHead(503, { 'content-type': 'text/plain' }).end('upstream down');
     const lines = captureLog();
-    expect(await new LeaderboardService(prefs, async () => KEY_A).withdrawRecord()).toBe('service_error');
+    expect(await new LeaderboardService(fakePrefs(), async () => KEY_A).withdrawRecord()).toBe('service_error');
     expect(lines).toEqual([expect.stringMatching(/^supabase_deleteData_error:/)]);
-    expect(prefs.writes).toEqual([]);
   });
 
   it('fails without a request when the client is not set up or the device key cannot be read', async () => {
@@ -474,7 +464,6 @@ describe('LeaderboardService against the local backend', () => {
 
     const { rows } = await lostKey.fetchTopRanks();
     expect(rows.filter((r) => r.uuid === uuid).map((r) => r.name)).toEqual(['小明']);
-    expect(prefs.writes).toEqual([['joined_rank', true]]);
   });
 
   it('leaves no timer running after a board load', async () => {

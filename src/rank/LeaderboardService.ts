@@ -69,10 +69,9 @@ export function writeOutcome(e: unknown): RankWrite {
   return REFUSAL_CODES[e.code] ?? (e.status > 0 ? 'service_error' : 'failed');
 }
 
-/** What the service needs of the preference store. */
+/** What the service needs of the device: the uuid its row goes under. */
 export interface LeaderboardPrefs {
   deviceId(): string;
-  writeBool(key: string, value: boolean): void;
 }
 
 /** The four columns a publish writes, all as text. */
@@ -102,7 +101,10 @@ function raiseOnError<T extends { error: { message?: unknown; code?: unknown } |
   return result;
 }
 
-/** The only code that talks to the leaderboard table. Failures come back as false or []. */
+/**
+ * The only code that talks to the leaderboard table. It keeps nothing on the device: the
+ * leaderboard model stores what comes of its writes. Failures come back as their outcome, or as a failed fetch.
+ */
 export class LeaderboardService implements LeaderboardApi {
   constructor(
     private readonly prefs: LeaderboardPrefs,
@@ -123,7 +125,6 @@ export class LeaderboardService implements LeaderboardApi {
           .eq('uuid', id)
           .setHeader(DEVICE_KEY_HEADER, key),
       );
-      this.prefs.writeBool('joined_rank', true);
       return 'done';
     } catch (e) {
       debugLog(`supabase_updateData_error:${errorText(e)}`);
@@ -156,7 +157,6 @@ export class LeaderboardService implements LeaderboardApi {
         debugLog('supabase_deleteData_error:the row is still on the board: this device key does not own it');
         return 'not_owner';
       }
-      this.prefs.writeBool('joined_rank', false);
       return 'done';
     } catch (e) {
       debugLog(`supabase_deleteData_error:${errorText(e)}`);

@@ -102,9 +102,9 @@ export function useBoardState() {
     // The device counts as not joined afterwards whatever came of it, the page open or not.
     const outcome = await leaderboard.leave();
     if (!open.current) return;
-    if (outcome === 'done') {
+    if (outcome === 'done' || outcome === 'not_saved') {
       showConfirmDialog(
-        m('removed_rank'),
+        outcome === 'done' ? m('removed_rank') : m('removed_rank_not_saved'),
         () => {
           if (open.current) closePage();
         },
