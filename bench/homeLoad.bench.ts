@@ -18,11 +18,12 @@ import type { Browser } from 'playwright-core';
 import { launch } from '../e2e/browser';
 import { serveStatic } from '../e2e/staticServer';
 import { MENU_ENTRIES } from '../src/core/menu';
+import { simplifiedMessages } from '../src/messages/simplifiedMessages';
 
 const ROOT = join(__dirname, '..');
 const PAIRS = Number(process.env.BENCH_PAIRS ?? 11);
 /** The home menu's seven labels: the six tiles and the start card. */
-const APP_LABELS = [...MENU_ENTRIES.map((e) => e.text), '开始测试'];
+const APP_LABELS = [...MENU_ENTRIES.map((e) => simplifiedMessages[e.key]), simplifiedMessages.start_check];
 const BLANK_LABELS = ['空白页面已就绪'];
 
 function exportWeb(cwd: string, outDir: string, env: Record<string, string> = {}): void {

@@ -124,16 +124,16 @@ export function AboutPage() {
   const services = useServices();
 
   return (
-    <TitledPage title={m('app_about', '关于应用')}>
+    <TitledPage title={m('app_about')}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           {version !== undefined && (
             <Card testID="about-app-card">
               <Rows
                 rows={[
-                  <InfoRow key="name" label={m('about_app_name', '应用名称')} value={m('app_name', 'Quorvel')} />,
-                  <InfoRow key="version" label={m('about_version', '当前版本')} value={version} />,
-                  <InfoRow key="platform" label={m('about_platform', '运行系统')} value={services.systemName} />,
+                  <InfoRow key="name" label={m('about_app_name')} value={m('app_name')} />,
+                  <InfoRow key="version" label={m('about_version')} value={version} />,
+                  <InfoRow key="platform" label={m('about_platform')} value={services.systemName} />,
                   <AppIdRow key="id" />,
                 ]}
               />
@@ -142,10 +142,10 @@ export function AboutPage() {
           <Card>
             <Rows
               rows={[
-                <InfoRow key="lang" label={m('about_dev_language', '开发语言')} value="TypeScript" />,
-                <InfoRow key="framework" label={m('about_dev_framework', '开发框架')} value="React Native" />,
-                <InfoRow key="person" label={m('about_dev_person', '开发人员')} value="Tovak" />,
-                <InfoRow key="plan" label={m('about_dev_plan', '维护计划')} value={m('long_term', '长期')} />,
+                <InfoRow key="lang" label={m('about_dev_language')} value="TypeScript" />,
+                <InfoRow key="framework" label={m('about_dev_framework')} value="React Native" />,
+                <InfoRow key="person" label={m('about_dev_person')} value="Tovak" />,
+                <InfoRow key="plan" label={m('about_dev_plan')} value={m('long_term')} />,
               ]}
             />
           </Card>
@@ -155,8 +155,8 @@ export function AboutPage() {
               rows={DOCUMENT_ORDER.map((doc) => (
                 <InfoRow
                   key={doc}
-                  label={m(...DOCUMENT_TITLES[doc])}
-                  value={m('view', '查看')}
+                  label={m(DOCUMENT_TITLES[doc])}
+                  value={m('view')}
                   onPress={() => openPage('Document', { index: aboutDocuments.index(doc) })}
                 />
               ))}

@@ -74,7 +74,7 @@ export function DocumentPage({ route }: NativeStackScreenProps<RootStackParamLis
   );
 
   return (
-    <TitledPage title={m(...DOCUMENT_TITLES[doc])} background={DOCUMENT_BACKGROUND}>
+    <TitledPage title={m(DOCUMENT_TITLES[doc])} background={DOCUMENT_BACKGROUND}>
       {source && (
         <DocumentView
           source={source}

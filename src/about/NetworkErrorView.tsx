@@ -16,9 +16,9 @@ export function NetworkErrorView({ onBack }: { onBack?: () => void }) {
       <View style={[styles.ring, { borderColor: theme.colors.outline }]}>
         <MaterialIcons name="wifi-off" size={30} color={theme.colors.onSurfaceVariant} />
       </View>
-      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{m('net_error', '网络错误')}</Text>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{m('net_error')}</Text>
       <AppButton mode="contained" onPress={onBack ?? closePage} style={styles.button}>
-        {m('back', '返回')}
+        {m('back')}
       </AppButton>
     </View>
   );

@@ -4,11 +4,11 @@ import type { ContentScript, MessageKey } from '../messages/MessageCatalogue';
 import { originOf } from './documentLinks';
 
 /** The title of each document. */
-export const DOCUMENT_TITLES: Readonly<Record<AboutDocument, [MessageKey, string]>> = {
-  updateLog: ['about_update_log', '更新日志'],
-  userAgreement: ['about_user_agreement', '用户协议'],
-  privacyPolicy: ['about_privacy_policy', '隐私政策'],
-  dataHandling: ['data_handing', '数据处理'],
+export const DOCUMENT_TITLES: Readonly<Record<AboutDocument, MessageKey>> = {
+  updateLog: 'about_update_log',
+  userAgreement: 'about_user_agreement',
+  privacyPolicy: 'about_privacy_policy',
+  dataHandling: 'data_handing',
 };
 
 /** The documents on the document host; the update log comes with the app. */

@@ -36,7 +36,7 @@ export function PrivacyOptionsRow() {
   const open = async () => {
     const error = await consent.showPrivacyOptionsForm();
     if (error) logConsentError(error);
-    else showMessage(m('saved_ad_pref', '已保存隐私偏好设置'));
+    else showMessage(m('saved_ad_pref'));
   };
 
   const text = contentTextStyle(theme);
@@ -44,8 +44,8 @@ export function PrivacyOptionsRow() {
     <View style={[styles.card, { backgroundColor: blend(theme.colors.secondaryContainer, 0.35, theme.app.card) }]}>
       <TouchableRipple accessibilityRole="button" onPress={() => void open()} style={styles.row} borderless>
         <View style={styles.rowInner}>
-          <Text style={[text, styles.label, { color: theme.colors.onSurface }]}>{m('ad_pref', '隐私偏好')}</Text>
-          <Text style={[text, { color: theme.colors.onSurfaceVariant }]}>{m('settings', '设置')}</Text>
+          <Text style={[text, styles.label, { color: theme.colors.onSurface }]}>{m('ad_pref')}</Text>
+          <Text style={[text, { color: theme.colors.onSurfaceVariant }]}>{m('settings')}</Text>
           <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>

@@ -101,7 +101,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
                           ref={navigationRef}
                           linking={linking}
                           theme={navigationTheme}
-                          documentTitle={{ formatter: () => message('app_name', 'Quorvel') }}
+                          documentTitle={{ formatter: () => message('app_name') }}
                         >
                           <Stack.Navigator
                             initialRouteName="Home"

@@ -20,13 +20,13 @@ export function PageErrorPage({ onHome }: { onHome: () => void }) {
           accessibilityRole="header"
           style={[styles.center, { color: theme.colors.onSurface }]}
         >
-          {m('page_error', '页面出错了')}
+          {m('page_error')}
         </Text>
         <Text variant="bodyLarge" style={[styles.center, { color: theme.colors.onSurfaceVariant }]}>
-          {m('page_error_hint', '抱歉，这个页面出了点问题。请返回首页后再试。')}
+          {m('page_error_hint')}
         </Text>
         <AppButton mode="contained" onPress={onHome} style={styles.button}>
-          {m('back_home', '返回首页')}
+          {m('back_home')}
         </AppButton>
       </View>
     </SafeAreaView>
@@ -40,13 +40,11 @@ export function RootErrorPage({ onHome }: { onHome: () => void }) {
   return (
     <View style={[styles.page, styles.body, { backgroundColor: dark ? '#191114' : '#FFF8F8' }]}>
       <PlainText accessibilityRole="header" style={[styles.rootTitle, { color: fg }]}>
-        {message('page_error', '页面出错了')}
+        {message('page_error')}
       </PlainText>
-      <PlainText style={[styles.rootHint, { color: fg }]}>
-        {message('page_error_hint', '抱歉，这个页面出了点问题。请返回首页后再试。')}
-      </PlainText>
+      <PlainText style={[styles.rootHint, { color: fg }]}>{message('page_error_hint')}</PlainText>
       <Pressable accessibilityRole="button" onPress={onHome} style={styles.rootButton}>
-        <PlainText style={styles.rootButtonText}>{message('back_home', '返回首页')}</PlainText>
+        <PlainText style={styles.rootButtonText}>{message('back_home')}</PlainText>
       </Pressable>
     </View>
   );

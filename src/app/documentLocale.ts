@@ -22,6 +22,6 @@ export function showDocumentLocale(locale: AppLocale, doc: LocaleDocument | unde
   if (!doc) return;
   const lang = languageTag(locale);
   if (doc.documentElement.lang !== lang) doc.documentElement.lang = lang;
-  const title = message('app_name', 'Quorvel');
+  const title = message('app_name');
   if (doc.title !== title) doc.title = title;
 }

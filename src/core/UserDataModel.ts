@@ -91,7 +91,7 @@ export class UserDataModel extends NotifyingModel {
     const record: TestRecord = {
       score: Math.min(score, MAX_SCORE),
       checkedNum: this.currentRecord.checkedNum + 1,
-      nickName: message('new_user', '新用户'),
+      nickName: message('new_user'),
       useTime,
       checkDate: formatCheckDate(this.now()),
     };
@@ -190,11 +190,11 @@ export class UserDataModel extends NotifyingModel {
    * from what it still holds.
    */
   clearAllUserData(): Saving {
-    const notYet = message('not_check_yet', '尚未测试');
+    const notYet = message('not_check_yet');
     this.currentRecord = {
       score: 0,
       checkedNum: 0,
-      nickName: message('new_user', '新用户'),
+      nickName: message('new_user'),
       useTime: notYet,
       checkDate: notYet,
     };

@@ -56,7 +56,7 @@ export function useModelValue<M extends NotifyingModel, T>(model: M, select: (mo
   return useSyncExternalStore(model.subscribe, getSnapshot, getSnapshot);
 }
 
-export type MessageFn = (key: MessageKey, inlineDefault: string) => string;
+export type MessageFn = (key: MessageKey) => string;
 
 /** The message lookup, re-rendering the caller when the locale changes. */
 export function useMessage(): MessageFn {

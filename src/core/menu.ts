@@ -8,7 +8,6 @@ export type MenuPageName = 'Intro' | 'Leaderboard' | 'Analysis' | 'History' | 'Q
 export interface MenuEntry {
   page: MenuPageName;
   key: MessageKey;
-  text: string;
   icon: FrameIconName;
   color: string;
 }
@@ -18,12 +17,12 @@ export interface MenuEntry {
  * wears its entry's colour and icon, so the colour of the tile carries into its page.
  */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { page: 'Intro', key: 'eq_intro', text: '情商简介', icon: 'inbox', color: '#1B88E5' },
-  { page: 'Leaderboard', key: 'eq_rank', text: '情商排行', icon: 'ssid-chart', color: '#FF6161' },
-  { page: 'Analysis', key: 'analysis', text: '情商分析', icon: 'analytics', color: '#FF8C4C' },
-  { page: 'History', key: 'check_history', text: '测试记录', icon: 'data-usage', color: '#1AA5B8' },
-  { page: 'Qa', key: 'question_answer', text: '疑问解答', icon: 'question-answer', color: '#45B866' },
-  { page: 'MyEq', key: 'my_eq', text: '我的情商', icon: 'person', color: '#FC6F6B' },
+  { page: 'Intro', key: 'eq_intro', icon: 'inbox', color: '#1B88E5' },
+  { page: 'Leaderboard', key: 'eq_rank', icon: 'ssid-chart', color: '#FF6161' },
+  { page: 'Analysis', key: 'analysis', icon: 'analytics', color: '#FF8C4C' },
+  { page: 'History', key: 'check_history', icon: 'data-usage', color: '#1AA5B8' },
+  { page: 'Qa', key: 'question_answer', icon: 'question-answer', color: '#45B866' },
+  { page: 'MyEq', key: 'my_eq', icon: 'person', color: '#FC6F6B' },
 ];
 
 export function menuEntry(page: MenuPageName): MenuEntry {
@@ -34,6 +33,6 @@ export function menuEntry(page: MenuPageName): MenuEntry {
 
 /** The frame of a menu page, as `MenuPage` takes it: the entry's colour, icon and title. */
 export function menuFrame(page: MenuPageName, m: MessageFn) {
-  const { color, icon, key, text } = menuEntry(page);
-  return { color, icon, title: m(key, text) };
+  const { color, icon, key } = menuEntry(page);
+  return { color, icon, title: m(key) };
 }

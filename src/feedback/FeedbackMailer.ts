@@ -41,10 +41,10 @@ export interface FeedbackMailerDeps {
 /** The feedback mail: from the sender account as "问题反馈", to the recipient, subject the app's name. */
 export function feedbackMail(account: MailAccount, feedback: string, contact: string): MailMessage {
   return {
-    fromName: message('feedback', '问题反馈'),
+    fromName: message('feedback'),
     fromAddress: account.user,
     to: account.recipient,
-    subject: message('app_name', 'Quorvel'),
+    subject: message('app_name'),
     body: `${feedback}\n${contact}`,
   };
 }
@@ -53,24 +53,23 @@ export function feedbackMail(account: MailAccount, feedback: string, contact: st
 export function refusalMessage(failure: SmtpFailure): string {
   switch (failure) {
     case 'login':
-      return message('mail_login_refused', '邮件服务器拒绝了本应用的登录，反馈未能发送');
+      return message('mail_login_refused');
     case 'recipient':
-      return message('mail_recipient_refused', '邮件服务器拒收了开发者的邮箱地址，反馈未能发送');
+      return message('mail_recipient_refused');
     case 'temporary':
-      return message('mail_try_later', '邮件服务器暂时不能接收，请过几分钟再试');
+      return message('mail_try_later');
     case 'size':
-      return message('mail_too_large', '反馈内容太长，邮件服务器不接收，请删减后再试');
+      return message('mail_too_large');
     case 'refused':
-      return message('mail_refused', '邮件服务器拒收了这封反馈，请稍后再试');
+      return message('mail_refused');
     case 'protocol':
     case 'address':
-      return message('mail_failed', '反馈未能发送，请稍后再试');
+      return message('mail_failed');
   }
 }
 
 /** What the user is told in a build that carries no mail account: the web preview. */
-export const inAppOnlyMessage = () =>
-  message('feedback_in_app_only', '网页版不能发送邮件，请在 Android 应用中提交反馈');
+export const inAppOnlyMessage = () => message('feedback_in_app_only');
 
 /** Sends the feedback as a mail and moves the page through sending to sent, or back to editing. */
 export class FeedbackMailer {
@@ -111,7 +110,7 @@ export class FeedbackMailer {
         deps.showMessage(refusalMessage(e.failure));
         log(`反馈邮件未发送 (${e.failure}): ${clean(e.message)}`);
       } else if (e instanceof SocketError) {
-        deps.showMessage(message('net_error', '网络错误'));
+        deps.showMessage(message('net_error'));
         log(clean(e.message));
       } else {
         log(clean(e instanceof Error ? `${e.name}: ${e.message}` : String(e)));
@@ -120,7 +119,7 @@ export class FeedbackMailer {
       return;
     }
     if (!page.isOpen()) return;
-    deps.showMessage(message('submit_success', '提交成功!'));
+    deps.showMessage(message('submit_success'));
     page.setState({ sending: false, sent: true });
   }
 }

@@ -59,19 +59,19 @@ export function FeedbackPage() {
     Keyboard.dismiss();
     const text = feedback.trim();
     if (!text) {
-      showMessage(() => m('feedback_empty', '请先填写您的问题或建议'));
+      showMessage(() => m('feedback_empty'));
       return;
     }
     const address = contact.trim();
     if (address && !isMailAddress(address)) {
-      showMessage(() => m('contact_invalid', '联系邮箱的格式不对，请修改或留空'));
+      showMessage(() => m('contact_invalid'));
       return;
     }
     if (!canSend) {
       showMessage(inAppOnlyMessage);
       return;
     }
-    showConfirmDialog(m('feedback_confirm', '您的反馈会发送给开发者，并据此进行改进，确定要现在提交吗？'), () => {
+    showConfirmDialog(m('feedback_confirm'), () => {
       void mailer.send(pageState, text, address);
     });
   };
@@ -83,11 +83,11 @@ export function FeedbackPage() {
     { color: sent ? theme.colors.onSurfaceVariant : theme.colors.onSurface },
   ];
   const heading = [contentTextStyle(theme, 2), styles.heading, { color: theme.colors.onSurface }];
-  const feedbackLabel = m('question_and_advice', '问题与建议');
-  const contactLabel = m('contact_email', '联系邮箱（选填）');
+  const feedbackLabel = m('question_and_advice');
+  const contactLabel = m('contact_email');
 
   return (
-    <MenuPage color={COLOR} icon="text-snippet" title={m('feedback', '问题反馈')}>
+    <MenuPage color={COLOR} icon="text-snippet" title={m('feedback')}>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           {!canSend && (
@@ -107,7 +107,7 @@ export function FeedbackPage() {
               accessibilityLabel={feedbackLabel}
               value={feedback}
               onChangeText={setFeedback}
-              placeholder={m('feedback_text_hint', '在使用中有什么需要改进的，尽管提出您的建议与反馈')}
+              placeholder={m('feedback_text_hint')}
               placeholderTextColor={theme.colors.onSurfaceVariant}
               multiline
               numberOfLines={15}
@@ -122,7 +122,7 @@ export function FeedbackPage() {
               accessibilityLabel={contactLabel}
               value={contact}
               onChangeText={setContact}
-              placeholder={m('contact_text_hint', '如需收到回复，请留下您的联系邮箱')}
+              placeholder={m('contact_text_hint')}
               placeholderTextColor={theme.colors.onSurfaceVariant}
               keyboardType="email-address"
               inputMode="email"
@@ -141,11 +141,11 @@ export function FeedbackPage() {
               <View style={styles.success} testID="feedback-success">
                 <MaterialIcons name="check-circle" size={64} color={SUCCESS_GREEN} />
                 <Text style={[contentTextStyle(theme), styles.successText, { color: theme.colors.onSurface }]}>
-                  {m('submit_success_hint', '提交成功!\n您的反馈会发送给开发者，并据此进行改进!\n感谢您的反馈!')}
+                  {m('submit_success_hint')}
                 </Text>
               </View>
             ) : (
-              <ActionButton label={m('submit', '提交')} onPress={submit} />
+              <ActionButton label={m('submit')} onPress={submit} />
             )}
           </View>
         </View>

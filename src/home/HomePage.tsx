@@ -63,7 +63,7 @@ export function HomePage() {
   // A tile is 1.2 times as wide as high, unless that leaves no room for its circle and label (a
   // narrow window at a large zoom): then it grows to hold them, the label on up to two lines.
   const tileMinHeight = circleSize + TILE_LABEL_GAP + 2 * label.lineHeight + 2 * CELL_INSET;
-  const appName = m('app_name', 'Quorvel');
+  const appName = m('app_name');
   const headline = theme.fonts.headlineMedium;
   const titleSize = titleFontSize(headline.fontSize, appName, width, fontScale);
   const titleLineHeight = Math.round((headline.lineHeight * titleSize) / headline.fontSize);
@@ -88,11 +88,11 @@ export function HomePage() {
                   {appName}
                 </Text>
                 <Text variant="titleMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                  {m('eq_sub', '国际通用标准Quorvel')}
+                  {m('eq_sub')}
                 </Text>
               </View>
               <TipIconButton
-                tip={m('app_setting', '应用设置')}
+                tip={m('app_setting')}
                 tipAlign="end"
                 icon={({ size, color }) => <FrameIcon name="settings" size={size} color={color} />}
                 mode="contained-tonal"
@@ -115,7 +115,7 @@ export function HomePage() {
                     <TouchableRipple
                       borderless
                       accessibilityRole="button"
-                      accessibilityLabel={m(entry.key, entry.text)}
+                      accessibilityLabel={m(entry.key)}
                       onPress={() => openPage(entry.page)}
                       rippleColor={blend(entry.color, 0.2, theme.app.card)}
                       style={[styles.tile, { backgroundColor: blend(entry.color, 0.1, theme.app.card) }]}
@@ -123,7 +123,7 @@ export function HomePage() {
                       <View style={styles.tileInner}>
                         <IconCircle color={entry.color} icon={entry.icon} size={circleSize} />
                         <Text style={[label, styles.tileLabel]} numberOfLines={2}>
-                          {m(entry.key, entry.text)}
+                          {m(entry.key)}
                         </Text>
                       </View>
                     </TouchableRipple>
@@ -135,14 +135,14 @@ export function HomePage() {
                 <TouchableRipple
                   borderless
                   accessibilityRole="button"
-                  accessibilityLabel={m('start_check', '开始测试')}
+                  accessibilityLabel={m('start_check')}
                   onPress={() => openPage('Test')}
                   style={[styles.startCard, { backgroundColor: theme.app.startCard }]}
                 >
                   <View style={styles.startRow}>
                     <IconCircle color={START_COLOR} icon="text-snippet" size={40} />
                     <Text style={[label, styles.startLabel]} numberOfLines={2}>
-                      {m('start_check', '开始测试')}
+                      {m('start_check')}
                     </Text>
                     <FrameIcon name="start" size={26} color={theme.colors.onSurface} />
                   </View>

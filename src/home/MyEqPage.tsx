@@ -34,14 +34,14 @@ export function MyEqPage() {
         <View style={styles.heading} accessibilityRole="header">
           <IconCircle color={blend(COLOR, 0.8, theme.app.card)} icon="event-note" size={40} />
           <Text style={[contentTextStyle(theme, 2), styles.headingText, { color: theme.colors.onSurface }]}>
-            {m('system_res', '情商评测结果')}
+            {m('system_res')}
           </Text>
         </View>
         <ParagraphCard
           texts={[
-            `${m('eq', '情商')}：${record.score}`,
-            `${m('use_time', '用时')}：${record.useTime}`,
-            `${m('date', '日期')}：${record.checkDate}`,
+            `${m('eq')}：${record.score}`,
+            `${m('use_time')}：${record.useTime}`,
+            `${m('date')}：${record.checkDate}`,
           ]}
         />
         <ParagraphCard texts={[evaluation]} />

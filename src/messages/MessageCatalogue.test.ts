@@ -1,4 +1,5 @@
 import { MessageCatalogue } from './MessageCatalogue';
+import { traditionalMessages } from './traditionalMessages';
 import { fixedLocaleFor, localeName, parseLanguageTag, resolveLocale } from './locales';
 
 describe('MessageCatalogue', () => {
@@ -6,7 +7,7 @@ describe('MessageCatalogue', () => {
     const c = new MessageCatalogue();
     expect(c.currentLocaleName()).toBe('en_US');
     expect(c.contentScript()).toBe('hans');
-    expect(c.message('app_setting', '应用设置')).toBe('应用设置');
+    expect(c.message('app_setting')).toBe('应用设置');
   });
 
   it.each([
@@ -27,7 +28,7 @@ describe('MessageCatalogue', () => {
     const c = new MessageCatalogue();
     c.load(resolveLocale([parseLanguageTag(tag)]));
     expect(c.currentLocaleName()).toBe(name);
-    expect(c.message('app_setting', '应用设置')).toBe(text);
+    expect(c.message('app_setting')).toBe(text);
   });
 
   it('prefers a better match further down the device list of the same language', () => {
@@ -45,16 +46,25 @@ describe('MessageCatalogue', () => {
     c.load(fixedLocaleFor(index)!);
     expect(c.currentLocaleName()).toBe(name);
     expect(c.contentScript()).toBe(script);
-    expect(c.message('app_setting', '应用设置')).toBe(text);
+    expect(c.message('app_setting')).toBe(text);
   });
 
-  it('answers the inline default for a locale without a table and for an unknown key', () => {
+  it('answers the Simplified text for a locale without a table and where a table lacks the key', () => {
     const c = new MessageCatalogue();
     c.load({ languageCode: 'de', countryCode: 'DE' });
     expect(c.currentLocaleName()).toBe('de_DE');
-    expect(c.message('tip', '提示-默认')).toBe('提示-默认');
+    expect(c.message('tip')).toBe('提示');
     c.load({ languageCode: 'zh', scriptCode: 'Hant' });
-    expect(c.message('no_such_key' as never, '内联默认')).toBe('内联默认');
+    const table = traditionalMessages as Partial<Record<string, string>>;
+    const kept = table.tip;
+    delete table.tip;
+    try {
+      expect(c.message('tip')).toBe('提示');
+    } finally {
+      table.tip = kept;
+    }
+    // A key no table has reads as itself, so the gap shows.
+    expect(c.message('no_such_key' as never)).toBe('no_such_key');
   });
 });
 
@@ -73,10 +83,10 @@ describe('the message tables', () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { catalogue, message } = require('./MessageCatalogue') as typeof import('./MessageCatalogue');
       catalogue.load({ languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' });
-      expect(message('app_setting', '应用设置')).toBe('應用設定');
+      expect(message('app_setting')).toBe('應用設定');
       expect(evaluated).toEqual(['traditionalMessages']);
       catalogue.load({ languageCode: 'zh', scriptCode: 'Hans' });
-      expect(message('app_setting', '应用设置')).toBe('应用设置');
+      expect(message('app_setting')).toBe('应用设置');
       expect(evaluated).toEqual(['traditionalMessages', 'simplifiedMessages']);
     });
   });

@@ -25,7 +25,10 @@ const TABLE_BY_LOCALE_NAME: Readonly<Record<string, () => Table>> = {
   zh_Hant_TW: traditional,
 };
 
-/** Text by message key for the current locale, with the Simplified text as inline default. */
+/**
+ * Text by message key for the current locale. The Simplified table is the default: a locale
+ * without a table, or a table without the key, reads the Simplified text (loaded only then).
+ */
 export class MessageCatalogue {
   private current: string | undefined;
   private readonly tables = new Map<string, Table | undefined>();
@@ -38,8 +41,8 @@ export class MessageCatalogue {
     return this;
   }
 
-  message(key: MessageKey, inlineDefault: string): string {
-    return this.tableFor(this.currentLocaleName())?.[key] ?? inlineDefault;
+  message(key: MessageKey): string {
+    return this.tableFor(this.currentLocaleName())?.[key] ?? simplified()[key] ?? key;
   }
 
   currentLocaleName(): string {
@@ -62,8 +65,8 @@ export class MessageCatalogue {
 /** The application's one catalogue. */
 export const catalogue = new MessageCatalogue();
 
-export function message(key: MessageKey, inlineDefault: string): string {
-  return catalogue.message(key, inlineDefault);
+export function message(key: MessageKey): string {
+  return catalogue.message(key);
 }
 
 export function currentLocaleName(): string {

@@ -52,21 +52,21 @@ export function PlanPage() {
   const now = new Date();
 
   const end = () =>
-    showConfirmDialog(m('practice_end_confirm', '确定要结束当前的练习计划吗？它仍会显示在分数趋势中。'), () => {
+    showConfirmDialog(m('practice_end_confirm'), () => {
       const saving = practice.endPlan();
       if (!saving) return;
       void saving.saved.then((ok) => {
         if (!ok) {
-          showMessage(m('practice_end_not_saved', '练习计划未能结束，请稍后再试'));
+          showMessage(m('practice_end_not_saved'));
           return;
         }
-        showMessage(m('practice_ended', '练习计划已结束'));
+        showMessage(m('practice_ended'));
         closeSelf();
       });
     });
 
   return (
-    <MenuPage color={PRACTICE_COLOR} icon={PRACTICE_ICON} title={m('practice_title', '练习计划')}>
+    <MenuPage color={PRACTICE_COLOR} icon={PRACTICE_ICON} title={m('practice_title')}>
       <ScrollView contentContainerStyle={styles.scroll} testID="plan-page">
         <View style={styles.column}>
           {plan ? (
@@ -78,7 +78,7 @@ export function PlanPage() {
                 {domainName(plan.domain)}
               </Text>
               <Text style={[contentTextStyle(theme), { color: theme.colors.onSurfaceVariant }]}>
-                {fill(m('practice_day_of', '第 {day} 天，共 {days} 天'), {
+                {fill(m('practice_day_of'), {
                   day: currentDay(plan, now),
                   days: PLAN_DAYS,
                 })}
@@ -88,18 +88,18 @@ export function PlanPage() {
               <EarlierDays plan={plan} now={now} />
               {practice.reminderAvailable && !isFinished(plan, now) ? (
                 <ReminderRow
-                  label={m('practice_reminder', '每日提醒')}
+                  label={m('practice_reminder')}
                   value={plan.reminder}
                   onApply={(t) => practice.setReminder(t)}
                 />
               ) : null}
               <AppButton mode="outlined" style={styles.end} onPress={end}>
-                {m('practice_end', '结束计划')}
+                {m('practice_end')}
               </AppButton>
             </>
           ) : (
             <Text style={[contentTextStyle(theme), styles.none, { color: theme.colors.onSurfaceVariant }]}>
-              {m('practice_none', '还没有练习计划。完成一次测试后，可以在结果页开始练习。')}
+              {m('practice_none')}
             </Text>
           )}
         </View>
@@ -116,8 +116,8 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
   const entry = entryFor(plan, day);
   const [editing, setEditing] = useState(false);
   const heading = today
-    ? `${m('practice_today', '今日练习')} · ${exercise.title}`
-    : `${fill(m('practice_day', '第 {day} 天'), { day })} · ${exercise.title}`;
+    ? `${m('practice_today')} · ${exercise.title}`
+    : `${fill(m('practice_day'), { day })} · ${exercise.title}`;
   return (
     <View
       style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant }]}
@@ -133,7 +133,7 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
         <>
           <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{exercise.instruction}</Text>
           <Text style={[contentTextStyle(theme), styles.question, { color: theme.colors.onSurfaceVariant }]}>
-            {fill(m('practice_reflection', '想一想：{question}'), { question: exercise.question })}
+            {fill(m('practice_reflection'), { question: exercise.question })}
           </Text>
         </>
       ) : null}
@@ -145,13 +145,11 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
         <>
           {!today ? (
             <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-              {m('practice_day_open', '尚未完成，可以随时补做')}
+              {m('practice_day_open')}
             </Text>
           ) : null}
           <AppButton mode={today ? 'contained' : 'outlined'} style={styles.action} onPress={() => setEditing(true)}>
-            {today
-              ? m('practice_complete', '完成今日练习')
-              : fill(m('practice_complete_day', '补做第 {day} 天'), { day })}
+            {today ? m('practice_complete') : fill(m('practice_complete_day'), { day })}
           </AppButton>
         </>
       ) : null}
@@ -166,13 +164,11 @@ function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?:
       {today ? (
         <View style={styles.doneRow}>
           <MaterialIcons name="check-circle" size={22} color={theme.colors.primary} />
-          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-            {m('practice_done_today', '今日练习已完成')}
-          </Text>
+          <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{m('practice_done_today')}</Text>
         </View>
       ) : null}
       <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-        {fill(m('practice_day_rating', '感受：{rating}/5'), { rating: entry.rating })}
+        {fill(m('practice_day_rating'), { rating: entry.rating })}
       </Text>
       {entry.note ? (
         <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{entry.note}</Text>
@@ -189,32 +185,26 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
   const practice = usePractice();
   const [note, setNote] = useState('');
   const [rating, setRating] = useState<number | undefined>();
-  const ratingQuestion = m('practice_rating', '这次练习感觉如何？');
+  const ratingQuestion = m('practice_rating');
   const save = () => {
     if (rating === undefined) return;
     const saving = practice.completeDay(day, note, rating);
     onDone();
     void saving?.saved.then((ok) =>
-      showMessage(
-        !ok
-          ? m('practice_not_saved', '练习未能保存到本机，请稍后再试')
-          : today
-            ? m('practice_saved', '已记录今天的练习')
-            : fill(m('practice_saved_day', '已记录第 {day} 天的练习'), { day }),
-      ),
+      showMessage(!ok ? m('practice_not_saved') : today ? m('practice_saved') : fill(m('practice_saved_day'), { day })),
     );
   };
   return (
     <View style={styles.form}>
       <TextField
-        label={m('practice_note', '一句话心得（可不填）')}
+        label={m('practice_note')}
         value={note}
         onChangeText={(t) => setNote(t.replace(/[\r\n]+/g, ' '))}
         maxLength={MAX_NOTE_CHARS}
         testID="plan-note"
       />
       <Text style={[theme.fonts.bodySmall, styles.count, { color: theme.colors.onSurfaceVariant }]}>
-        {fill(m('practice_note_count', '{n}/{max}'), { n: note.length, max: MAX_NOTE_CHARS })}
+        {fill(m('practice_note_count'), { n: note.length, max: MAX_NOTE_CHARS })}
       </Text>
       <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{ratingQuestion}</Text>
       <ChoiceGroup
@@ -222,7 +212,7 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
         style={styles.ratings}
         choices={RATINGS.map((n): Choice<number> => ({
           value: n,
-          label: fill(m('practice_rating_value', '{n} 分，共 5 分'), { n }),
+          label: fill(m('practice_rating_value'), { n }),
         }))}
         selected={rating}
         onSelect={setRating}
@@ -233,10 +223,10 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
       />
       <View style={styles.formButtons}>
         <AppButton mode="outlined" style={styles.formButton} onPress={onDone}>
-          {m('cancel', '取消')}
+          {m('cancel')}
         </AppButton>
         <AppButton mode="contained" style={styles.formButton} disabled={rating === undefined} onPress={save}>
-          {m('practice_save', '保存')}
+          {m('practice_save')}
         </AppButton>
       </View>
     </View>
@@ -255,7 +245,7 @@ function EarlierDays({ plan, now }: { plan: Plan; now: Date }) {
   return (
     <View style={styles.earlier}>
       <Text accessibilityRole="header" style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>
-        {m('practice_earlier_days', '前几天')}
+        {m('practice_earlier_days')}
       </Text>
       {days.map((day) => (
         <DayCard key={day} plan={plan} day={day} now={now} />
@@ -280,7 +270,7 @@ function FinishedCard({ plan }: { plan: Plan }) {
   const date = retestDate(plan);
   const due = localStamp(new Date()).slice(0, 10) >= date;
   const [, mo, d] = date.split('-').map(Number);
-  const dateText = fill(m('month_day', '{month}月{day}日'), { month: mo, day: d });
+  const dateText = fill(m('month_day'), { month: mo, day: d });
   const line = (text: string) => (
     <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>{text}</Text>
   );
@@ -295,31 +285,17 @@ function FinishedCard({ plan }: { plan: Plan }) {
         ]}
         testID="plan-finished"
       >
-        {line(
-          m('practice_finished', '七天练习已经完成。新的习惯需要时间扎根，建议过几周再做一次测试，看看有什么变化。'),
-        )}
-        {retested
-          ? null
-          : line(
-              due
-                ? m('practice_retest_due', '已经可以再测一次了，看看练习前后的变化。')
-                : fill(
-                    m(
-                      'practice_retest_date',
-                      '建议在 {date} 前后再测一次（练习开始后第四周），两次测试相隔几周，对比起来更有意义。',
-                    ),
-                    { date: dateText },
-                  ),
-            )}
+        {line(m('practice_finished'))}
+        {retested ? null : line(due ? m('practice_retest_due') : fill(m('practice_retest_date'), { date: dateText }))}
         {retested ? null : (
           <AppButton mode={due ? 'contained' : 'outlined'} style={styles.action} onPress={() => openPage('Test')}>
-            {due ? m('practice_retake', '再测一次') : m('practice_retest_now', '现在就测')}
+            {due ? m('practice_retake') : m('practice_retest_now')}
           </AppButton>
         )}
       </View>
       {!retested && practice.reminderAvailable && practice.retestReminderOpen(plan) ? (
         <ReminderRow
-          label={m('practice_retest_reminder', '到时提醒我再测')}
+          label={m('practice_retest_reminder')}
           value={plan.retestReminder}
           when={dateText}
           onApply={(t) => practice.setRetestReminder(t)}
@@ -356,8 +332,8 @@ function ReminderRow({
     setBusy(true);
     const outcome = await onApply(next);
     setBusy(false);
-    if (outcome === 'denied') showMessage(m('practice_reminder_denied', '未获得通知权限，无法开启提醒'));
-    if (outcome === 'failed') showMessage(m('practice_reminder_failed', '提醒设置失败，请稍后再试'));
+    if (outcome === 'denied') showMessage(m('practice_reminder_denied'));
+    if (outcome === 'failed') showMessage(m('practice_reminder_failed'));
   };
   const shift = (minutes: number) => {
     const total = (time.hour * 60 + time.minute + minutes + 24 * 60) % (24 * 60);
@@ -366,7 +342,7 @@ function ReminderRow({
     if (on) void apply(next);
   };
   const clock = `${two(time.hour)}:${two(time.minute)}`;
-  const timeLabel = fill(m('practice_reminder_time', '提醒时间 {time}'), { time: when ? `${when} ${clock}` : clock });
+  const timeLabel = fill(m('practice_reminder_time'), { time: when ? `${when} ${clock}` : clock });
 
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant }]}>
@@ -383,7 +359,7 @@ function ReminderRow({
       <View style={styles.reminderRow}>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="remove" size={size} color={color} />}
-          accessibilityLabel={m('practice_reminder_earlier', '提醒提早半小时')}
+          accessibilityLabel={m('practice_reminder_earlier')}
           disabled={busy}
           onPress={() => shift(-30)}
           style={iconButtonTarget}
@@ -391,7 +367,7 @@ function ReminderRow({
         <Text style={[contentTextStyle(theme), styles.time, { color: theme.colors.onSurface }]}>{timeLabel}</Text>
         <IconButton
           icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
-          accessibilityLabel={m('practice_reminder_later', '提醒推迟半小时')}
+          accessibilityLabel={m('practice_reminder_later')}
           disabled={busy}
           onPress={() => shift(30)}
           style={iconButtonTarget}

@@ -22,8 +22,8 @@ export function PlanSummaryCard() {
   const plan = useModelValue(usePractice(), selectPlan);
   const openPage = usePageOpener();
   if (!plan) return null;
-  const title = `${m('practice_title', '练习计划')}：${domainName(plan.domain)}`;
-  const status = fillIn(m('practice_card_status', '第 {day} 天，共 {days} 天 · 已完成 {done} 天'), {
+  const title = `${m('practice_title')}：${domainName(plan.domain)}`;
+  const status = fillIn(m('practice_card_status'), {
     day: currentDay(plan, new Date()),
     days: PLAN_DAYS,
     done: plan.days.length,

@@ -267,19 +267,13 @@ export class PracticeModel extends NotifyingModel {
    */
   private async scheduleReminders(plan: Plan, rethrow = false): Promise<void> {
     const domain = domainName(plan.domain);
-    const title = message('practice_reminder_title', '练习提醒');
+    const title = message('practice_reminder_title');
     try {
       if (plan.retestReminder) {
-        const body = message(
-          'practice_retest_reminder_body',
-          '可以再测一次了：“{domain}”练习开始已有四周，看看这个维度有什么变化。',
-        ).replace('{domain}', domain);
+        const body = message('practice_retest_reminder_body').replace('{domain}', domain);
         await this.reminders.schedule([retestMoment(plan, plan.retestReminder)], { title, body });
       } else if (plan.reminder) {
-        const body = message('practice_reminder_body', '今天的“{domain}”练习只需约五分钟。').replace(
-          '{domain}',
-          domain,
-        );
+        const body = message('practice_reminder_body').replace('{domain}', domain);
         await this.reminders.schedule(reminderMoments(plan, plan.reminder, this.now()), { title, body });
       } else {
         await this.reminders.cancelAll();

@@ -28,7 +28,7 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
   const suggested = shares ? suggestedDomain(shares) : undefined;
   const [picked, setPicked] = useState<PracticeDomain | undefined>();
   if (!shares) return null;
-  const chooseDomain = m('practice_choose_domain', '选一个想先练习的维度，安排七天的小练习，每天约五分钟：');
+  const chooseDomain = m('practice_choose_domain');
   const domain = suggested ?? picked;
 
   const start = () => {
@@ -36,13 +36,10 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
     const begin = () =>
       void practice.startPlan(domain).saved.then((ok) => {
         if (ok) openPage('Plan');
-        else showMessage(m('practice_start_not_saved', '新的练习计划未能保存到本机，请稍后再试'));
+        else showMessage(m('practice_start_not_saved'));
       });
     if (practice.plan) {
-      showConfirmDialog(
-        m('practice_replace_confirm', '已有进行中的练习计划，开始新计划后它将结束。确定要开始新计划吗？'),
-        begin,
-      );
+      showConfirmDialog(m('practice_replace_confirm'), begin);
     } else begin();
   };
 
@@ -52,11 +49,11 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
         accessibilityRole="header"
         style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
       >
-        {m('practice_title', '练习计划')}
+        {m('practice_title')}
       </Text>
       {suggested ? (
         <Text style={[contentTextStyle(theme), { color: theme.colors.onSurface }]}>
-          {fillIn(m('practice_offer', '为“{domain}”安排七天的小练习，每天约五分钟。'), {
+          {fillIn(m('practice_offer'), {
             domain: domainName(suggested),
           })}
         </Text>
@@ -77,7 +74,7 @@ export function StartPlanCard({ shares }: { shares: Readonly<Record<string, numb
         </>
       )}
       <AppButton mode="contained" style={styles.button} disabled={!domain} onPress={start}>
-        {m('practice_start', '开始练习')}
+        {m('practice_start')}
       </AppButton>
     </View>
   );

@@ -27,12 +27,12 @@ function MyEqFooter() {
 /** The plans in a line: the running one with its days done, and how many have ended. */
 function plansText(state: PlanState): string {
   const running = state.current
-    ? fillIn(message('practice_import_running', '进行中的“{domain}”计划（已完成 {done} 天）'), {
+    ? fillIn(message('practice_import_running'), {
         domain: domainName(state.current.domain),
         done: state.current.days.length,
       })
-    : message('practice_import_none_running', '没有进行中的计划');
-  return fillIn(message('practice_import_plans', '{running}，已结束的计划 {n} 个'), {
+    : message('practice_import_none_running');
+  return fillIn(message('practice_import_plans'), {
     running,
     n: state.past.length,
   });
@@ -49,13 +49,10 @@ function importPlans(model: PracticeModel, value: unknown): SectionImport | unde
   const local = model.exportSection();
   const replaces = local !== undefined && JSON.stringify(local) !== JSON.stringify(storedPlanState(read.incoming));
   if (!replaces) return { apply };
-  const question = fillIn(
-    message(
-      'practice_import_confirm',
-      '文件中带有练习计划。导入后，本机的练习计划将被替换，本机计划的心得和评分不再保留。\n本机：{local}\n文件：{incoming}\n确定要导入吗？',
-    ),
-    { local: plansText(model.plans), incoming: plansText(read.incoming) },
-  );
+  const question = fillIn(message('practice_import_confirm'), {
+    local: plansText(model.plans),
+    incoming: plansText(read.incoming),
+  });
   return { question, apply };
 }
 
@@ -69,7 +66,7 @@ export function practiceSlots(model: PracticeModel): FeatureSlots {
     backupSections: [
       {
         name: PLAN_SECTION,
-        title: () => message('practice_title', '练习计划'),
+        title: () => message('practice_title'),
         exportValue: () => model.exportSection(),
         readImport: (value) => importPlans(model, value),
       },

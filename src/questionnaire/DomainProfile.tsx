@@ -15,10 +15,10 @@ import type { TestContent } from '../core/TestContent';
 /** The short name of a score's band, as the result page and the shared card show it. */
 export function bandTitle(m: MessageFn, score: number): string {
   const band = resultBand(score);
-  if (band === 0) return m('result_band_0', '起步阶段');
-  if (band === 1) return m('result_band_1', '稳健基础');
-  if (band === 2) return m('result_band_2', '良好水平');
-  return m('result_band_3', '出色水平');
+  if (band === 0) return m('result_band_0');
+  if (band === 1) return m('result_band_1');
+  if (band === 2) return m('result_band_2');
+  return m('result_band_3');
 }
 
 /** The five domains with their names and shares, in profile order. */
@@ -31,18 +31,14 @@ export function profileRows(shares: DomainShares): { name: string; share: number
 export function weakestDomainSentence(m: MessageFn, weakest: EqDomain, content: TestContent | undefined): string {
   const domain = domainName(weakest, contentScript());
   const section = analysisSectionTitle(content, weakest);
-  return section
-    ? fillIn(m('weakest_domain', '相对薄弱的是“{domain}”，推荐阅读“情商分析”中的“{section}”。'), { domain, section })
-    : fillIn(m('weakest_domain_general', '相对薄弱的是“{domain}”，推荐阅读“情商分析”。'), { domain });
+  return section ? fillIn(m('weakest_domain'), { domain, section }) : fillIn(m('weakest_domain_general'), { domain });
 }
 
 /** The profile of a record as lines of text, for places that show only text. */
 export function profileText(m: MessageFn, shares: DomainShares): string {
   return [
-    m('domain_profile', '情商维度'),
-    ...profileRows(shares).map((r) =>
-      fillIn(m('domain_share', '{domain}：{share}%'), { domain: r.name, share: r.share }),
-    ),
+    m('domain_profile'),
+    ...profileRows(shares).map((r) => fillIn(m('domain_share'), { domain: r.name, share: r.share })),
   ].join('\n');
 }
 
@@ -58,15 +54,14 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
   if (!shares || record.score === 0) return null;
   const weakest = weakestDomain(shares);
   const label = contentTextStyle(theme);
-  const shareLabel = (name: string, share: number) =>
-    fillIn(m('domain_share', '{domain}：{share}%'), { domain: name, share });
+  const shareLabel = (name: string, share: number) => fillIn(m('domain_share'), { domain: name, share });
   return (
     <View style={[styles.card, { backgroundColor: theme.app.card }]} testID="domain-profile">
       <Text
         accessibilityRole="header"
         style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
       >
-        {m('domain_profile', '情商维度')}
+        {m('domain_profile')}
       </Text>
       <Text style={[theme.fonts.bodyMedium, styles.meta, { color: theme.colors.onSurfaceVariant }]}>
         {`${bandTitle(m, record.score)} · ${record.checkDate}`}
@@ -87,9 +82,7 @@ export function DomainProfile({ record, content }: { record: TestRecord; content
       ))}
       {weakest === undefined ? (
         // An even profile has nothing to point to.
-        <Text style={[label, styles.tip, { color: theme.colors.onSurface }]}>
-          {m('domain_even', '五个维度得分持平，没有相对薄弱的一项。')}
-        </Text>
+        <Text style={[label, styles.tip, { color: theme.colors.onSurface }]}>{m('domain_even')}</Text>
       ) : (
         <TouchableRipple
           accessibilityRole="link"

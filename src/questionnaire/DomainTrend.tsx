@@ -54,11 +54,11 @@ export function domainSummary(m: MessageFn, name: string, series: DomainSeries):
   const last = shares[shares.length - 1];
   const change =
     last > first
-      ? fillIn(m('domain_trend_up', '比首次提高 {n} 个百分点'), { n: last - first })
+      ? fillIn(m('domain_trend_up'), { n: last - first })
       : last < first
-        ? fillIn(m('domain_trend_down', '比首次降低 {n} 个百分点'), { n: first - last })
-        : m('trend_same', '与首次持平');
-  return fillIn(m('domain_trend_summary', '{domain}：共 {count} 次测试，最近一次 {last}%，{change}，最高 {best}%'), {
+        ? fillIn(m('domain_trend_down'), { n: first - last })
+        : m('trend_same');
+  return fillIn(m('domain_trend_summary'), {
     domain: name,
     count: shares.length,
     last,
@@ -96,7 +96,7 @@ export const DomainTrend = memo(function DomainTrend({
   const effect = latestEffect(records, spans, domain);
   const drawn = series.points.length >= 2;
   const effectLine = effect?.shares
-    ? fillIn(m('domain_trend_effect', '最近一次练习前后：{before}% → {after}%，{verdict}'), {
+    ? fillIn(m('domain_trend_effect'), {
         ...effect.shares,
         verdict: effectVerdict(m, { ...effect.shares, withinRetest: effect.withinRetest }),
       })
@@ -104,7 +104,7 @@ export const DomainTrend = memo(function DomainTrend({
   const summary = drawn
     ? [
         domainSummary(m, name, series),
-        domainSpans.length > 0 ? fillIn(m('domain_trend_spans', '阴影为“{domain}”的练习计划'), { domain: name }) : '',
+        domainSpans.length > 0 ? fillIn(m('domain_trend_spans'), { domain: name }) : '',
         effectLine ?? '',
       ]
         .filter((t) => t !== '')
@@ -118,15 +118,10 @@ export const DomainTrend = memo(function DomainTrend({
   return (
     <View style={styles.box} testID="domain-trend">
       <Text variant="titleSmall" accessibilityRole="header" style={[styles.title, { color: theme.colors.onSurface }]}>
-        {m('domain_trend_title', '各维度变化')}
+        {m('domain_trend_title')}
       </Text>
       {series.points.length > 0 ? (
-        <DomainChoice
-          label={m('domain_trend_choice', '选择要查看的维度')}
-          selected={domain}
-          newest={newest}
-          onSelect={setChosen}
-        />
+        <DomainChoice label={m('domain_trend_choice')} selected={domain} newest={newest} onSelect={setChosen} />
       ) : null}
       {drawn ? (
         <View
@@ -151,14 +146,12 @@ export const DomainTrend = memo(function DomainTrend({
           ) : null}
         </View>
       ) : series.points.length > 0 ? (
-        <Text style={[text, styles.note, { color: theme.colors.onSurfaceVariant }]}>
-          {m('domain_trend_few', '再完成一次测试后，这里会显示各维度的变化。')}
-        </Text>
+        <Text style={[text, styles.note, { color: theme.colors.onSurfaceVariant }]}>{m('domain_trend_few')}</Text>
       ) : null}
       {effectLine ? <Text style={[text, styles.note, { color: theme.colors.onSurface }]}>{effectLine}</Text> : null}
       {series.skipped > 0 ? (
         <Text style={[theme.fonts.bodyMedium, styles.note, { color: theme.colors.onSurfaceVariant }]}>
-          {fillIn(m('domain_trend_skipped', '另有 {n} 次测试没有维度得分（较早的记录或导入的记录），未计入。'), {
+          {fillIn(m('domain_trend_skipped'), {
             n: series.skipped,
           })}
         </Text>

@@ -68,12 +68,12 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
           backupFileName(now),
           encodeBackup(records, now, exportedSections(sections)),
           'application/json',
-          m('export_history', '导出记录'),
+          m('export_history'),
         );
-        if (outcome === 'saved') showMessage(m('export_done', '记录已导出'));
+        if (outcome === 'saved') showMessage(m('export_done'));
       } catch (e) {
         debugLog(`导出记录失败: ${errorText(e)}`);
-        showMessage(m('export_failed', '记录导出失败'));
+        showMessage(m('export_failed'));
       }
     });
 
@@ -82,11 +82,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
     const outcome = await userData.importRecords(records);
     if ('refused' in outcome) {
       debugLog(`导入记录失败: ${outcome.refused === 'tooLarge' ? '记录总量超出上限' : '存储失败'}`);
-      showMessage(
-        outcome.refused === 'tooLarge'
-          ? m('import_too_large', '记录太多，本机无法全部保存，记录未改变')
-          : m('import_not_saved', '记录无法保存到本机，记录未改变'),
-      );
+      showMessage(outcome.refused === 'tooLarge' ? m('import_too_large') : m('import_not_saved'));
       return;
     }
     const readable = found.filter((f) => f.read);
@@ -96,17 +92,11 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
     const refused = found.filter((f) => !f.read);
     const parts = [
       taken.length > 0
-        ? fillIn(m('import_done_with', '已导入 {n} 条记录和{sections}'), { n: outcome.added, sections: titles(taken) })
-        : fillIn(m('import_done', '已导入 {n} 条记录'), { n: outcome.added }),
+        ? fillIn(m('import_done_with'), { n: outcome.added, sections: titles(taken) })
+        : fillIn(m('import_done'), { n: outcome.added }),
     ];
-    if (refused.length > 0)
-      parts.push(
-        fillIn(m('import_section_refused', '文件中的{sections}无法读取，未导入'), { sections: titles(refused) }),
-      );
-    if (notSaved.length > 0)
-      parts.push(
-        fillIn(m('import_section_not_saved', '{sections}未能保存到本机，没有改变'), { sections: titles(notSaved) }),
-      );
+    if (refused.length > 0) parts.push(fillIn(m('import_section_refused'), { sections: titles(refused) }));
+    if (notSaved.length > 0) parts.push(fillIn(m('import_section_not_saved'), { sections: titles(notSaved) }));
     showMessage(parts.join('；'));
     onImported();
   };
@@ -119,13 +109,13 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         if (text === undefined) return;
       } catch (e) {
         debugLog(`导入记录失败: ${errorText(e)}`);
-        showMessage(m('import_failed', '文件无法读取，记录未改变'));
+        showMessage(m('import_failed'));
         return;
       }
       const records = parseBackup(text);
       if (!records) {
         debugLog('导入记录失败: 不是有效的记录文件');
-        showMessage(m('import_failed', '文件无法读取，记录未改变'));
+        showMessage(m('import_failed'));
         return;
       }
       const found = readSections(sections, backupSections(text));
@@ -147,7 +137,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         disabled={busy || !hasRecords}
         onPress={() => void exportHistory()}
       >
-        {m('export_history', '导出记录')}
+        {m('export_history')}
       </AppButton>
       <AppButton
         mode="outlined"
@@ -156,7 +146,7 @@ export function HistoryBackupBar({ hasRecords, onImported }: { hasRecords: boole
         disabled={busy}
         onPress={() => void importHistory()}
       >
-        {m('import_history', '导入记录')}
+        {m('import_history')}
       </AppButton>
     </View>
   );

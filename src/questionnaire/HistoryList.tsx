@@ -86,8 +86,8 @@ const HistoryRow = memo(function HistoryRow({
   onOpen: (record: TestRecord) => void;
   onDelete: (record: TestRecord) => void;
 }) {
-  const title = `${m('eq', '情商')}：${record.score}`;
-  const date = `${m('date', '日期')}：${record.checkDate}`;
+  const title = `${m('eq')}：${record.score}`;
+  const date = `${m('date')}：${record.checkDate}`;
   const onAction = (e: AccessibilityActionEvent) => {
     if (e.nativeEvent.actionName === 'longpress') onDelete(record);
     else if (e.nativeEvent.actionName === 'activate') onOpen(record);
@@ -115,7 +115,7 @@ const HistoryRow = memo(function HistoryRow({
         ]}
         accessibilityRole="button"
         accessibilityLabel={`${title}，${date}`}
-        accessibilityHint={m('history_del_hint', '长按一条记录可将其删除')}
+        accessibilityHint={m('history_del_hint')}
         accessibilityActions={[{ name: 'activate' }, { name: 'longpress' }]}
         onAccessibilityAction={onAction}
       >

@@ -45,11 +45,7 @@ export function HistoryPage() {
   const showResult = useCallback(
     (record: TestRecord) => {
       const profile = record.domainShares && record.score > 0 ? `\n\n${profileText(m, record.domainShares)}` : '';
-      showConfirmDialog(
-        `${m('date', '日期')}：${record.checkDate}\n${userData.evaluationText(record)}${profile}`,
-        noop,
-        true,
-      );
+      showConfirmDialog(`${m('date')}：${record.checkDate}\n${userData.evaluationText(record)}${profile}`, noop, true);
     },
     [m, showConfirmDialog, userData],
   );
@@ -57,12 +53,12 @@ export function HistoryPage() {
   const askDelete = useCallback(
     (record: TestRecord) => {
       const { checkDate } = record;
-      showConfirmDialog(m('history_del_confirm', '确认要删除该条测试记录吗？'), () => {
+      showConfirmDialog(m('history_del_confirm'), () => {
         setRecords((rs) => rs?.filter((r) => r.checkDate !== checkDate));
         // A delete the store did not keep brings the records back, and says so.
         void userData.deleteRecord(checkDate).saved.then(async (ok) => {
           if (ok) return;
-          showMessage(m('delete_not_saved', '记录未能删除，请稍后再试'));
+          showMessage(m('delete_not_saved'));
           setRecords(await userData.loadHistory());
         });
       });
@@ -77,7 +73,7 @@ export function HistoryPage() {
           <ScoreTrendChart records={records} spans={spans} />
           <DomainTrend records={records} spans={spans} />
           <Text variant="bodyMedium" style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
-            {m('history_del_hint', '长按一条记录可将其删除')}
+            {m('history_del_hint')}
           </Text>
         </>
       ) : null,
@@ -90,7 +86,7 @@ export function HistoryPage() {
       <View style={styles.empty}>
         <MaterialIcons name="history" size={60} color={theme.colors.onSurfaceVariant} />
         <Text style={[theme.fonts.bodyLarge, styles.emptyText, { color: theme.colors.onSurfaceVariant }]}>
-          {m('no_check_history', '您还未测试\n暂无测试记录')}
+          {m('no_check_history')}
         </Text>
       </View>
     );

@@ -35,38 +35,26 @@ export function effectSentence(m: MessageFn, effect: PlanEffect, name: string): 
   if (!effect.shares) return undefined;
   const change = effect.shares.after - effect.shares.before;
   if (effect.withinRetest) {
-    return fillIn(
-      m(
-        'plan_effect_within',
-        '这个变化还在重测本身就会带来的范围内：在“{domain}”中，只要一道题换一个答案，得分比例就可能变动 {noise}%。所以它还说明不了进步或退步。',
-      ),
-      { domain: name, noise: effect.noise },
-    );
+    return fillIn(m('plan_effect_within'), { domain: name, noise: effect.noise });
   }
   return change > 0
-    ? fillIn(m('plan_effect_up', '提高了 {n} 个百分点，超过了一道题换一个答案所能带来的变动（最多 {noise}%）。'), {
+    ? fillIn(m('plan_effect_up'), {
         n: change,
         noise: effect.noise,
       })
-    : fillIn(
-        m(
-          'plan_effect_down',
-          '降低了 {n} 个百分点，超过了一道题换一个答案所能带来的变动（最多 {noise}%）。分数也会受当时状态的影响，可以留意一下最近是不是压力较大。',
-        ),
-        { n: -change, noise: effect.noise },
-      );
+    : fillIn(m('plan_effect_down'), { n: -change, noise: effect.noise });
 }
 
 /** The lines of a plan's effect, as the card and the history show them. */
 export function effectLines(m: MessageFn, effect: PlanEffect, name: string): string[] {
   const { before, after, shares } = effect;
-  if (!before) return [m('plan_effect_no_before', '练习开始前没有测试记录，无法对比。')];
+  if (!before) return [m('plan_effect_no_before')];
   const lines: string[] = [];
   if (shares) {
-    lines.push(fillIn(m('plan_effect_domain', '{domain}：{before}% → {after}%'), { domain: name, ...shares }));
+    lines.push(fillIn(m('plan_effect_domain'), { domain: name, ...shares }));
   } else if (!after && before.domainShares) {
     lines.push(
-      fillIn(m('plan_effect_domain_before', '{domain}：练习前 {before}%，练习后尚未测试'), {
+      fillIn(m('plan_effect_domain_before'), {
         domain: name,
         before: before.domainShares[effect.domain],
       }),
@@ -74,13 +62,11 @@ export function effectLines(m: MessageFn, effect: PlanEffect, name: string): str
   }
   lines.push(
     after
-      ? fillIn(m('plan_effect_total', '总分：{before} → {after}'), { before: before.score, after: after.score })
-      : fillIn(m('plan_effect_total_before', '总分：练习前 {before}，练习后尚未测试'), { before: before.score }),
+      ? fillIn(m('plan_effect_total'), { before: before.score, after: after.score })
+      : fillIn(m('plan_effect_total_before'), { before: before.score }),
   );
   if (after && !shares) {
-    lines.push(
-      fillIn(m('plan_effect_no_shares', '练习前或练习后的记录没有维度得分，无法对比“{domain}”。'), { domain: name }),
-    );
+    lines.push(fillIn(m('plan_effect_no_shares'), { domain: name }));
   }
   return lines;
 }
@@ -119,7 +105,7 @@ export function PlanEffectCard({
       testID="plan-effect"
     >
       <Text accessibilityRole="header" style={[contentTextStyle(theme, 1), styles.heading, text]}>
-        {fillIn(m('plan_effect_title', '练习前后：{domain}'), { domain: name })}
+        {fillIn(m('plan_effect_title'), { domain: name })}
       </Text>
       <Text style={[contentTextStyle(theme, 2), styles.main, text]}>{first}</Text>
       {rest.map((line) => (
@@ -130,7 +116,7 @@ export function PlanEffectCard({
       {sentence ? <Text style={[contentTextStyle(theme), text]}>{sentence}</Text> : null}
       {span.daysDone !== undefined ? (
         <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-          {fillIn(m('plan_effect_days', '完成 {done}/7 天'), { done: span.daysDone })}
+          {fillIn(m('plan_effect_days'), { done: span.daysDone })}
         </Text>
       ) : null}
       {effect.shares && effect.before && effect.after ? (

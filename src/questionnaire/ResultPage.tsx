@@ -92,14 +92,14 @@ export function ResultPage({ route }: Props) {
                 accessibilityRole="header"
                 style={[contentTextStyle(theme, 1), styles.heading, { color: theme.colors.onSurface }]}
               >
-                {m('evaluation_res', '评测结果')}
+                {m('evaluation_res')}
               </Text>
               <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurface }]}>
                 {userData.evaluationText(record)}
               </Text>
               {unsaved !== undefined && (
                 <Text style={[theme.fonts.bodyMedium, styles.unsaved, { color: theme.colors.error }]}>
-                  {m('result_not_saved', '此次结果未能保存到本机，下次打开应用时将不会保留')}
+                  {m('result_not_saved')}
                 </Text>
               )}
             </View>
@@ -113,10 +113,10 @@ export function ResultPage({ route }: Props) {
                 // One store page per tap.
                 onPress={() => void storeGuard.run(() => openStorePage(urlLauncher, showMessage))}
               >
-                {m('evaluation', '评价鼓励')}
+                {m('evaluation')}
               </AppButton>
               <AppButton mode="outlined" style={[styles.button, button]} onPress={leave}>
-                {m('exit_check', '退出测试')}
+                {m('exit_check')}
               </AppButton>
             </View>
             <ResultShareButton record={record} />

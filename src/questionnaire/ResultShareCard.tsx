@@ -50,7 +50,7 @@ function CardFrame({
       <Rect x={0} y={0} width={CARD_WIDTH} height={64} rx={20} fill={SEED_COLOR} />
       <Rect x={0} y={44} width={CARD_WIDTH} height={20} fill={SEED_COLOR} />
       <SvgText x={24} y={42} fill="#FFFFFF" fontSize={24} fontWeight="bold" fontFamily={FONT}>
-        {m('app_name', 'Quorvel')}
+        {m('app_name')}
       </SvgText>
       <SvgText x={CARD_WIDTH / 2} y={104} fill={MUTED} fontSize={16} fontFamily={FONT} textAnchor="middle">
         {heading}
@@ -94,7 +94,7 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
   const height = cardHeight(record);
   const rows = record.domainShares ? profileRows(record.domainShares) : [];
   return (
-    <CardFrame height={height} m={m} heading={m('your_eq', '您的情商')}>
+    <CardFrame height={height} m={m} heading={m('your_eq')}>
       <SvgText
         x={CARD_WIDTH / 2}
         y={170}
@@ -121,7 +121,7 @@ export function ResultCardDrawing({ record, m }: { record: TestRecord; m: Messag
         <CardBar key={r.name} y={BAR_TOP + 16 + i * BAR_STEP} left={112} label={r.name} share={r.share} />
       ))}
       <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
-        {`${m('date', '日期')}：${record.checkDate}`}
+        {`${m('date')}：${record.checkDate}`}
       </SvgText>
     </CardFrame>
   );
@@ -148,12 +148,12 @@ export const PROGRESS_CARD_HEIGHT = 380;
 export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m: MessageFn }) {
   const height = PROGRESS_CARD_HEIGHT;
   const rows = [
-    { label: m('progress_card_before', '练习前'), share: facts.before, fill: MUTED },
-    { label: m('progress_card_after', '练习后'), share: facts.after, fill: SEED_COLOR },
+    { label: m('progress_card_before'), share: facts.before, fill: MUTED },
+    { label: m('progress_card_after'), share: facts.after, fill: SEED_COLOR },
   ];
   const verdict = effectVerdict(m, facts);
   return (
-    <CardFrame height={height} m={m} heading={m('progress_card_title', '七天练习')}>
+    <CardFrame height={height} m={m} heading={m('progress_card_title')}>
       <SvgText
         x={CARD_WIDTH / 2}
         y={146}
@@ -172,7 +172,7 @@ export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m:
         {verdict}
       </SvgText>
       <SvgText x={CARD_WIDTH / 2} y={312} fill={MUTED} fontSize={15} fontFamily={FONT} textAnchor="middle">
-        {`${fillIn(m('plan_effect_total', '总分：{before} → {after}'), { before: facts.scoreBefore, after: facts.scoreAfter })} · ${fillIn(m('plan_effect_days', '完成 {done}/7 天'), { done: facts.daysDone })}`}
+        {`${fillIn(m('plan_effect_total'), { before: facts.scoreBefore, after: facts.scoreAfter })} · ${fillIn(m('plan_effect_days'), { done: facts.daysDone })}`}
       </SvgText>
       <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
         {`${facts.beforeDate.slice(0, 10)} → ${facts.afterDate.slice(0, 10)}`}
@@ -190,7 +190,7 @@ export function ResultShareButton({ record }: { record: TestRecord }) {
   if (record.score === 0) return null;
   return (
     <ShareImageButton
-      label={m('share_result', '分享结果')}
+      label={m('share_result')}
       fileName={`quorvel-${record.score}.png`}
       height={cardHeight(record)}
       testID="result-share-card"
@@ -205,7 +205,7 @@ export function ProgressShareButton({ facts }: { facts: ProgressCardFacts }) {
   const m = useMessage();
   return (
     <ShareImageButton
-      label={m('plan_effect_share', '分享练习结果')}
+      label={m('plan_effect_share')}
       fileName={`quorvel-practice-${facts.afterDate.slice(0, 10)}.png`}
       height={PROGRESS_CARD_HEIGHT}
       testID="progress-share-card"
@@ -240,10 +240,10 @@ function ShareImageButton({
     run(async () => {
       try {
         const outcome = await files.shareViewImage(card.current, fileName, label);
-        if (outcome === 'saved') showMessage(m('image_saved', '图片已保存'));
+        if (outcome === 'saved') showMessage(m('image_saved'));
       } catch (e) {
         debugLog(`分享结果失败: ${errorText(e)}`);
-        showMessage(m('share_failed', '图片分享失败'));
+        showMessage(m('share_failed'));
       }
     });
 

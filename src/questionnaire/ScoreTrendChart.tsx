@@ -272,11 +272,11 @@ export function trendSummary(m: MessageFn, records: readonly TestRecord[]): stri
   const best = Math.max(...tests.map((t) => t.score));
   const change =
     last > first
-      ? fillIn(m('trend_up', '比首次提高 {n} 分'), { n: last - first })
+      ? fillIn(m('trend_up'), { n: last - first })
       : last < first
-        ? fillIn(m('trend_down', '比首次降低 {n} 分'), { n: first - last })
-        : m('trend_same', '与首次持平');
-  return fillIn(m('trend_summary', '分数趋势：共 {count} 次测试，最近一次 {last} 分，{change}，最高 {best} 分'), {
+        ? fillIn(m('trend_down'), { n: first - last })
+        : m('trend_same');
+  return fillIn(m('trend_summary'), {
     count: tests.length,
     last,
     change,
@@ -344,7 +344,7 @@ export const ScoreTrendChart = memo(function ScoreTrendChart({
   return (
     <View style={styles.box} testID="score-trend">
       <Text variant="titleSmall" style={[styles.title, { color: theme.colors.onSurface }]}>
-        {m('score_trend', '分数趋势')}
+        {m('score_trend')}
       </Text>
       <View
         onLayout={onLayout}
@@ -353,7 +353,7 @@ export const ScoreTrendChart = memo(function ScoreTrendChart({
         accessibilityRole="image"
         accessibilityLabel={
           spans.length > 0
-            ? `${trendSummary(m, tests)}。${fillIn(m('trend_spans', '阴影为练习计划：{labels}'), { labels: spans.map((s) => s.label).join('、') })}`
+            ? `${trendSummary(m, tests)}。${fillIn(m('trend_spans'), { labels: spans.map((s) => s.label).join('、') })}`
             : trendSummary(m, tests)
         }
       >

@@ -89,7 +89,7 @@ export class TestController extends NotifyingModel {
   nextQuestion(): void {
     if (this.isSubmitted) return;
     if (this.currentAnswer === '') {
-      this.deps.showMessage(message('choose_one_item', '请选择一个选项再继续'));
+      this.deps.showMessage(message('choose_one_item'));
       return;
     }
     if (!this.isLastQuestion) {
@@ -100,10 +100,7 @@ export class TestController extends NotifyingModel {
     }
     // The clock keeps running while the user decides.
     this.submitDialog?.dismiss();
-    this.submitDialog = this.deps.showConfirmDialog(
-      message('submit_check_confirm', '您已作答完毕，确定要提交吗？'),
-      () => this.submitTest(),
-    );
+    this.submitDialog = this.deps.showConfirmDialog(message('submit_check_confirm'), () => this.submitTest());
   }
 
   previousQuestion(): void {
@@ -166,7 +163,7 @@ export class TestController extends NotifyingModel {
     this.remainingSeconds = Math.max(0, this.remainingSeconds - 1);
     this.notify();
     if (this.remainingSeconds === 0) {
-      this.deps.showMessage(message('check_time_over', '测试时间已用完'));
+      this.deps.showMessage(message('check_time_over'));
       this.stopTimers();
       this.submitTest();
     }

@@ -157,7 +157,7 @@ function QuestionNumber({ controller }: { controller: TestController }) {
   const index = useModelValue(controller, selectIndex);
   return (
     <Text style={[styles.headerLine, { color: theme.colors.onSurface }]}>
-      {`${m('current_question', '当前题数')}：${index + 1}/${QUESTION_COUNT}`}
+      {`${m('current_question')}：${index + 1}/${QUESTION_COUNT}`}
     </Text>
   );
 }
@@ -166,7 +166,7 @@ function RemainingTime({ controller }: { controller: TestController }) {
   const theme = useAppTheme();
   const m = useMessage();
   const remaining = useModelValue(controller, selectRemaining);
-  const text = `${m('remaining_time', '剩余时间')}：${formatDuration(remaining)}`;
+  const text = `${m('remaining_time')}：${formatDuration(remaining)}`;
   // Read when focused, never announced by itself: it changes every second.
   return (
     <Text
@@ -202,7 +202,7 @@ function Options({ controller }: { controller: TestController }) {
   const rows = [FIRST_ROW, SECOND_ROW].map((letters) => letters.filter((l) => offered.includes(l)));
   return (
     <ChoiceGroup
-      label={fillIn(m('answer_choices', '第{n}题的答案'), { n: index + 1 })}
+      label={fillIn(m('answer_choices'), { n: index + 1 })}
       style={styles.options}
       rows={rows.map((r) => r.length).filter((n) => n > 0)}
       rowStyle={styles.optionRow}
@@ -232,14 +232,14 @@ function Buttons({ controller }: { controller: TestController }) {
     <View style={styles.buttonRow}>
       {index > 0 && (
         <AppButton mode="outlined" style={styles.button} fit onPress={() => controller.previousQuestion()}>
-          {m('pre_question', '上一题')}
+          {m('pre_question')}
         </AppButton>
       )}
       <AppButton mode="outlined" style={styles.button} fit onPress={() => controller.pauseTest()}>
-        {m('pause', '暂停')}
+        {m('pause')}
       </AppButton>
       <AppButton mode="contained" style={styles.button} fit onPress={() => controller.nextQuestion()}>
-        {last ? m('submit', '提交') : m('next_question', '下一题')}
+        {last ? m('submit') : m('next_question')}
       </AppButton>
     </View>
   );
@@ -254,14 +254,14 @@ function PausePanel({ controller }: { controller: TestController }) {
   if (!pausing && !paused) return null;
   const label = (
     <Text variant="titleMedium" style={[styles.panelText, { color: theme.colors.onSurface }]}>
-      {m('pausing', '暂停中...')}
+      {m('pausing')}
     </Text>
   );
   return (
     <View style={[styles.panel, { backgroundColor: theme.app.page }]} accessibilityViewIsModal>
       {paused ? (
         <TipIconButton
-          tip={m('bt_continue', '继续')}
+          tip={m('bt_continue')}
           icon={({ size, color }) => <MaterialIcons name="play-circle-filled" size={size} color={color} />}
           size={96}
           iconColor={ACCENT}

@@ -81,10 +81,8 @@ export function planEffect(span: TimeSpan, domain: EqDomain, records: readonly T
 /** What a plan's change in its domain came to, in a few words. */
 export function effectVerdict(m: MessageFn, effect: { before: number; after: number; withinRetest: boolean }): string {
   const change = effect.after - effect.before;
-  if (effect.withinRetest) return m('progress_card_within', '变化在重测的正常波动之内');
-  return change > 0
-    ? fillIn(m('progress_card_up', '提高了 {n} 个百分点'), { n: change })
-    : fillIn(m('progress_card_down', '降低了 {n} 个百分点'), { n: -change });
+  if (effect.withinRetest) return m('progress_card_within');
+  return change > 0 ? fillIn(m('progress_card_up'), { n: change }) : fillIn(m('progress_card_down'), { n: -change });
 }
 
 /** The domain a profile is weakest in, or the first when it is even: the history's first choice. */

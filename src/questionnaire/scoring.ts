@@ -30,11 +30,11 @@ export function resultBand(score: number): number {
 }
 
 export function evaluationText(record: { score: number; useTime: string }, results: readonly string[]): string {
-  if (record.score === 0) return message('not_check_yet_tip', '尚未测试\n请测试完成后再来查看');
+  if (record.score === 0) return message('not_check_yet_tip');
   return (
-    `${message('your_eq', '您的情商')}：${record.score}\n` +
-    `${message('your_time', '您的用时')}：${record.useTime}\n\n` +
-    `${message('evaluation_res', '评测结果')}：\n` +
+    `${message('your_eq')}：${record.score}\n` +
+    `${message('your_time')}：${record.useTime}\n\n` +
+    `${message('evaluation_res')}：\n` +
     (results[resultBand(record.score)] ?? '')
   );
 }

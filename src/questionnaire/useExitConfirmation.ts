@@ -24,9 +24,7 @@ export function useExitConfirmation(letThrough: () => boolean = () => false): ()
     // With another dialog open (the submit question), back closes that one first, as it
     // does on Android, where the dialog takes the back action before the page sees it.
     if (cancelOpenDialog()) return;
-    openDialog.current = showConfirmDialog(m('whether_exit_check', '确定要退出此次测试吗？'), () =>
-      navigation.dispatch(data.action),
-    );
+    openDialog.current = showConfirmDialog(m('whether_exit_check'), () => navigation.dispatch(data.action));
   });
 
   // A dialog left open must not act for a page that has gone.

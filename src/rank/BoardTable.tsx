@@ -36,26 +36,26 @@ export function BoardTable({
   layout: BoardLayout;
 }) {
   const { rows, myRank } = board;
-  const scrollFocus = useScrollFocus(m('today_rank', '情商排行榜'));
+  const scrollFocus = useScrollFocus(m('today_rank'));
   const header = { ...contentTextStyle(theme), fontWeight: '600' as const, color: theme.colors.onSurfaceVariant };
   const twoLines = layout.twoLineRows;
   const rowStyle = twoLines ? [styles.row, styles.twoLineRow] : styles.row;
   return (
     <View style={styles.table}>
       <View style={[rowStyle, { backgroundColor: theme.colors.elevation.level2 }]}>
-        <Text style={[header, styles.centred, { width: layout.narrow }]}>{m('rank', '排名')}</Text>
+        <Text style={[header, styles.centred, { width: layout.narrow }]}>{m('rank')}</Text>
         {twoLines ? (
           <View style={styles.nameCell}>
-            <Text style={header}>{m('user', '用户')}</Text>
-            <Text style={header}>{m('use_time', '用时')}</Text>
+            <Text style={header}>{m('user')}</Text>
+            <Text style={header}>{m('use_time')}</Text>
           </View>
         ) : (
           <>
-            <Text style={[header, styles.nameCell]}>{m('user', '用户')}</Text>
-            <Text style={[header, styles.centred, { width: layout.time }]}>{m('use_time', '用时')}</Text>
+            <Text style={[header, styles.nameCell]}>{m('user')}</Text>
+            <Text style={[header, styles.centred, { width: layout.time }]}>{m('use_time')}</Text>
           </>
         )}
-        <Text style={[header, styles.centred, { width: layout.narrow }]}>{m('eq', '情商')}</Text>
+        <Text style={[header, styles.centred, { width: layout.narrow }]}>{m('eq')}</Text>
       </View>
       <FlatList
         {...scrollFocus}
@@ -107,11 +107,11 @@ function EmptyBoard({
   return (
     <View style={styles.empty} testID="rank-empty">
       <Text style={[contentTextStyle(theme), styles.emptyText, { color: theme.colors.onSurface }]}>
-        {failed ? m('net_error', '网络错误') : m('rank_empty', '排行榜上还没有人，来做第一个上榜的人吧！')}
+        {failed ? m('net_error') : m('rank_empty')}
       </Text>
       {failed && (
         <AppButton mode="outlined" onPress={() => void reload()} disabled={refreshing}>
-          {m('retry', '重试')}
+          {m('retry')}
         </AppButton>
       )}
     </View>
@@ -144,7 +144,7 @@ function BoardRow({
     ? { ...contentTextStyle(theme, EMPHASIS_GROWTH), fontWeight: '700' as const, color: ACCENT }
     : normal;
   const twoLines = layout.twoLineRows;
-  const label = fillIn(m('rank_row_label', '第 {rank} 名，{name}，情商 {score}，用时 {time}'), {
+  const label = fillIn(m('rank_row_label'), {
     rank: index + 1,
     name: cellText(row.name),
     score: cellText(row.score),
@@ -164,7 +164,7 @@ function BoardRow({
       ]}
       testID="rank-own-mark"
     >
-      {m('rank_own_mark', '我')}
+      {m('rank_own_mark')}
     </Text>
   );
   const duration = cellText(row.duration);
@@ -182,7 +182,7 @@ function BoardRow({
       ]}
       testID={strong ? 'rank-row-emphasised' : 'rank-row'}
       accessible
-      accessibilityLabel={own ? `${label}，${m('rank_own_row', '您的成绩')}` : label}
+      accessibilityLabel={own ? `${label}，${m('rank_own_row')}` : label}
     >
       <Text style={[cell, styles.centred, { width: layout.narrow }]}>{index + 1}</Text>
       {twoLines ? (

@@ -58,7 +58,7 @@ export function JoinLeaderboardPage() {
   const validate = (): string | undefined => {
     const name = validNickname(text);
     if (name === undefined) {
-      showMessage(m('input_regular_nickName', '请输入合规昵称'));
+      showMessage(m('input_regular_nickName'));
       return undefined;
     }
     setNickname(name);
@@ -76,9 +76,7 @@ export function JoinLeaderboardPage() {
       setUploading(false);
       // The board has it either way; the device may not have kept its side of it.
       showConfirmDialog(
-        outcome === 'done'
-          ? m('join_rank_succeeded', '参加成功，可在排行榜查看排名')
-          : m('join_rank_not_saved', '已上传到排行榜，但未能保存到本机，请稍后再提交一次'),
+        outcome === 'done' ? m('join_rank_succeeded') : m('join_rank_not_saved'),
         () => {
           if (open.current) closePage();
         },
@@ -94,30 +92,30 @@ export function JoinLeaderboardPage() {
   const submit = () => {
     Keyboard.dismiss();
     if (leaderboard.uploadAllowance < 0) {
-      showMessage(m('requests_frequent', '请求过于频繁，请稍后再试'));
+      showMessage(m('requests_frequent'));
       return;
     }
     const name = validate();
     if (name === undefined) return;
     // Nothing to send when the board already shows exactly this.
     if (!leaderboard.uploadWouldChange(name)) {
-      showMessage(m('join_rank_succeeded', '参加成功，可在排行榜查看排名'));
+      showMessage(m('join_rank_succeeded'));
       return;
     }
-    showConfirmDialog(m('join_rank_confirm', '确定要上传成绩到排行榜吗？'), () => {
+    showConfirmDialog(m('join_rank_confirm'), () => {
       void upload(name);
     });
   };
 
   const info: [string, string][] = [
-    [m('nickname', '昵称'), nickname],
-    [m('eq', '情商'), String(record.score)],
-    [m('use_time', '用时'), record.useTime],
-    [m('date', '日期'), record.checkDate],
+    [m('nickname'), nickname],
+    [m('eq'), String(record.score)],
+    [m('use_time'), record.useTime],
+    [m('date'), record.checkDate],
   ];
 
   return (
-    <MenuPage color={COLOR} icon="ssid-chart" title={m('join_rank', '参与排行')}>
+    <MenuPage color={COLOR} icon="ssid-chart" title={m('join_rank')}>
       <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[styles.info, { backgroundColor: theme.colors.elevation.level1 }]}>
@@ -128,7 +126,7 @@ export function JoinLeaderboardPage() {
             ))}
           </View>
           <TextField
-            label={m('input_nickname', '请输入一个昵称，用于排行显示')}
+            label={m('input_nickname')}
             value={text}
             onChangeText={(t) => setText(limitField(t))}
             disabled={!inputEnabled}
@@ -146,7 +144,7 @@ export function JoinLeaderboardPage() {
             ) : (
               !submitted && (
                 <AppButton mode="contained" onPress={submit} style={styles.submit}>
-                  {m('submit', '提交')}
+                  {m('submit')}
                 </AppButton>
               )
             )}

@@ -24,7 +24,7 @@ export function LeaderboardPage() {
   const { board, record, joined, reload, join, leave } = useBoardState();
 
   return (
-    <MenuPage color={COLOR} icon={ICON} title={m('today_rank', '情商排行榜')}>
+    <MenuPage color={COLOR} icon={ICON} title={m('today_rank')}>
       {board.loading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" accessibilityLabel="loading" />
@@ -42,10 +42,10 @@ export function LeaderboardPage() {
           />
           <View style={styles.buttons}>
             <AppButton mode="contained" style={styles.button} fit onPress={join}>
-              {joined ? m('update_rank', '更新排行') : m('sync_rank', '参加排行')}
+              {joined ? m('update_rank') : m('sync_rank')}
             </AppButton>
             <AppButton mode="contained" style={styles.button} fit onPress={leave} disabled={!joined}>
-              {m('exit_rank', '退出排行')}
+              {m('exit_rank')}
             </AppButton>
           </View>
           <BoardTable board={board} reload={reload} m={m} theme={theme} layout={layout} />

@@ -31,10 +31,9 @@ export function OwnCard({
   stacked: boolean;
 }) {
   const text = { ...contentTextStyle(theme), color: theme.colors.onSurface };
-  const eqLine = record.score !== 0 ? `${m('eq', '情商')}：${record.score}` : m('eq_not_check', '情商：未测');
+  const eqLine = record.score !== 0 ? `${m('eq')}：${record.score}` : m('eq_not_check');
   const cardColor = theme.colors.elevation.level1;
-  const rankLine =
-    joined && myRank !== 0 ? fillIn(m('my_rank', '排名：{rank}'), { rank: myRank }) : m('my_rank_none', '排名：未参加');
+  const rankLine = joined && myRank !== 0 ? fillIn(m('my_rank'), { rank: myRank }) : m('my_rank_none');
   // Stacked, the lines may wrap rather than be cut: the card is as wide as the window then.
   const lines = stacked ? undefined : 1;
   return (

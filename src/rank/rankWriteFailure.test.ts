@@ -19,17 +19,11 @@ describe('what a failed write to the board tells the user', () => {
     ['no answer at all', '', 0, 'net_error', false],
   ])('%s (%s, HTTP %s): %s', (_, code, status, key, notice) => {
     for (const table of [simplifiedMessages, traditionalMessages]) {
-      const defaults: string[] = [];
-      const m = (k: MessageKey, inline: string) => {
-        defaults.push(inline);
-        return table[k];
-      };
+      const m = (k: MessageKey) => table[k];
       expect(rankWriteFailure(failure(code, status) as Exclude<ReturnType<typeof failure>, 'done'>, m)).toEqual({
         text: table[key],
         notice,
       });
-      // The inline text is the Simplified table's own.
-      expect(defaults).toEqual([simplifiedMessages[key]]);
     }
   });
 });

@@ -12,17 +12,17 @@ export function rankWriteFailure(outcome: Exclude<RankWrite, 'done'>, m: Message
   switch (outcome) {
     case 'not_owner':
       return {
-        text: m('rank_not_owner', '本设备已无法更改或移除它在排行榜上的数据：本机保存的排行凭据已丢失。'),
+        text: m('rank_not_owner'),
         notice: true,
       };
     case 'blocked':
-      return { text: m('rank_blocked', '本设备已被排行榜停止发布成绩。'), notice: true };
+      return { text: m('rank_blocked'), notice: true };
     case 'rate_limited':
-      return { text: m('rank_rate_limited', '此网络新加入排行榜的设备过多，请稍后再试'), notice: false };
+      return { text: m('rank_rate_limited'), notice: false };
     case 'service_error':
-      return { text: m('rank_service_error', '排行榜服务出错，请稍后再试'), notice: false };
+      return { text: m('rank_service_error'), notice: false };
     case 'failed':
-      return { text: m('net_error', '网络错误'), notice: false };
+      return { text: m('net_error'), notice: false };
   }
 }
 

@@ -56,7 +56,7 @@ export function useBoardState() {
       const { rows, failed } = await leaderboard.loadRankList();
       const myRank = ownPosition(rows, leaderboard.deviceId, leaderboard.joinedRank);
       if (!open.current) return;
-      if (failed) showMessage(m('net_error', '网络错误'));
+      if (failed) showMessage(m('net_error'));
       setBoard({ rows, myRank, loading: false, failed, refreshing: false });
     },
     [leaderboard, m, showMessage],
@@ -89,7 +89,7 @@ export function useBoardState() {
 
   const join = () => {
     if (record.score === 0) {
-      showMessage(m('can_not_join_tips', '您还没有测试\n请完成测试后再来参加吧'));
+      showMessage(m('can_not_join_tips'));
       return;
     }
     waitingForJoin.current = true;
@@ -104,12 +104,7 @@ export function useBoardState() {
     if (!open.current) return;
     if (outcome === 'done' || outcome === 'not_saved') {
       showConfirmDialog(
-        outcome === 'done'
-          ? m('removed_rank', '已移除您的排行数据')
-          : m(
-              'removed_rank_not_saved',
-              '已移除您的排行数据，但未能保存到本机：下次打开应用时可能仍显示为已参加，届时请再退出一次',
-            ),
+        outcome === 'done' ? m('removed_rank') : m('removed_rank_not_saved'),
         () => {
           if (open.current) closePage();
         },
@@ -122,7 +117,7 @@ export function useBoardState() {
   };
 
   const leave = () => {
-    showConfirmDialog(m('exit_rank_confirm', '退出后您的排名数据将从排行榜清除，确定要退出吗？'), () => {
+    showConfirmDialog(m('exit_rank_confirm'), () => {
       void withdraw();
     });
   };

@@ -15,9 +15,9 @@ import { message, type MessageKey } from '../messages/MessageCatalogue';
 
 interface Row {
   icon: IconName;
-  title: [MessageKey, string];
-  subtitle: [MessageKey, string];
-  question: [MessageKey, string];
+  title: MessageKey;
+  subtitle: MessageKey;
+  question: MessageKey;
   /** Resolves once the store has answered, with the lookup of the message to show. */
   run: (settings: SettingsModel, userData: UserDataModel) => Promise<() => string>;
 }
@@ -25,31 +25,27 @@ interface Row {
 const ROWS: readonly Row[] = [
   {
     icon: 'cleaning-services',
-    title: ['clear_settings', '清理设置数据'],
-    subtitle: ['clear_settings_subtitle', '仅清除应用自定义设置数据，不会影响其它数据。'],
-    question: ['clear_setting_confirm', '确定要清除应用设置数据吗？'],
+    title: 'clear_settings',
+    subtitle: 'clear_settings_subtitle',
+    question: 'clear_setting_confirm',
     run: async (settings) => {
       const reset = settings.resetSettings();
       const saved = await reset.saved;
       // Looked up as the strip is drawn: in the language the reset has just put in use.
-      return () =>
-        saved
-          ? message('cleared_setting', '已清除应用设置数据')
-          : message('setting_not_saved', '设置已生效，但未能保存，重启应用后会失效');
+      return () => (saved ? message('cleared_setting') : message('setting_not_saved'));
     },
   },
   {
     icon: 'delete',
-    title: ['clear_datas', '清除所有数据'],
-    subtitle: ['clear_data_subtitle', '清除应用设置数据和个人数据，恢复到首次使用状态。'],
-    question: ['clear_data_confirm', '确定要清除所有数据吗？'],
+    title: 'clear_datas',
+    subtitle: 'clear_data_subtitle',
+    question: 'clear_data_confirm',
     run: async (settings, userData) => {
       const reset = settings.resetSettings();
       // The blank record's texts are looked up now, in the language in effect before the reset.
       const cleared = userData.clearAllUserData();
       const saved = await allSaved([reset, cleared]).saved;
-      return () =>
-        saved ? message('cleared_data', '已清理所有数据') : message('clear_not_saved', '数据未能全部清除，请稍后再试');
+      return () => (saved ? message('cleared_data') : message('clear_not_saved'));
     },
   },
 ];
@@ -66,14 +62,14 @@ export function DataManagementPane() {
   return (
     <View style={styles.pane}>
       <Text style={[contentTextStyle(theme), styles.heading, { color: theme.colors.onSurface }]}>
-        {m('app_data_manager', '应用数据管理')}
+        {m('app_data_manager')}
       </Text>
       <View style={[styles.card, { backgroundColor: theme.app.card, borderColor: theme.colors.outlineVariant }]}>
         {ROWS.map((row, i) => {
-          const title = m(...row.title);
-          const subtitle = m(...row.subtitle);
+          const title = m(row.title);
+          const subtitle = m(row.subtitle);
           return (
-            <Fragment key={row.title[0]}>
+            <Fragment key={row.title}>
               {i > 0 && <Divider />}
               <TouchableRipple
                 accessibilityRole="button"
@@ -81,7 +77,7 @@ export function DataManagementPane() {
                 accessibilityLabel={`${title} ${subtitle}`}
                 onPress={() => {
                   showConfirmDialog(
-                    `${m(...row.question)}\n${subtitle}`,
+                    `${m(row.question)}\n${subtitle}`,
                     () => void row.run(settings, userData).then(showMessage),
                   );
                 }}

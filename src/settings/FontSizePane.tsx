@@ -24,7 +24,7 @@ function SizeBox({ size, selected }: { size: number; selected: boolean }) {
         adjustsFontSizeToFit
         style={[contentTextStyle(theme), sized(size), { color: theme.colors.onSurface }]}
       >
-        {m('font_size', '字体大小')}
+        {m('font_size')}
       </Text>
     </View>
   );
@@ -45,14 +45,10 @@ export function FontSizePane() {
   });
   return (
     <ChoicePane
-      heading={m('current_content_text_size', '当前内容文本显示大小')}
+      heading={m('current_content_text_size')}
       selected={selected}
       onSelect={(v) => reportUnsavedSetting(settings.setContentFontSize(v), showMessage)}
-      options={[
-        option(14.0, m('small', '最小'), 12),
-        option(16.0, m('preset', '默认'), 13),
-        option(18.0, m('largest', '最大'), 14),
-      ]}
+      options={[option(14.0, m('small'), 12), option(16.0, m('preset'), 13), option(18.0, m('largest'), 14)]}
     />
   );
 }

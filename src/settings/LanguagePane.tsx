@@ -30,16 +30,16 @@ export function LanguagePane() {
     function renderBox(isSelected: boolean) {
       return <LanguageBox text={text} selected={isSelected} />;
     };
-  const followSystem = m('follow_system', '跟随系统');
+  const followSystem = m('follow_system');
   return (
     <ChoicePane
-      heading={m('current_app_language', '当前应用显示语言')}
+      heading={m('current_app_language')}
       selected={selected}
       onSelect={(v) => reportUnsavedSetting(settings.setLanguage(v), showMessage)}
       options={[
         { value: 0, label: followSystem, box: box(followSystem) },
-        { value: 1, label: m('simplified_chinese', '简体中文'), box: box('简体中文') },
-        { value: 2, label: m('traditional_chinese', '繁体中文'), box: box('繁體中文') },
+        { value: 1, label: m('simplified_chinese'), box: box('简体中文') },
+        { value: 2, label: m('traditional_chinese'), box: box('繁體中文') },
       ]}
     />
   );

@@ -23,7 +23,7 @@ export function SettingsDetailPage({ route }: NativeStackScreenProps<RootStackPa
   const m = useMessage();
   const [Pane] = useState(() => PANES[settingsPanes.at(route.params.pane) ?? 'themeMode']);
   return (
-    <TitledPage title={m('app_setting', '应用设置')}>
+    <TitledPage title={m('app_setting')}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.column}>
           <Pane />

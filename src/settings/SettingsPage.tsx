@@ -26,7 +26,7 @@ import { type ShowMessage, useMessageStrip } from '../ui/MessageHost';
 /** What an entry acts with: all of it the page's own. */
 interface EntryTools {
   launcher: UrlLauncher;
-  m: (key: MessageKey, text: string) => string;
+  m: (key: MessageKey) => string;
   openPage: PageOpener;
   showMessage: ShowMessage;
   showConfirmDialog: ShowConfirmDialog;
@@ -36,7 +36,6 @@ interface EntryTools {
 
 interface Entry {
   key: MessageKey;
-  text: string;
   icon: FrameIconName;
   color: string;
   run: (tools: EntryTools) => void;
@@ -48,38 +47,31 @@ const detail =
     openPage('SettingsDetail', { pane: settingsPanes.index(pane) });
 
 const ENTRIES: readonly Entry[] = [
-  { key: 'theme_mode', text: '主题模式', icon: 'brightness-4', color: '#5C6BC0', run: detail('themeMode') },
-  { key: 'font_size', text: '字体大小', icon: 'format-size', color: '#26A69A', run: detail('fontSize') },
-  { key: 'language', text: '应用语言', icon: 'language', color: '#1E88E5', run: detail('language') },
-  { key: 'data_manager', text: '数据管理', icon: 'storage', color: '#FF8C4C', run: detail('dataManagement') },
+  { key: 'theme_mode', icon: 'brightness-4', color: '#5C6BC0', run: detail('themeMode') },
+  { key: 'font_size', icon: 'format-size', color: '#26A69A', run: detail('fontSize') },
+  { key: 'language', icon: 'language', color: '#1E88E5', run: detail('language') },
+  { key: 'data_manager', icon: 'storage', color: '#FF8C4C', run: detail('dataManagement') },
   {
     key: 'more_app',
-    text: '更多作品',
     icon: 'apps',
     color: '#AB47BC',
     run: ({ launcher, m, showMessage, showConfirmDialog }) =>
-      showConfirmDialog(
-        m('go_apps_confirm', '查看开发者的更多应用?'),
-        () => void openDeveloperApps(launcher, showMessage),
-      ),
+      showConfirmDialog(m('go_apps_confirm'), () => void openDeveloperApps(launcher, showMessage)),
   },
   {
     key: 'feedback',
-    text: '问题反馈',
     icon: 'text-snippet',
     color: '#E84E94',
     run: ({ openPage }) => openPage('Feedback'),
   },
   {
     key: 'evaluation',
-    text: '评价鼓励',
     icon: 'thumb-up',
     color: '#45B866',
     run: ({ launcher, showMessage, once }) => void once(() => openStorePage(launcher, showMessage)),
   },
   {
     key: 'app_about',
-    text: '关于应用',
     icon: 'info-outline',
     color: '#1AA5B8',
     run: ({ openPage }) => openPage('About'),
@@ -99,7 +91,7 @@ export function SettingsPage() {
   const text = [contentTextStyle(theme), styles.entryText, { color: theme.colors.onSurface }];
 
   return (
-    <TitledPage title={m('app_setting', '应用设置')}>
+    <TitledPage title={m('app_setting')}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={[styles.card, { backgroundColor: theme.app.card }]}>
           {ENTRIES.map((entry, i) => (
@@ -107,12 +99,12 @@ export function SettingsPage() {
               {i > 0 && <Divider style={styles.divider} />}
               <TouchableRipple
                 accessibilityRole="button"
-                accessibilityLabel={m(entry.key, entry.text)}
+                accessibilityLabel={m(entry.key)}
                 onPress={() => entry.run(tools)}
               >
                 <View style={styles.entry}>
                   <IconCircle color={entry.color} icon={entry.icon} size={32} />
-                  <Text style={text}>{m(entry.key, entry.text)}</Text>
+                  <Text style={text}>{m(entry.key)}</Text>
                   <MaterialIcons name="keyboard-arrow-right" size={24} color={theme.colors.onSurfaceVariant} />
                 </View>
               </TouchableRipple>

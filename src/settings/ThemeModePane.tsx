@@ -45,13 +45,13 @@ export function ThemeModePane() {
     };
   return (
     <ChoicePane
-      heading={m('current_app_theme_mode', '当前应用主题模式')}
+      heading={m('current_app_theme_mode')}
       selected={selected}
       onSelect={(v) => reportUnsavedSetting(settings.setThemeMode(v), showMessage)}
       options={[
-        { value: 0, label: m('follow_system', '跟随系统'), box: box('brightness-auto') },
-        { value: 1, label: m('light_mode', '浅色模式'), box: box('brightness-5') },
-        { value: 2, label: m('dark_mode', '深色模式'), box: box('brightness-2', true) },
+        { value: 0, label: m('follow_system'), box: box('brightness-auto') },
+        { value: 1, label: m('light_mode'), box: box('brightness-5') },
+        { value: 2, label: m('dark_mode'), box: box('brightness-2', true) },
       ]}
     />
   );

@@ -5,6 +5,6 @@ import type { ShowMessage } from '../ui/MessageHost';
 /** A setting the store did not keep still holds for this run; the user learns it will not last. */
 export function reportUnsavedSetting({ saved }: Saving, showMessage: ShowMessage): void {
   void saved.then((ok) => {
-    if (!ok) showMessage(message('setting_not_saved', '设置已生效，但未能保存，重启应用后会失效'));
+    if (!ok) showMessage(message('setting_not_saved'));
   });
 }

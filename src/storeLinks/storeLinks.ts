@@ -30,7 +30,7 @@ async function openInStore(launcher: UrlLauncher, showMessage: ShowMessage, url:
   } catch {
     // Same answer as no store app at all.
   }
-  showMessage(message('can_not_open_store', '无法打开应用商店'));
+  showMessage(message('can_not_open_store'));
 }
 
 export function openStorePage(launcher: UrlLauncher, showMessage: ShowMessage): Promise<void> {

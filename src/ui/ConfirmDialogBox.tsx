@@ -70,7 +70,7 @@ export function Dialog({ request, onClosed, cancelRef }: DialogBoxProps) {
             variant="headlineSmall"
             style={[styles.title, { color: theme.colors.onSurface }]}
           >
-            {m('tip', '提示')}
+            {m('tip')}
           </Text>
           <ScrollRegion style={styles.body} label={request.text}>
             <Text style={[theme.fonts.bodyLarge, { color: theme.colors.onSurfaceVariant }]}>{request.text}</Text>
@@ -82,11 +82,11 @@ export function Dialog({ request, onClosed, cancelRef }: DialogBoxProps) {
                 style={[styles.button, { borderColor: theme.colors.primary, borderWidth: 1 }]}
                 onPress={() => close()}
               >
-                {m('cancel', '取消')}
+                {m('cancel')}
               </AppButton>
             )}
             <AppButton mode="contained" style={styles.button} onPress={() => close(request.onConfirm)}>
-              {m('confirm', '确定')}
+              {m('confirm')}
             </AppButton>
           </View>
         </Animated.View>

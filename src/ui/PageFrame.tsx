@@ -72,7 +72,7 @@ export function AppTitleBar({
     <View role="banner" style={[styles.titleBar, { backgroundColor: theme.app.titleBar }]}>
       <BackButton icon={icon} iconSize={iconSize} onPress={onPress} />
       <Text variant="titleLarge" accessibilityRole="header" style={[styles.appName, { color: theme.colors.onSurface }]}>
-        {m('app_name', 'Quorvel')}
+        {m('app_name')}
       </Text>
     </View>
   );
@@ -103,7 +103,7 @@ export function BackButton({
   const theme = useAppTheme();
   const m = useMessage();
   const { key } = useRoute();
-  const label = m('back', '返回');
+  const label = m('back');
   return (
     <TipIconButton
       tip={label}
