@@ -27,7 +27,7 @@ expect(
 /**
  * Every permission the release may hold, and why. Anything else that the app's manifest or a
  * native library's manifest asks for fails the check: block it in app.config.ts or add it here
- * with its reason (and to the store's data-safety answers in the README when it reaches data).
+ * with its reason (and to the store's data-safety answers in docs/android-release.md when it reaches data).
  */
 const ALLOWED_PERMISSIONS = {
   'android.permission.INTERNET':
