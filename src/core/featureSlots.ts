@@ -14,6 +14,8 @@ export interface ChartSpan {
   finished?: boolean;
   /** How many of its days were done. */
   daysDone?: number;
+  /** How many days the plan had. */
+  planDays?: number;
 }
 
 /** What taking a backup section's value would do, once it has been read. */

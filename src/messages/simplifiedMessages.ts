@@ -129,7 +129,7 @@ export const simplifiedMessages = {
   page_error_hint: '抱歉，这个页面出了点问题。请返回首页后再试。',
   pause: '暂停',
   pausing: '暂停中...',
-  plan_effect_days: '完成 {done}/7 天',
+  plan_effect_days: '完成 {done}/{days} 天',
   plan_effect_domain: '{domain}：{before}% → {after}%',
   plan_effect_domain_before: '{domain}：练习前 {before}%，练习后尚未测试',
   plan_effect_down:

@@ -132,7 +132,7 @@ export const traditionalMessages: Readonly<Record<MessageKey, string>> = {
   page_error_hint: '抱歉，這個頁面出了點問題。請返回首頁後再試。',
   pause: '暫停',
   pausing: '暫停中...',
-  plan_effect_days: '完成 {done}/7 天',
+  plan_effect_days: '完成 {done}/{days} 天',
   plan_effect_domain: '{domain}：{before}% → {after}%',
   plan_effect_domain_before: '{domain}：練習前 {before}%，練習後尚未測驗',
   plan_effect_down:

@@ -9,6 +9,7 @@ import {
   type Plan,
   type PracticeDomain,
   RATINGS,
+  PLAN_DAYS,
   type ReminderTime,
   canComplete,
   cleanNote,
@@ -34,6 +35,7 @@ export interface PlanSpanView {
   /** It ran all seven days. */
   finished: boolean;
   daysDone: number;
+  planDays: number;
 }
 
 /** The plan without its reminders: they belong to the running plan on this device. */
@@ -200,6 +202,7 @@ export class PracticeModel extends NotifyingModel {
       domain: plan.domain,
       finished: ranItsCourse(plan, now),
       daysDone: plan.days.length,
+      planDays: PLAN_DAYS,
     };
   }
 

@@ -154,7 +154,7 @@ it('draws the progress picture with the domain, before and after, the total and 
         after: 84,
         scoreBefore: 120,
         scoreAfter: 131,
-        daysDone: 6,
+        days: { done: 6, of: 7 },
         withinRetest: false,
         beforeDate: '2025-03-10 09:00:00',
         afterDate: '2025-03-20 10:00:00',

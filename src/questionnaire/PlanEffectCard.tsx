@@ -114,9 +114,9 @@ export function PlanEffectCard({
         </Text>
       ))}
       {sentence ? <Text style={[contentTextStyle(theme), text]}>{sentence}</Text> : null}
-      {span.daysDone !== undefined ? (
+      {span.daysDone !== undefined && span.planDays !== undefined ? (
         <Text style={[theme.fonts.bodyMedium, { color: theme.colors.onSurfaceVariant }]}>
-          {fillIn(m('plan_effect_days'), { done: span.daysDone })}
+          {fillIn(m('plan_effect_days'), { done: span.daysDone, days: span.planDays })}
         </Text>
       ) : null}
       {effect.shares && effect.before && effect.after ? (
@@ -126,7 +126,10 @@ export function PlanEffectCard({
             ...effect.shares,
             scoreBefore: effect.before.score,
             scoreAfter: effect.after.score,
-            daysDone: span.daysDone ?? 0,
+            days:
+              span.daysDone !== undefined && span.planDays !== undefined
+                ? { done: span.daysDone, of: span.planDays }
+                : undefined,
             withinRetest: effect.withinRetest,
             beforeDate: effect.before.checkDate,
             afterDate: effect.after.checkDate,

@@ -134,7 +134,8 @@ export interface ProgressCardFacts {
   after: number;
   scoreBefore: number;
   scoreAfter: number;
-  daysDone: number;
+  /** The days done of the plan's days, when the plan says them. */
+  days?: { done: number; of: number };
   /** The change is no more than a retest alone can move. */
   withinRetest: boolean;
   /** The dates of the two tests. */
@@ -172,7 +173,10 @@ export function ProgressCardDrawing({ facts, m }: { facts: ProgressCardFacts; m:
         {verdict}
       </SvgText>
       <SvgText x={CARD_WIDTH / 2} y={312} fill={MUTED} fontSize={15} fontFamily={FONT} textAnchor="middle">
-        {`${fillIn(m('plan_effect_total'), { before: facts.scoreBefore, after: facts.scoreAfter })} · ${fillIn(m('plan_effect_days'), { done: facts.daysDone })}`}
+        {[
+          fillIn(m('plan_effect_total'), { before: facts.scoreBefore, after: facts.scoreAfter }),
+          ...(facts.days ? [fillIn(m('plan_effect_days'), { done: facts.days.done, days: facts.days.of })] : []),
+        ].join(' · ')}
       </SvgText>
       <SvgText x={CARD_WIDTH / 2} y={height - 20} fill={MUTED} fontSize={13} fontFamily={FONT} textAnchor="middle">
         {`${facts.beforeDate.slice(0, 10)} → ${facts.afterDate.slice(0, 10)}`}
