@@ -6,9 +6,10 @@ import { useAppTheme, useMessage } from '../core/hooks';
 import { menuEntry } from '../core/menu';
 import { AppButton } from '../ui/AppButton';
 import { MenuPage } from '../ui/PageFrame';
+import { WIDE_PAGE_MAX_WIDTH } from '../ui/pageWidths';
 import { useTextRoom } from '../ui/textRoom';
 import { BoardTable } from './BoardTable';
-import { BODY_MAX_WIDTH, SIDE_PADDING, boardLayout } from './boardLayout';
+import { SIDE_PADDING, boardLayout } from './boardLayout';
 import { OwnCard } from './OwnCard';
 import { useBoardState } from './useBoardState';
 
@@ -58,7 +59,7 @@ export function LeaderboardPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, width: '100%', maxWidth: BODY_MAX_WIDTH, alignSelf: 'center', paddingTop: SIDE_PADDING },
+  body: { flex: 1, width: '100%', maxWidth: WIDE_PAGE_MAX_WIDTH, alignSelf: 'center', paddingTop: SIDE_PADDING },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,6 +1,7 @@
 // The board page's layout rules: which rows are emphasised, what a cell shows, and how the card
 // and the table hold the content text at its size on screen.
 import type { RankCell, RankRow } from '../core/UserDataModel';
+import { WIDE_PAGE_MAX_WIDTH } from '../ui/pageWidths';
 import { LATIN_SHARE, type TextRoom, fitsAcross } from '../ui/textRoom';
 
 /** The emphasised rows: the first three, and the device's own within the first 99. */
@@ -8,8 +9,6 @@ export const TOP_ROWS = 3;
 /** Positions up to this one show the device's own row emphasised. */
 export const EMPHASISED_OWN_ROW_UP_TO = 99;
 
-/** The widest the page's body grows. */
-export const BODY_MAX_WIDTH = 800;
 /** The space between the page's edge and the card or the table's text, and inside the card. */
 export const SIDE_PADDING = 16;
 /** The padding of a cell on each side of its text, and of a two-line row's ends. */
@@ -66,7 +65,7 @@ export interface BoardLayout {
  * there is room, stacked where a narrow window or a large font scale leaves too little.
  */
 export function boardLayout({ width, size }: TextRoom): BoardLayout {
-  const body = Math.min(width, BODY_MAX_WIDTH);
+  const body = Math.min(width, WIDE_PAGE_MAX_WIDTH);
   const cardInner = body - 2 * SIDE_PADDING - 2 * SIDE_PADDING;
   const cardStacked = !fitsAcross(cardInner * (1 - CARD_LEFT_SHARE) - SIDE_PADDING, size, CARD_LINE_EMS);
   // One line a row: the fixed columns, the side padding and a name of a few characters.
