@@ -1,6 +1,6 @@
 // Writes the three web documents (user agreement, privacy policy, data handling) under
 // content/docs/tarnix/quorvel/ from their Simplified texts in content/docs-src/texts.mjs, and the
-// answers about data in content/eq.json from content/docs-src/qa.mjs. The data facts in both (the
+// answers about data in content/eq.json from content/docs-src/qa.ts. The data facts in both (the
 // data page's tables, the lists in the answers) come from the app's data inventory
 // (src/core/dataInventory.ts, through scripts/dataFacts.ts): a {{data:…}} marker in a text stands
 // where a fact goes.
@@ -180,20 +180,20 @@ const { qa } = await import('../content/docs-src/qa.ts');
 const eqText = readFileSync(EQ_SOURCE, 'utf8');
 let eqNext = eqText;
 const tips = JSON.parse(eqText).tip;
-for (const [question, template] of Object.entries(qa)) {
+const answers = new Map(Object.entries(qa).map(([question, template]) => [question, fillDataFacts(template)]));
+for (const [question, answer] of answers) {
   const tip = tips.find((t) => t.question === question);
   if (!tip) {
     problems.push(`${EQ_NAME} has no question ${question}`);
     continue;
   }
-  const answer = fillDataFacts(template);
   const traditional = forbiddenFormsIn(toTaiwanText(answer));
   for (const p of traditional) problems.push(`Traditional answer to ${question} holds ${p}`);
   if (answer !== tip.answer) eqNext = eqNext.replace(JSON.stringify(tip.answer), () => JSON.stringify(answer));
 }
 if (
   eqNext !== eqText &&
-  JSON.parse(eqNext).tip.some((t) => t.question in qa && t.answer !== fillDataFacts(qa[t.question]))
+  JSON.parse(eqNext).tip.some((t) => answers.has(t.question) && t.answer !== answers.get(t.question))
 )
   problems.push(`${EQ_NAME}: an answer about data is not written in one string; write it again by hand`);
 

@@ -1,4 +1,4 @@
-import { within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PreferenceStore } from '../src/core/PreferenceStore';
 import { MemoryBackend } from './MemoryBackend';
@@ -10,6 +10,12 @@ export async function memoryStore(initial: Record<string, string> = {}) {
   const backend = new MemoryBackend(initial);
   const store = await PreferenceStore.load(backend, { now: () => 1734652800123, randomInt: () => 7 });
   return { backend, store };
+}
+
+/** Presses a button of the confirm dialog, then lets the dialog close and the button's action run. */
+export async function pressDialog(button: '确定' | '取消') {
+  fireEvent.press(screen.getByText(button));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
 }
 
 /** Collects the debug log lines written while the test runs. */

@@ -103,16 +103,7 @@ export class AppModels implements SharedModels {
   }
 
   get userData(): UserDataModel {
-    const { leaderboard: _board, ...options } = this.userDataWiring;
-    // Clearing all data clears the practice plans too (and stops their reminder) and the
-    // leaderboard's state; a leaderboard model not made yet reads the cleared store when it is.
-    return (this.userDataModel ??= createUserDataModel(this.store, this.contentSource, {
-      afterClearAll: (saved) => {
-        this.practice.clear();
-        this.leaderboardModel?.allCleared(saved);
-      },
-      ...options,
-    }));
+    return (this.userDataModel ??= this.createUserData());
   }
 
   get practice(): PracticeModel {
@@ -129,4 +120,17 @@ export class AppModels implements SharedModels {
 
   /** The leaderboard model for the pages' context: made when a page first asks for it. */
   readonly leaderboardSource = (): LeaderboardModel => this.leaderboard;
+
+  private createUserData(): UserDataModel {
+    const { leaderboard: _board, ...options } = this.userDataWiring;
+    // Clearing all data clears the practice plans too (and stops their reminder) and the
+    // leaderboard's state; a leaderboard model not made yet reads the cleared store when it is.
+    return createUserDataModel(this.store, this.contentSource, {
+      afterClearAll: (saved) => {
+        this.practice.clear(saved);
+        this.leaderboardModel?.allCleared(saved);
+      },
+      ...options,
+    });
+  }
 }

@@ -3,7 +3,7 @@
 // exactly the data the inventory says it carries.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, flushPromises } from '../../test/helpers';
+import { captureLog, flushPromises, pressDialog } from '../../test/helpers';
 import { FakeLeaderboard, rankRow } from '../../test/fakeLeaderboard';
 import { goTo, renderApp } from '../../test/renderApp';
 import { STORED_DATA, STORED_KEYS, backupCarried, keysClearedBy } from '../core/dataInventory';
@@ -79,8 +79,7 @@ describe('the data inventory', () => {
     const before = keysOf(backend.data);
     goTo('SettingsDetail', { pane: 3 });
     fireEvent.press(screen.getByRole('button', { name: button }));
-    fireEvent.press(screen.getByText('确定'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await pressDialog('确定');
     await settle();
     expect(screen.getByText(done)).toBeTruthy();
     const cleared: readonly string[] = keysClearedBy(clearing);

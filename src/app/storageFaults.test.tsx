@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { captureLog, flushPromises } from '../../test/helpers';
+import { captureLog, flushPromises, pressDialog } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { encodeBackup } from '../questionnaire/historyBackup';
 import { DEVICE_ID_FORM, appRandomId, deviceId } from '../core/deviceValues';
@@ -21,11 +21,6 @@ const fontSizeOf = (el: { props: { style?: unknown } }) =>
   StyleSheet.flatten(el.props.style as StyleProp<TextStyle>)?.fontSize;
 const settle = () => act(flushPromises);
 const asIs = (t: string) => t;
-
-async function pressDialog(button: '确定' | '取消') {
-  fireEvent.press(screen.getByText(button));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-}
 
 beforeEach(() => captureLog());
 afterEach(() => jest.restoreAllMocks());
@@ -160,7 +155,12 @@ describe('a store that fails its writes', () => {
   );
 
   it('clearing all data that the store cannot remove says so and keeps showing what is stored', async () => {
-    const { models } = await failingApp({ checked_list: `s|${encodeRecords([RECORD])}`, joined_rank: 'b|1' });
+    const plan = { version: 1, current: { domain: 'empathy', started_at: RECORD.checkDate, days: [] }, past: [] };
+    const { models } = await failingApp({
+      checked_list: `s|${encodeRecords([RECORD])}`,
+      joined_rank: 'b|1',
+      practice_plan: `s|${JSON.stringify(plan)}`,
+    });
     // The board's model is there (the board page was open earlier): it hears of the clearing.
     expect(models.leaderboard.joinedRank).toBe(true);
     goTo('SettingsDetail', { pane: 3 });
@@ -171,6 +171,7 @@ describe('a store that fails its writes', () => {
     expect(screen.queryByText('已清理所有数据')).toBeNull();
     expect(models.userData.currentRecord).toEqual(RECORD);
     expect(models.leaderboard.joinedRank).toBe(true);
+    expect(models.practice.plan).toMatchObject({ domain: 'empathy', startedAt: RECORD.checkDate });
   });
 
   it('an import that cannot be stored says so and lists nothing new', async () => {

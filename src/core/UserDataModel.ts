@@ -100,12 +100,7 @@ export class UserDataModel extends NotifyingModel {
     this.currentRecord = record;
     const { saved } = this.writeRecords([...this.readRecords(), record]);
     this.notify();
-    void saved.then((ok) => {
-      if (!ok && this.currentRecord === record) {
-        this.currentRecord = before;
-        this.notify();
-      }
-    });
+    this.undoUnlessKept(saved, record, () => before);
     return { saved };
   }
 
@@ -123,12 +118,7 @@ export class UserDataModel extends NotifyingModel {
     const current = { ...this.computeCurrentRecord(), checkedNum: n - 1 };
     this.currentRecord = current;
     this.notify();
-    void saved.then((ok) => {
-      if (!ok && this.currentRecord === current) {
-        this.currentRecord = { ...this.computeCurrentRecord(), checkedNum: n };
-        this.notify();
-      }
-    });
+    this.undoUnlessKept(saved, current, () => ({ ...this.computeCurrentRecord(), checkedNum: n }));
     return { saved };
   }
 
@@ -169,12 +159,7 @@ export class UserDataModel extends NotifyingModel {
     else records[records.length - 1] = renamed;
     const { saved } = this.writeRecords(records);
     this.notify();
-    void saved.then((ok) => {
-      if (!ok && this.currentRecord === renamed) {
-        this.currentRecord = before;
-        this.notify();
-      }
-    });
+    this.undoUnlessKept(saved, renamed, () => before);
     return { saved };
   }
 
@@ -218,6 +203,19 @@ export class UserDataModel extends NotifyingModel {
     } catch (e) {
       debugLog(`加载测试内容失败: ${errorText(e)}`);
     }
+  }
+
+  /**
+   * When the store does not keep a change, the current record it made goes back to `restore()`,
+   * unless another change has replaced it meanwhile.
+   */
+  private undoUnlessKept(saved: Promise<boolean>, made: TestRecord, restore: () => TestRecord): void {
+    void saved.then((ok) => {
+      if (!ok && this.currentRecord === made) {
+        this.currentRecord = restore();
+        this.notify();
+      }
+    });
   }
 
   private readRecords(): readonly TestRecord[] {

@@ -2,9 +2,9 @@
 // keeps them): the device id the leaderboard knows the device by, and the about page's number.
 import * as v from './schema';
 
-import type { PreferenceStore } from './PreferenceStore';
+import type { PreferenceEnvironment, PreferenceStore } from './PreferenceStore';
 import { intIn } from './readAs';
-import { storedValue } from './StoredValue';
+import { type StoredValueDefinition, storedValue } from './StoredValue';
 
 /** The device id's form, as the leaderboard's database checks it: 14 or 15 digits, no leading zero. */
 export const DEVICE_ID_FORM = /^[1-9][0-9]{13,14}$/;
@@ -24,32 +24,30 @@ export const APP_RANDOM_ID = storedValue<number>({
   schema: intIn(10000, 99999),
 });
 
-/** Made this run while the stored value could not be kept; reused so the run keeps one id. */
-const madeDeviceIds = new WeakMap<PreferenceStore, string>();
-const madeAppRandomIds = new WeakMap<PreferenceStore, number>();
+/**
+ * The stored value, or one made with `make` and stored on first use. A value made while the
+ * stored one could not be kept is reused, so the run keeps one.
+ */
+function madeOnce<T>(
+  value: StoredValueDefinition<T>,
+  make: (env: PreferenceEnvironment) => T,
+): (store: PreferenceStore) => T {
+  const made = new WeakMap<PreferenceStore, T>();
+  return (store) => {
+    const stored = value.in(store).read();
+    if (stored !== value.spec.default) return stored;
+    let id = made.get(store);
+    if (id === undefined) {
+      id = make(store.env);
+      made.set(store, id);
+      void value.in(store).write(id);
+    }
+    return id;
+  };
+}
 
 /** This installation's id: clock milliseconds followed by 0..99, made once and kept. */
-export function deviceId(store: PreferenceStore): string {
-  const stored = DEVICE_ID.in(store).read();
-  if (stored !== '') return stored;
-  let made = madeDeviceIds.get(store);
-  if (made === undefined) {
-    made = `${Math.floor(store.env.now())}${store.env.randomInt(100)}`;
-    madeDeviceIds.set(store, made);
-    void DEVICE_ID.in(store).write(made);
-  }
-  return made;
-}
+export const deviceId = madeOnce(DEVICE_ID, (env) => `${Math.floor(env.now())}${env.randomInt(100)}`);
 
 /** A random number from 10000 to 99999, made once and kept. */
-export function appRandomId(store: PreferenceStore): number {
-  const stored = APP_RANDOM_ID.in(store).read();
-  if (stored !== 0) return stored;
-  let made = madeAppRandomIds.get(store);
-  if (made === undefined) {
-    made = store.env.randomInt(90000) + 10000;
-    madeAppRandomIds.set(store, made);
-    void APP_RANDOM_ID.in(store).write(made);
-  }
-  return made;
-}
+export const appRandomId = madeOnce(APP_RANDOM_ID, (env) => env.randomInt(90000) + 10000);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeServices } from '../../test/fakeServices';
-import { captureLog, flushPromises } from '../../test/helpers';
+import { captureLog, flushPromises, pressDialog } from '../../test/helpers';
 import { currentPage, goTo, renderApp } from '../../test/renderApp';
 import { encodeRecords } from '../core/TestRecord';
 import { encodeBackup } from '../questionnaire/historyBackup';
@@ -13,11 +13,6 @@ async function press(text: string | RegExp) {
   fireEvent.press(screen.getByText(text));
   await settle();
 }
-async function pressDialog(button: '确定' | '取消') {
-  fireEvent.press(screen.getByText(button));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-}
-
 const shares = (v: number[]) => ({
   self_awareness: v[0],
   emotion_management: v[1],

@@ -182,9 +182,23 @@ describe('the practice model', () => {
     const reminders = fakeReminders();
     const model = new PracticeModel(store, reminders, clock);
     model.startPlan('empathy');
-    model.clear();
+    model.clear(Promise.resolve(true));
+    await flush();
     expect(model.plan).toBeUndefined();
     expect(reminders.calls).toEqual(['cancel']);
+  });
+
+  it('a clearing the store did not keep brings the stored plan back with its reminder', async () => {
+    const { store } = await memoryStore();
+    const reminders = fakeReminders();
+    const model = new PracticeModel(store, reminders, clock);
+    model.startPlan('empathy');
+    expect(await model.setReminder({ hour: 20, minute: 0 })).toBe('on');
+    model.clear(Promise.resolve(false));
+    expect(model.plan).toBeUndefined();
+    await flush();
+    expect(model.plan).toMatchObject({ domain: 'empathy', reminder: { hour: 20, minute: 0 } });
+    expect(reminders.calls.slice(-2)).toEqual(['cancel', expect.stringMatching(/^schedule /)]);
   });
 
   it('takes a backup section without its reminder, cancelling a running one; refuses an unreadable one', async () => {

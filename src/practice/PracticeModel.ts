@@ -99,10 +99,7 @@ export class PracticeModel extends NotifyingModel {
     const hadReminder = hasReminder(this.state.current);
     const past = this.archived();
     const saving = this.save({ current: { domain, startedAt: localStamp(this.now()), days: [] }, past });
-    if (hadReminder)
-      void saving.saved.then((ok) => {
-        if (ok) this.cancelReminders();
-      });
+    if (hadReminder) this.cancelRemindersOnceKept(saving);
     return saving;
   }
 
@@ -130,10 +127,7 @@ export class PracticeModel extends NotifyingModel {
     if (!this.state.current) return undefined;
     const hadReminder = hasReminder(this.state.current);
     const saving = this.save({ past: this.archived() });
-    if (hadReminder)
-      void saving.saved.then((ok) => {
-        if (ok) this.cancelReminders();
-      });
+    if (hadReminder) this.cancelRemindersOnceKept(saving);
     return saving;
   }
 
@@ -173,18 +167,19 @@ export class PracticeModel extends NotifyingModel {
 
   /**
    * After "清除所有数据" has removed the stored plans (and their backup): nothing in memory
-   * either, as on the first start, and no reminder.
+   * either, as on the first start, and no reminder. When the store did not let go of them, the
+   * plans come back from what it still holds, with their reminders.
    */
-  clear(): void {
+  clear(saved: Promise<boolean>): void {
     this.state = EMPTY_STATE;
     this.cancelReminders();
     this.notify();
-  }
-
-  /** Back to what the store holds, after a clearing that the store did not keep. */
-  reload(): void {
-    this.state = this.stored.read();
-    this.notify();
+    void saved.then((ok) => {
+      if (ok || this.state !== EMPTY_STATE) return;
+      this.state = this.stored.read();
+      this.notify();
+      if (hasReminder(this.state.current)) void this.scheduleReminders(this.state.current!);
+    });
   }
 
   /** Each finished or running plan's time, for the history chart. */
@@ -289,6 +284,13 @@ export class PracticeModel extends NotifyingModel {
 
   private cancelReminders(): void {
     this.reminders.cancelAll().catch((e: unknown) => debugLog(`练习提醒取消失败: ${errorText(e)}`));
+  }
+
+  /** The plan's reminders stop once the store keeps the change that ends it; they ring on if it does not. */
+  private cancelRemindersOnceKept(saving: Saving): void {
+    void saving.saved.then((ok) => {
+      if (ok) this.cancelReminders();
+    });
   }
 
   /** The new state at once; back to what the store holds when it does not keep it. */

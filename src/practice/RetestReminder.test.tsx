@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { captureLog, flushPromises } from '../../test/helpers';
+import { captureLog, flushPromises, pressDialog } from '../../test/helpers';
 import { goTo, renderApp } from '../../test/renderApp';
 import { encodeRecords, formatCheckDate } from '../core/TestRecord';
 import { PLAN_KEY } from './planStore';
@@ -23,11 +23,6 @@ const finished = (daysAgo: number, retest?: { hour: number; minute: number }) =>
   })}`;
 const before = (daysAgo: number) =>
   `s|${encodeRecords([{ score: 110, checkedNum: 1, nickName: '新用户', useTime: '10分00秒', checkDate: stamp(daysAgo + 0.01) }])}`;
-
-async function pressDialog(button: '确定' | '取消') {
-  fireEvent.press(screen.getByText(button));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-}
 
 beforeEach(() => captureLog());
 afterEach(() => jest.restoreAllMocks());

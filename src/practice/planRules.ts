@@ -97,11 +97,16 @@ export function cleanNote(note: string): string {
     .join('');
 }
 
+/** The calendar date `days` after a plan's start ("2025-03-31"), free of time zones and daylight saving. */
+function dateAfterStart(plan: Pick<Plan, 'startedAt'>, days: number): string {
+  const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
+  const at = new Date(Date.UTC(y, m - 1, d + days));
+  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`;
+}
+
 /** The last moment of a plan's final day. */
 function lastDayEnd(plan: Pick<Plan, 'startedAt'>): string {
-  const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
-  const last = new Date(Date.UTC(y, m - 1, d + PLAN_DAYS - 1));
-  return `${last.getUTCFullYear()}-${two(last.getUTCMonth() + 1)}-${two(last.getUTCDate())} 23:59:59`;
+  return `${dateAfterStart(plan, PLAN_DAYS - 1)} 23:59:59`;
 }
 
 /** The plan ran all seven days: it was not ended before its last day was over. */
@@ -116,17 +121,20 @@ export function ranItsCourse(plan: Plan, now: Date): boolean {
  */
 export const RETEST_AFTER_DAYS = 28;
 
-/** The calendar date of the suggested retest ("2025-03-31"), free of time zones and daylight saving. */
+/** The calendar date of the suggested retest ("2025-03-31"). */
 export function retestDate(plan: Pick<Plan, 'startedAt'>): string {
+  return dateAfterStart(plan, RETEST_AFTER_DAYS);
+}
+
+/** A time of day `days` after a plan's start date, by the local clock. */
+function momentAfterStart(plan: Pick<Plan, 'startedAt'>, days: number, time: ReminderTime): Date {
   const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
-  const at = new Date(Date.UTC(y, m - 1, d + RETEST_AFTER_DAYS));
-  return `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())}`;
+  return new Date(y, m - 1, d + days, time.hour, time.minute, 0, 0);
 }
 
 /** When the retest reminder rings: its time of day on the suggested retest date, by the local clock. */
 export function retestMoment(plan: Pick<Plan, 'startedAt'>, time: ReminderTime): Date {
-  const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
-  return new Date(y, m - 1, d + RETEST_AFTER_DAYS, time.hour, time.minute, 0, 0);
+  return momentAfterStart(plan, RETEST_AFTER_DAYS, time);
 }
 
 /** The time a plan covers on the history: from its start to its end, to today, or to its last day. */
@@ -156,11 +164,10 @@ export function suggestedDomain(shares: Readonly<Record<string, number>>): Pract
  * still to come and not done yet. Nothing rings after the last day.
  */
 export function reminderMoments(plan: Plan, time: ReminderTime, now: Date): Date[] {
-  const [y, m, d] = plan.startedAt.slice(0, 10).split('-').map(Number);
   const moments: Date[] = [];
   for (let day = 1; day <= PLAN_DAYS; day++) {
     if (entryFor(plan, day)) continue;
-    const at = new Date(y, m - 1, d + day - 1, time.hour, time.minute, 0, 0);
+    const at = momentAfterStart(plan, day - 1, time);
     if (at.getTime() > now.getTime()) moments.push(at);
   }
   return moments;
