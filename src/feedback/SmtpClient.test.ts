@@ -5,23 +5,32 @@ import { shownServerText } from './serverText';
 import { SmtpError, sendMail } from './SmtpClient';
 import type { TlsConnect } from '../core/platform/TlsConnect';
 
-/**
- * A peer that answers each command from a script and hands every reply over one byte at a
- * time, so replies arrive cut anywhere, inside a UTF-8 character too.
- */
-function bytewisePeer(replies: Record<string, string>): { connect: TlsConnect; commands: string[] } {
+/** How a peer hands a reply's bytes over to the client's data handler. */
+type Deliver = (bytes: Uint8Array, onData: (chunk: Uint8Array) => void) => void;
+
+/** One byte at a time, so replies arrive cut anywhere, inside a UTF-8 character too. */
+const bytewise: Deliver = (bytes, onData) => {
+  for (const b of bytes) onData(Uint8Array.of(b));
+};
+
+/** A peer that answers each command from a script, handing its greeting and replies over by `deliver`. */
+function scriptedPeer(
+  replies: Record<string, string>,
+  {
+    greeting = '220-first line\r\n220 second line\r\n',
+    deliver = bytewise,
+  }: { greeting?: string; deliver?: Deliver } = {},
+): { connect: TlsConnect; commands: string[] } {
   const commands: string[] = [];
   const connect: TlsConnect = async (_o, events) => {
-    const trickle = (text: string) => {
-      for (const b of new TextEncoder().encode(text)) events.onData(Uint8Array.of(b));
-    };
-    setTimeout(() => trickle('220-first line\r\n220 second line\r\n'), 0);
+    const send = (text: string) => deliver(new TextEncoder().encode(text), (chunk) => events.onData(chunk));
+    setTimeout(() => send(greeting), 0);
     return {
       write(bytes) {
         const line = new TextDecoder().decode(bytes).split('\r\n')[0];
         commands.push(line);
         const verb = line.split(/[ :]/)[0];
-        setTimeout(() => trickle(replies[verb] ?? '250 ok\r\n'), 0);
+        setTimeout(() => send(replies[verb] ?? '250 ok\r\n'), 0);
       },
       close: () => undefined,
     };
@@ -40,7 +49,7 @@ const options = (connect: TlsConnect) => ({
 
 describe('sendMail', () => {
   it('reads multi-line replies cut into single bytes and shows a UTF-8 refusal whole', async () => {
-    const peer = bytewisePeer({
+    const peer = scriptedPeer({
       EHLO: '250-mail.example.com\r\n250-SIZE 1000\r\n250 AUTH LOGIN PLAIN\r\n',
       AUTH: '535 认证失败，请重试\r\n',
     });
@@ -55,7 +64,7 @@ describe('sendMail', () => {
   });
 
   it('refuses to log in when the server offers no method it knows', async () => {
-    const peer = bytewisePeer({ EHLO: '250-mail.example.com\r\n250 AUTH CRAM-MD5\r\n' });
+    const peer = scriptedPeer({ EHLO: '250-mail.example.com\r\n250 AUTH CRAM-MD5\r\n' });
     await expect(sendMail(options(peer.connect), { from: 'u@example.com', to: 't@example.com' }, 'x')).rejects.toThrow(
       /no login method/,
     );
@@ -65,39 +74,27 @@ describe('sendMail', () => {
   it('reads a peer that hands every chunk in one buffer it fills again, lines cut across chunks', async () => {
     // As a native socket bridge may: one buffer, refilled for each chunk once the last call returned.
     const buffer = new Uint8Array(7);
-    const commands: string[] = [];
-    const connect: TlsConnect = async (_o, events) => {
-      const pour = (text: string) => {
-        const bytes = new TextEncoder().encode(text);
-        for (let at = 0; at < bytes.length; at += buffer.length) {
-          const piece = bytes.subarray(at, at + buffer.length);
-          buffer.fill(0x21).set(piece);
-          events.onData(buffer.subarray(0, piece.length));
-        }
-        buffer.fill(0x21);
-      };
-      setTimeout(() => pour('220 mail.example.com 欢迎光临\r\n'), 0);
-      return {
-        write(bytes) {
-          const line = new TextDecoder().decode(bytes).split('\r\n')[0];
-          commands.push(line);
-          const verb = line.split(/[ :]/)[0];
-          const reply =
-            verb === 'EHLO'
-              ? '250-mail.example.com\r\n250-PIPELINING\r\n250 AUTH PLAIN\r\n'
-              : verb === 'AUTH'
-                ? '235 2.7.0 accepted\r\n'
-                : verb === 'RCPT'
-                  ? '550-5.1.1 该邮箱\r\n550 5.1.1 不存在\r\n'
-                  : '250 ok\r\n';
-          setTimeout(() => pour(reply), 0);
+    const peer = scriptedPeer(
+      {
+        EHLO: '250-mail.example.com\r\n250-PIPELINING\r\n250 AUTH PLAIN\r\n',
+        AUTH: '235 2.7.0 accepted\r\n',
+        RCPT: '550-5.1.1 该邮箱\r\n550 5.1.1 不存在\r\n',
+      },
+      {
+        greeting: '220 mail.example.com 欢迎光临\r\n',
+        deliver: (bytes, onData) => {
+          for (let at = 0; at < bytes.length; at += buffer.length) {
+            const piece = bytes.subarray(at, at + buffer.length);
+            buffer.fill(0x21).set(piece);
+            onData(buffer.subarray(0, piece.length));
+          }
+          buffer.fill(0x21);
         },
-        close: () => undefined,
-      };
-    };
-    const sent = sendMail(options(connect), { from: 'u@example.com', to: 't@example.com' }, 'x');
+      },
+    );
+    const sent = sendMail(options(peer.connect), { from: 'u@example.com', to: 't@example.com' }, 'x');
     await expect(sent).rejects.toEqual(new SmtpError('550 5.1.1 该邮箱 5.1.1 不存在', 'recipient', 550));
-    expect(commands.map((c) => c.split(/[ :]/)[0])).toEqual(['EHLO', 'AUTH', 'MAIL', 'RCPT', 'QUIT']);
+    expect(peer.commands.map((c) => c.split(/[ :]/)[0])).toEqual(['EHLO', 'AUTH', 'MAIL', 'RCPT', 'QUIT']);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { contentTextStyle } from '../theme/theme';
 import { ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { domainName } from './domainProfile';
 import { type DomainSeries, domainSeries, effectVerdict, lowestDomain, planEffect } from './domainSeries';
-import { chartedRecords, lineCorners, markedPoints, spanBands, trendPoints } from './ScoreTrendChart';
+import { chartedRecords, lineCorners, markedPoints, spanBands, trendFacts, trendPoints } from './ScoreTrendChart';
 
 const NO_SPANS: readonly ChartSpan[] = [];
 
@@ -50,20 +50,9 @@ export function firstDomain(records: readonly TestRecord[], spans: readonly Char
 /** What a screen reader hears instead of the drawing. */
 export function domainSummary(m: MessageFn, name: string, series: DomainSeries): string {
   const shares = series.points.map((p) => p.share);
-  const first = shares[0];
-  const last = shares[shares.length - 1];
-  const change =
-    last > first
-      ? fillIn(m('domain_trend_up'), { n: last - first })
-      : last < first
-        ? fillIn(m('domain_trend_down'), { n: first - last })
-        : m('trend_same');
   return fillIn(m('domain_trend_summary'), {
     domain: name,
-    count: shares.length,
-    last,
-    change,
-    best: Math.max(...shares),
+    ...trendFacts(m, shares, 'domain_trend_up', 'domain_trend_down'),
   });
 }
 

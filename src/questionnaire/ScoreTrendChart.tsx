@@ -7,6 +7,7 @@ import { type MessageFn, useAppTheme, useMessage } from '../core/hooks';
 import type { ChartSpan } from '../core/featureSlots';
 import { CHECK_DATE_FORM, MAX_SCORE, type TestRecord } from '../core/TestRecord';
 import { fillIn } from '../messages/fillIn';
+import type { MessageKey } from '../messages/MessageCatalogue';
 import { SCORE_BANDS } from './scoring';
 
 export const CHART_HEIGHT = 180;
@@ -264,24 +265,31 @@ export function spanLabels(bands: readonly SpanBand[], width: number): (SpanLabe
   return labels;
 }
 
-/** What a screen reader hears instead of the drawing. */
-export function trendSummary(m: MessageFn, records: readonly TestRecord[]): string {
-  const tests = chartedRecords(records);
-  const first = tests[0].score;
-  const last = tests[tests.length - 1].score;
-  const best = Math.max(...tests.map((t) => t.score));
+/**
+ * The facts a spoken trend names, from its values oldest first: how many, the newest, its change
+ * from the first (in the words of `up` or `down`) and the best.
+ */
+export function trendFacts(
+  m: MessageFn,
+  values: readonly number[],
+  up: MessageKey,
+  down: MessageKey,
+): { count: number; last: number; change: string; best: number } {
+  const first = values[0];
+  const last = values[values.length - 1];
   const change =
     last > first
-      ? fillIn(m('trend_up'), { n: last - first })
+      ? fillIn(m(up), { n: last - first })
       : last < first
-        ? fillIn(m('trend_down'), { n: first - last })
+        ? fillIn(m(down), { n: first - last })
         : m('trend_same');
-  return fillIn(m('trend_summary'), {
-    count: tests.length,
-    last,
-    change,
-    best,
-  });
+  return { count: values.length, last, change, best: Math.max(...values) };
+}
+
+/** What a screen reader hears instead of the drawing. */
+export function trendSummary(m: MessageFn, records: readonly TestRecord[]): string {
+  const scores = chartedRecords(records).map((t) => t.score);
+  return fillIn(m('trend_summary'), trendFacts(m, scores, 'trend_up', 'trend_down'));
 }
 
 /**

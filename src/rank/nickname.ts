@@ -3,8 +3,6 @@
 // one source.
 import { NAME_FORBIDDEN, NAME_MARKS, NAME_SPACES, type Ranges } from './nicknameClasses';
 
-export { NAME_FORBIDDEN, NAME_MARKS, NAME_SPACES };
-
 /** The most user-perceived characters the nickname field takes. */
 export const NICKNAME_FIELD_CHARACTERS = 10;
 /** The most UTF-16 code units a nickname may have once trimmed. */

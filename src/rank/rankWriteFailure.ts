@@ -6,15 +6,12 @@ import type { ShowMessage } from '../ui/MessageHost';
 /**
  * What the user is told of a write to the board that did not go through: a notice to confirm
  * where the device can do nothing about it, a line in the message strip where trying later may
- * help. `then` runs once a notice is closed.
+ * help.
  */
 export function rankWriteFailure(outcome: Exclude<RankWrite, 'done'>, m: MessageFn): { text: string; notice: boolean } {
   switch (outcome) {
     case 'not_owner':
-      return {
-        text: m('rank_not_owner'),
-        notice: true,
-      };
+      return { text: m('rank_not_owner'), notice: true };
     case 'blocked':
       return { text: m('rank_blocked'), notice: true };
     case 'rate_limited':
@@ -26,7 +23,7 @@ export function rankWriteFailure(outcome: Exclude<RankWrite, 'done'>, m: Message
   }
 }
 
-/** Shows the failure of a write the way `rankWriteFailure` says. */
+/** Shows the failure of a write the way `rankWriteFailure` says; `then` runs once a notice is closed. */
 export function showRankWriteFailure(
   outcome: Exclude<RankWrite, 'done'>,
   m: MessageFn,
