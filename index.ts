@@ -14,6 +14,7 @@ const { App } = require('./src/app/App') as typeof import('./src/app/App');
 const { ADS_WAIT_MS, afterMenuShown, createPlatformServices } =
   require('./src/app/platformServices') as typeof import('./src/app/platformServices');
 const { loadPageIconFontAfter } = require('./src/app/pageIconFont') as typeof import('./src/app/pageIconFont');
+const { readRecordsAheadAfter } = require('./src/app/readAhead') as typeof import('./src/app/readAhead');
 const { keepSplash } = require('./src/app/splash') as typeof import('./src/app/splash');
 const { startUp } = require('./src/app/startUp') as typeof import('./src/app/startUp');
 
@@ -28,5 +29,8 @@ starting.catch(() => undefined);
 
 registerRootComponent(() => createElement(App, { services, starting }));
 
-// The home's icons come from a font of their own glyphs; the whole font follows the menu.
-void loadPageIconFontAfter(afterMenuShown(ADS_WAIT_MS));
+// The home's icons come from a font of their own glyphs; the whole font follows the menu, and
+// so does the whole list of test records.
+const menuShown = afterMenuShown(ADS_WAIT_MS);
+void loadPageIconFontAfter(menuShown);
+void readRecordsAheadAfter(menuShown, starting);

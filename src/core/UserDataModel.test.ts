@@ -249,6 +249,16 @@ describe('UserDataModel', () => {
       salvage.mockRestore();
     });
 
+    it('reads the list ahead, so that the history opens without reading it', async () => {
+      const { model } = await setup({ checked_list: `s|${encodeRecords(many)}` });
+      model.readAhead();
+      const parse = jest.spyOn(JSON, 'parse');
+      const history = await model.loadHistory();
+      expect(parse).not.toHaveBeenCalled();
+      parse.mockRestore();
+      expect(history).toEqual([...many].reverse());
+    });
+
     it('deletes one record without parsing or encoding the list again', async () => {
       const { model, store } = await setup({ checked_list: `s|${encodeRecords(many)}` });
       await model.loadHistory();

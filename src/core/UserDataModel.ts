@@ -122,6 +122,11 @@ export class UserDataModel extends NotifyingModel {
     return { saved };
   }
 
+  /** Reads the stored records through their rules now, so that the history finds them read. */
+  readAhead(): void {
+    this.readRecords();
+  }
+
   /** The stored records, newest first. */
   async loadHistory(): Promise<TestRecord[]> {
     return [...this.readRecords()].reverse();

@@ -11,8 +11,15 @@ import { fillIn } from '../messages/fillIn';
 import { contentTextStyle } from '../theme/theme';
 import { ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { domainName } from './domainProfile';
-import { type DomainSeries, domainSeries, effectVerdict, lowestDomain, planEffect } from './domainSeries';
-import { chartedRecords, lineCorners, markedPoints, spanBands, trendFacts, trendPoints } from './ScoreTrendChart';
+import {
+  type DomainSeries,
+  domainSeries,
+  effectVerdict,
+  lowestDomain,
+  planEffect,
+  profiledTests,
+} from './domainSeries';
+import { lineCorners, markedPoints, spanBands, trendFacts, trendPoints } from './ScoreTrendChart';
 
 const NO_SPANS: readonly ChartSpan[] = [];
 
@@ -43,7 +50,7 @@ export function latestEffect(records: readonly TestRecord[], spans: readonly Cha
 export function firstDomain(records: readonly TestRecord[], spans: readonly ChartSpan[]): EqDomain {
   const planned = [...spans].reverse().find((s) => s.domain !== undefined)?.domain;
   if (planned) return planned;
-  const withProfile = chartedRecords(records).filter((r) => r.domainShares);
+  const withProfile = profiledTests(records);
   return lowestDomain(withProfile[withProfile.length - 1]?.domainShares);
 }
 
@@ -79,7 +86,7 @@ export const DomainTrend = memo(function DomainTrend({
 
   const script = contentScript();
   const name = domainName(domain, script);
-  const withProfile = chartedRecords(records).filter((r) => r.domainShares);
+  const withProfile = profiledTests(records);
   const newest = withProfile[withProfile.length - 1]?.domainShares;
   const domainSpans = spansOf(spans, domain);
   const effect = latestEffect(records, spans, domain);

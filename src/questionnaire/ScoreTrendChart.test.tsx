@@ -8,6 +8,7 @@ import {
   CHART_HEIGHT,
   MARKER_ROOM,
   axisLabels,
+  chartedRecords,
   lineCorners,
   markedPoints,
   newestLabel,
@@ -50,6 +51,20 @@ describe('trendPoints', () => {
     expect(trendPoints(two, 306, CHART_HEIGHT, [plan]).map((p) => p.x)).toEqual([161, 286]);
     const same = [record(100, '2025-01-11 00:00:00'), record(120, '2025-01-11 00:00:00')];
     expect(trendPoints(same, 306).map((p) => p.x)).toEqual([161, 161]);
+  });
+
+  it.each([
+    ['oldest first', [1, 2, 3, 4], [1, 2, 3, 4]],
+    ['newest first', [4, 3, 2, 1], [1, 2, 3, 4]],
+    ['in no order', [2, 4, 1, 3], [1, 2, 3, 4]],
+    // Tests of one date keep the list's order, whichever way round the rest runs.
+    ['oldest first, one date twice', [1, 2, 22, 3], [1, 2, 22, 3]],
+    ['newest first, one date twice', [3, 22, 2, 1], [1, 22, 2, 3]],
+  ])('charts the tests oldest first from a list %s', (_, scores, expected) => {
+    // Each score's test date: 22 shares the second test's date.
+    const dateOf = (score: number) => `2025-01-0${score === 22 ? 2 : score} 08:00:00`;
+    const list = scores.map((s) => record(s, dateOf(s)));
+    expect(chartedRecords(list).map((r) => r.score)).toEqual(expected);
   });
 
   it('sums the trend up in one line', () => {

@@ -51,25 +51,51 @@ export function dateTime(checkDate: string): number {
   return t;
 }
 
+/** The tests a chart shows, oldest first, with their times. */
+interface Charted {
+  tests: readonly TestRecord[];
+  times: Float64Array;
+}
+
 /** The charted tests of each list a chart was given (and of each charted list itself). */
-const charted = new WeakMap<readonly TestRecord[], readonly TestRecord[]>();
+const charted = new WeakMap<readonly TestRecord[], Charted>();
 
 /**
  * The tests a chart shows: real scores with a test date, oldest first (one date keeps the list
- * order). Worked out once per list: the history's charts all ask for the same one.
+ * order), and the time of each. Worked out once per list: the history's charts all ask for the
+ * same one. A list already in time order either way round (the stored list, the history's newest
+ * first) is taken as it is or turned; only another order is sorted.
  */
-export function chartedRecords(records: readonly TestRecord[]): readonly TestRecord[] {
-  let tests = charted.get(records);
-  if (!tests) {
-    const dated = records
-      .map((r, i) => ({ r, i, t: r.score > 0 ? dateTime(r.checkDate) : NaN }))
-      .filter((e) => !Number.isNaN(e.t));
-    dated.sort((a, b) => a.t - b.t || a.i - b.i);
-    tests = dated.map((e) => e.r);
-    charted.set(records, tests);
-    charted.set(tests, tests);
+function charting(records: readonly TestRecord[]): Charted {
+  let found = charted.get(records);
+  if (found) return found;
+  const at: number[] = [];
+  const ts: number[] = [];
+  for (let i = 0; i < records.length; i++) {
+    const t = records[i].score > 0 ? dateTime(records[i].checkDate) : NaN;
+    if (Number.isNaN(t)) continue;
+    at.push(i);
+    ts.push(t);
   }
-  return tests;
+  let rising = true;
+  let falling = true;
+  for (let k = 1; k < ts.length && (rising || falling); k++) {
+    if (ts[k] < ts[k - 1]) rising = false;
+    // Strictly: turning a list round would also turn two tests of one date.
+    if (ts[k] >= ts[k - 1]) falling = false;
+  }
+  const order = ts.map((_, k) => k);
+  if (falling) order.reverse();
+  else if (!rising) order.sort((a, b) => ts[a] - ts[b] || a - b);
+  found = { tests: order.map((k) => records[at[k]]), times: Float64Array.from(order, (k) => ts[k]) };
+  charted.set(records, found);
+  charted.set(found.tests, found);
+  return found;
+}
+
+/** The tests a chart shows: real scores with a test date, oldest first (one date keeps the list order). */
+export function chartedRecords(records: readonly TestRecord[]): readonly TestRecord[] {
+  return charting(records).tests;
 }
 
 const yFor = (score: number, height: number) =>
@@ -89,10 +115,14 @@ export interface TimeAxis {
 }
 
 export function timeAxis(records: readonly TestRecord[], spans: readonly ChartSpan[], width: number): TimeAxis {
-  // The tests oldest first; the spans may reach past either end.
-  const tests = chartedRecords(records);
-  let from = tests.length > 0 ? dateTime(tests[0].checkDate) : Infinity;
-  let to = tests.length > 0 ? dateTime(tests[tests.length - 1].checkDate) : -Infinity;
+  return axisOf(charting(records).times, spans, width);
+}
+
+/** The axis over these times, oldest first, and the spans. */
+function axisOf(times: Float64Array, spans: readonly ChartSpan[], width: number): TimeAxis & { at(t: number): number } {
+  // The spans may reach past either end.
+  let from = times.length > 0 ? times[0] : Infinity;
+  let to = times.length > 0 ? times[times.length - 1] : -Infinity;
   for (const s of spans) {
     for (const t of [dateTime(s.from), dateTime(s.to)]) {
       if (t < from) from = t;
@@ -101,15 +131,11 @@ export function timeAxis(records: readonly TestRecord[], spans: readonly ChartSp
   }
   const left = PAD.left;
   const span = width - PAD.left - PAD.right;
-  return {
-    from,
-    to,
-    x: (checkDate) => {
-      const t = dateTime(checkDate);
-      if (!(to > from)) return tenth(left + span / 2);
-      return tenth(left + span * Math.min(Math.max((t - from) / (to - from), 0), 1));
-    },
+  const at = (t: number) => {
+    if (!(to > from)) return tenth(left + span / 2);
+    return tenth(left + span * Math.min(Math.max((t - from) / (to - from), 0), 1));
   };
+  return { from, to, at, x: (checkDate) => at(dateTime(checkDate)) };
 }
 
 /** Each test's point, oldest first, placed by its date on the axis and its score on the 0 to 174 scale. */
@@ -119,14 +145,14 @@ export function trendPoints(
   height = CHART_HEIGHT,
   spans: readonly ChartSpan[] = [],
 ): TrendPoint[] {
-  const tests = chartedRecords(records);
-  const axis = timeAxis(tests, spans, width);
-  return tests.map((r) => ({
-    x: axis.x(r.checkDate),
-    y: tenth(yFor(r.score, height)),
-    score: r.score,
-    checkDate: r.checkDate,
-  }));
+  const { tests, times } = charting(records);
+  const axis = axisOf(times, spans, width);
+  const out: TrendPoint[] = new Array(tests.length);
+  for (let i = 0; i < tests.length; i++) {
+    const { score, checkDate } = tests[i];
+    out[i] = { x: axis.at(times[i]), y: tenth(yFor(score, height)), score, checkDate };
+  }
+  return out;
 }
 
 /**
@@ -147,7 +173,14 @@ export function lineCorners(points: readonly TrendPoint[]): TrendPoint[] {
       if (points[j].y > points[low].y) low = j;
       if (points[j].y < points[high].y) high = j;
     }
-    for (const k of [...new Set([i, low, high, j])].sort((a, b) => a - b)) out.push(points[k]);
+    // In the order they come, each once: the first, the lowest and the highest, the last.
+    let prev = i;
+    out.push(points[i]);
+    for (const k of [Math.min(low, high), Math.max(low, high), j]) {
+      if (k === prev) continue;
+      out.push(points[k]);
+      prev = k;
+    }
     i = j + 1;
   }
   return out;
@@ -304,11 +337,16 @@ export function axisLabels(first: string, last: string): [string, string] {
 
 /** The stored dates at the axis's ends: the oldest and newest of the tests and the spans. */
 function axisEnds(tests: readonly TestRecord[], spans: readonly ChartSpan[]): [string, string] {
-  const dates = [...tests.map((t) => t.checkDate), ...spans.flatMap((s) => [s.from, s.to])].filter((d) =>
-    CHECK_DATE_FORM.test(d),
-  );
-  dates.sort();
-  return [dates[0], dates[dates.length - 1]];
+  const { times } = charting(tests);
+  let first = tests[0].checkDate;
+  let last = tests[tests.length - 1].checkDate;
+  let [from, to] = [times[0], times[times.length - 1]];
+  for (const d of spans.flatMap((s) => [s.from, s.to])) {
+    const t = dateTime(d);
+    if (t < from) [first, from] = [d, t];
+    if (t > to) [last, to] = [d, t];
+  }
+  return [first, last];
 }
 
 /**

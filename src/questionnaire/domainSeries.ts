@@ -24,6 +24,18 @@ export interface DomainSeries {
   skipped: number;
 }
 
+const profiled = new WeakMap<readonly TestRecord[], readonly TestRecord[]>();
+
+/** The charted tests that have a profile, oldest first; worked out once per list. */
+export function profiledTests(records: readonly TestRecord[]): readonly TestRecord[] {
+  let tests = profiled.get(records);
+  if (!tests) {
+    tests = chartedRecords(records).filter((r) => r.domainShares);
+    profiled.set(records, tests);
+  }
+  return tests;
+}
+
 /** A domain's share in each test that has a profile, oldest first; the tests without one are counted. */
 export function domainSeries(records: readonly TestRecord[], domain: EqDomain): DomainSeries {
   const tests = chartedRecords(records);
