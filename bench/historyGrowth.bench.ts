@@ -27,7 +27,8 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SIZES: number[] = String(process.env.BENCH_SIZES ?? '10,1000,4500')
   .split(',')
   .map(Number);
-const CPU = 4;
+/** The CPU throttling (4: a mid-range phone); BENCH_CPU tries another. */
+const CPU = Number(process.env.BENCH_CPU ?? 4);
 /** How far the list moves each frame (120: a quick swipe, 7,200 pixels a second). */
 const SCROLL_STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120);
 /** The most frames the list scrolls for before it jumps to its end. */

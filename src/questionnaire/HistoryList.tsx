@@ -14,6 +14,13 @@ import { useTextRoom } from '../ui/textRoom';
 const COLOR = menuEntry('History').color;
 
 /**
+ * The web's scroll view puts its content on a layer of its own (a `translateZ(0)`); under the
+ * list's rows, which move as it scrolls, that made the browser give every row a layer too and
+ * composite them all again each frame. The scroll view is composited as a scroller anyway.
+ */
+const SCROLL_VIEW_PROPS = Platform.OS === 'web' ? { style: { transform: 'none' } } : undefined;
+
+/**
  * Each record's key: its test date, which a delete names, with a count for a date that repeats
  * (an old list may hold one twice). A delete of one date leaves every other key as it was.
  */
@@ -66,6 +73,7 @@ export const HistoryList = memo(function HistoryList({
       contentContainerStyle={styles.list}
       ListHeaderComponent={header}
       renderItem={renderItem}
+      overrideProps={SCROLL_VIEW_PROPS}
     />
   );
 });
