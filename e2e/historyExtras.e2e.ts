@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { confirm, press, takeTest } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
+import { encodeRecords, formatCheckDate } from '../src/core/TestRecord';
 
 const DOMAINS = ['自我认知', '情绪管理', '自我激励', '同理心', '人际关系'];
 
@@ -158,6 +159,40 @@ describe('score trend, domain profile, shared card and backup', () => {
       await context.close();
     });
   }
+
+  it('scrolls a long history without a compositing layer per row', async () => {
+    const records = Array.from({ length: 300 }, (_, i) => ({
+      score: 60 + (i % 100),
+      checkedNum: i + 1,
+      nickName: '新用户',
+      useTime: '10分00秒',
+      checkDate: formatCheckDate(new Date(Date.UTC(2020, 0, 1 + i, 9))),
+    }));
+    const { page, context } = await openApp(browser(), { prefs: { checked_list: `s|${encodeRecords(records)}` } });
+    await press(page, '测试记录');
+    await page.getByTestId('score-trend').waitFor();
+    const cdp = await context.newCDPSession(page);
+    let layers = 0;
+    cdp.on('LayerTree.layerTreeDidChange', (e: { layers?: unknown[] }) => {
+      if (e.layers) layers = e.layers.length;
+    });
+    await cdp.send('LayerTree.enable');
+    // The pointer over the rows, as a mouse wheel scrolls them.
+    await page.mouse.move(200, 600);
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(300);
+    const scrolled = await page.evaluate(() =>
+      Math.max(...Array.from(document.querySelectorAll('div'), (d) => d.scrollTop)),
+    );
+    assert.ok(scrolled > 2000, `scrolled ${scrolled} pixels`);
+    // The page, its scroller and a few of the browser's own: about six, where one per row on the
+    // screen made over fifty.
+    assert.ok(layers > 0 && layers < 15, `${layers} compositing layers`);
+    await context.close();
+  });
 
   it('shows the profile in Traditional script, dark, with large text', async () => {
     const { page, context } = await openApp(browser(), {
