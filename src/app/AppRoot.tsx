@@ -16,6 +16,7 @@ import {
 } from '../messages/locales';
 import type { AppModels } from './AppModels';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialog';
+import { PageBackGuard } from '../ui/PageBackGuard';
 import { useDeviceLanguageTags } from './deviceLocales';
 import { PageErrorBoundary } from './ErrorBoundary';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from '../core/hooks';
@@ -111,7 +112,9 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
                             initialRouteName="Home"
                             screenOptions={{ headerShown: false }}
                             screenLayout={({ route, children }) => (
-                              <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                              <PageBackGuard>
+                                <PageErrorBoundary page={route.name}>{children}</PageErrorBoundary>
+                              </PageBackGuard>
                             )}
                           >
                             {pages.map(({ name: page, getComponent }) => (

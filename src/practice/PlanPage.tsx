@@ -14,6 +14,7 @@ import { useConfirmDialog } from '../ui/ConfirmDialog';
 import { useMessageStrip } from '../ui/MessageHost';
 import { type Choice, ChoiceGroup, pillColours } from '../ui/ChoiceGroup';
 import { MenuPage } from '../ui/PageFrame';
+import { useBackCloses } from '../ui/PageBackGuard';
 import { TextField } from '../ui/TextField';
 import { iconButtonTarget } from '../ui/touchTarget';
 import { domainName, exerciseFor } from './exercises';
@@ -115,6 +116,9 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
   const exercise = exerciseFor(plan.domain, day);
   const entry = entryFor(plan, day);
   const [editing, setEditing] = useState(false);
+  // Kept while the page is open: the back action closes the form, and opening it again shows
+  // what was written and chosen; "取消" drops it.
+  const [draft, setDraft] = useState<Draft>(NO_DRAFT);
   const heading = today
     ? `${m('practice_today')} · ${exercise.title}`
     : `${fill(m('practice_day'), { day })} · ${exercise.title}`;
@@ -140,7 +144,17 @@ function DayCard({ plan, day, today, now }: { plan: Plan; day: number; today?: b
       {entry ? (
         <DoneEntry m={m} entry={entry} today={today} />
       ) : editing ? (
-        <CompletionForm day={day} today={today === true} onDone={() => setEditing(false)} />
+        <CompletionForm
+          day={day}
+          today={today === true}
+          draft={draft}
+          onChange={setDraft}
+          onClose={() => setEditing(false)}
+          onCancel={() => {
+            setDraft(NO_DRAFT);
+            setEditing(false);
+          }}
+        />
       ) : canComplete(plan, day, now) ? (
         <>
           {!today ? (
@@ -177,19 +191,44 @@ function DoneEntry({ m, entry, today }: { m: MessageFn; entry: DayEntry; today?:
   );
 }
 
-/** The optional one-line note and the rating of how it went, then "保存". */
-function CompletionForm({ day, today, onDone }: { day: number; today: boolean; onDone: () => void }) {
+/** What the completion form holds before it is saved. */
+interface Draft {
+  note: string;
+  rating: number | undefined;
+}
+
+const NO_DRAFT: Draft = { note: '', rating: undefined };
+
+/**
+ * The optional one-line note and the rating of how it went, then "保存". The day's card keeps
+ * what the form holds; the system back action closes the form as `onClose`, keeping it.
+ */
+function CompletionForm({
+  day,
+  today,
+  draft,
+  onChange,
+  onClose,
+  onCancel,
+}: {
+  day: number;
+  today: boolean;
+  draft: Draft;
+  onChange: (draft: Draft) => void;
+  onClose: () => void;
+  onCancel: () => void;
+}) {
   const m = useMessage();
   const showMessage = useMessageStrip();
   const theme = useAppTheme();
   const practice = usePractice();
-  const [note, setNote] = useState('');
-  const [rating, setRating] = useState<number | undefined>();
+  useBackCloses(onClose);
+  const { note, rating } = draft;
   const ratingQuestion = m('practice_rating');
   const save = () => {
     if (rating === undefined) return;
     const saving = practice.completeDay(day, note, rating);
-    onDone();
+    onClose();
     void saving?.saved.then((ok) =>
       showMessage(!ok ? m('practice_not_saved') : today ? m('practice_saved') : fill(m('practice_saved_day'), { day })),
     );
@@ -199,7 +238,7 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
       <TextField
         label={m('practice_note')}
         value={note}
-        onChangeText={(t) => setNote(t.replace(/[\r\n]+/g, ' '))}
+        onChangeText={(t) => onChange({ ...draft, note: t.replace(/[\r\n]+/g, ' ') })}
         maxLength={MAX_NOTE_CHARS}
         testID="plan-note"
       />
@@ -215,14 +254,14 @@ function CompletionForm({ day, today, onDone }: { day: number; today: boolean; o
           label: fill(m('practice_rating_value'), { n }),
         }))}
         selected={rating}
-        onSelect={setRating}
+        onSelect={(n) => onChange({ ...draft, rating: n })}
         choiceStyle={(chosen) => [styles.rating, pillColours(theme, chosen)]}
         renderChoice={({ value }) => (
           <Text style={[contentTextStyle(theme, 1), { color: theme.colors.onSurface }]}>{String(value)}</Text>
         )}
       />
       <View style={styles.formButtons}>
-        <AppButton mode="outlined" style={styles.formButton} onPress={onDone}>
+        <AppButton mode="outlined" style={styles.formButton} onPress={onCancel}>
           {m('cancel')}
         </AppButton>
         <AppButton mode="contained" style={styles.formButton} disabled={rating === undefined} onPress={save}>

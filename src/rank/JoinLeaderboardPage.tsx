@@ -1,4 +1,3 @@
-import { type NavigationAction, useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
@@ -25,7 +24,7 @@ export function JoinLeaderboardPage() {
   const theme = useAppTheme();
   const m = useMessage();
   const showMessage = useMessageStrip();
-  const { showConfirmDialog, cancelOpenDialog } = useConfirmDialog();
+  const { showConfirmDialog } = useConfirmDialog();
   const userData = useUserData();
   const leaderboard = useLeaderboard();
   const record = useModelValue(userData, selectRecord);
@@ -37,13 +36,6 @@ export function JoinLeaderboardPage() {
   const [submitted, setSubmitted] = useState(false);
   const [uploading, setUploading] = useState(false);
   const open = useRef(true);
-  const navigation = useNavigation();
-
-  // Back with a dialog open (the upload question, the success notice) closes the dialog only,
-  // as the system back action does on Android, where the dialog takes it before the page.
-  usePreventRemove(true, ({ data }: { data: { action: NavigationAction } }) => {
-    if (!cancelOpenDialog()) navigation.dispatch(data.action);
-  });
 
   useEffect(() => {
     open.current = true;
