@@ -21,6 +21,7 @@ import { useDeviceLanguageTags } from './deviceLocales';
 import { PageErrorBoundary } from './ErrorBoundary';
 import { LocaleContext, ModelsContext, ServicesContext, useModelValue } from '../core/hooks';
 import { MessageStripProvider } from '../ui/MessageHost';
+import { PaperMaterialIcon } from '../ui/PaperMaterialIcon';
 import { type RootStackParamList, navigationRef } from '../core/navigation';
 import { pages } from './pages';
 import { showDocumentLocale } from './documentLocale';
@@ -36,6 +37,9 @@ import type { SettingsModel } from '../core/SettingsModel';
 import { buildTheme, navigationThemeFor, themeModeFor } from '../theme/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The component library draws an icon given by name from the app's Material font. */
+const paperSettings = { icon: PaperMaterialIcon };
 
 /** The browser's history drives the navigator in the web preview only. */
 const linking = Platform.OS === 'web' ? webLinking(pages.map((p) => p.name)) : undefined;
@@ -89,7 +93,7 @@ export function AppRoot({ models, services }: { models: AppModels; services: Ser
 
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <LocaleContext.Provider value={name}>
           <ModelsContext.Provider value={models}>
             <ServicesContext.Provider value={services}>

@@ -5,7 +5,7 @@
 // start-up as always, but its first request to the platform goes out once the menu is on
 // screen (or after a few seconds at most), so the SDK's code is not evaluated before the menu.
 /* eslint-disable @typescript-eslint/no-require-imports */
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { createElement } from 'react';
 import { Dimensions, Linking } from 'react-native';
 
@@ -96,7 +96,7 @@ export function createPlatformServices(): Services {
         getSettings().adUnitInterstitial,
       ),
     orientation: {
-      lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+      lockPortrait: () => lockAsync(OrientationLock.PORTRAIT),
     },
     urlLauncher: {
       canOpenURL: (url) => Linking.canOpenURL(url),

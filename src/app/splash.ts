@@ -1,4 +1,4 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide as hideSplashScreen, preventAutoHideAsync } from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
 /**
@@ -13,7 +13,7 @@ export const splashGone = new Promise<void>((resolve) => (gone = resolve));
 
 /** Keeps the launch splash up through start-up; called once, before the root is registered. */
 export function keepSplash(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  preventAutoHideAsync().catch(() => undefined);
 }
 
 /**
@@ -27,5 +27,5 @@ export function hideSplash(): void {
     if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
     return;
   }
-  SplashScreen.hide();
+  hideSplashScreen();
 }

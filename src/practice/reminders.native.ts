@@ -1,4 +1,14 @@
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  cancelScheduledNotificationAsync,
+  getAllScheduledNotificationsAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type { ReminderService } from '../core/platform/ReminderService';
@@ -8,7 +18,7 @@ const CHANNEL = 'practice';
 const ID_PREFIX = 'practice-day-';
 
 // A reminder that comes while the app is open shows as a banner too.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -18,11 +28,11 @@ Notifications.setNotificationHandler({
 });
 
 async function cancelOurs(): Promise<void> {
-  const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+  const scheduled = await getAllScheduledNotificationsAsync();
   await Promise.all(
     scheduled
       .filter((n) => n.identifier.startsWith(ID_PREFIX))
-      .map((n) => Notifications.cancelScheduledNotificationAsync(n.identifier)),
+      .map((n) => cancelScheduledNotificationAsync(n.identifier)),
   );
 }
 
@@ -30,24 +40,24 @@ async function cancelOurs(): Promise<void> {
 export const platformReminders = {
   available: true,
   async requestPermission() {
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   },
   async schedule(moments, text) {
     await cancelOurs();
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL, {
+      await setNotificationChannelAsync(CHANNEL, {
         name: text.title,
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: AndroidImportance.DEFAULT,
       });
     }
     for (const [i, date] of moments.entries()) {
-      await Notifications.scheduleNotificationAsync({
+      await scheduleNotificationAsync({
         identifier: `${ID_PREFIX}${i + 1}`,
         content: { title: text.title, body: text.body },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId: CHANNEL },
+        trigger: { type: SchedulableTriggerInputTypes.DATE, date, channelId: CHANNEL },
       });
     }
   },

@@ -1,15 +1,15 @@
 // Android: files go out through the share sheet from the app's cache, come in through the
 // system's document picker, and the result card is captured from its view.
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
 import { captureRef } from 'react-native-view-shot';
 
 import { type FileSharing, MAX_PICKED_BYTES } from '../core/platform/FileSharing';
 
 async function share(uri: string, mimeType: string, title: string): Promise<void> {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available');
-  await Sharing.shareAsync(uri, { mimeType, dialogTitle: title });
+  if (!(await isAvailableAsync())) throw new Error('sharing is not available');
+  await shareAsync(uri, { mimeType, dialogTitle: title });
 }
 
 export const fileSharing = {
@@ -22,7 +22,7 @@ export const fileSharing = {
     return 'shared';
   },
   async pickTextFile() {
-    const picked = await DocumentPicker.getDocumentAsync({
+    const picked = await getDocumentAsync({
       // Many file managers label JSON files as plain text or bytes.
       type: ['application/json', 'text/*', 'application/octet-stream'],
       copyToCacheDirectory: true,
