@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { afterNextFrame } from '../src/core/frames';
 import { PreferenceStore } from '../src/core/PreferenceStore';
 import { MemoryBackend } from './MemoryBackend';
 
@@ -12,10 +13,17 @@ export async function memoryStore(initial: Record<string, string> = {}) {
   return { backend, store };
 }
 
-/** Presses a button of the confirm dialog, then lets the dialog close and the button's action run. */
+/**
+ * Presses a button of the confirm dialog, then lets the dialog close and the button's action run,
+ * with what the action leaves for the frame after it (a delete's store write).
+ */
 export async function pressDialog(button: '确定' | '取消') {
   fireEvent.press(screen.getByText(button));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  await act(async () => {
+    await afterNextFrame();
+    await flushPromises();
+  });
 }
 
 /** Collects the debug log lines written while the test runs. */

@@ -17,6 +17,7 @@ import type { FileSharing } from '../core/platform/FileSharing';
 import type { ReminderService } from '../core/platform/ReminderService';
 import type { TlsConnect } from '../core/platform/TlsConnect';
 import type { Services } from '../core/services';
+import { afterNextFrame } from '../core/frames';
 import { splashGone } from './splash';
 
 type DocumentWebViewModule = typeof import('../about/DocumentWebView');
@@ -31,14 +32,6 @@ function LazyDocumentView(props: DocumentViewProps) {
 export const ADS_WAIT_MS = 5000;
 
 const platformAds = (): AdsSdk => (require('../ads/adsSdk') as typeof import('../ads/adsSdk')).adsSdk;
-
-/**
- * Resolves after the next frame has been drawn: a frame callback runs just before that frame,
- * and a task it queues runs after it.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
 
 /**
  * Resolves once the splash has given way to the app and the frame that shows the menu has been

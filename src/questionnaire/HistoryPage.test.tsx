@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { flushPromises } from '../../test/helpers';
+import { NEXT_FRAME_WAIT_MS } from '../core/frames';
 import { goTo, renderApp } from '../../test/renderApp';
 import { type TestRecord, encodeRecords } from '../core/TestRecord';
 
@@ -31,10 +32,16 @@ const asIs = (text: string) => text;
 
 const entryLabels = () => screen.queryAllByRole('button', { name: /^情商：/ }).map((e) => e.props.accessibilityLabel);
 
-/** Presses a dialog button and lets the dialog's closing animation finish. */
+/**
+ * Presses a dialog button and lets the dialog's closing animation finish, the button's action
+ * run and what it leaves for the frame after it (the delete's store write).
+ */
 async function pressDialog(button: '确定' | '取消') {
   fireEvent.press(screen.getByText(button));
   act(() => jest.advanceTimersByTime(300));
+  await act(flushPromises);
+  act(() => jest.advanceTimersByTime(NEXT_FRAME_WAIT_MS));
+  await act(flushPromises);
 }
 
 const DELETE_QUESTION = '确认要删除该条测试记录吗？';

@@ -15,6 +15,7 @@ import { HistoryList } from './HistoryList';
 import { ScoreTrendChart } from './ScoreTrendChart';
 import { DomainTrend } from './DomainTrend';
 import { useFeatureSlots } from '../core/featureSlots';
+import { afterNextFrame } from '../core/frames';
 
 const noop = () => undefined;
 
@@ -55,12 +56,16 @@ export function HistoryPage() {
       const { checkDate } = record;
       showConfirmDialog(m('history_del_confirm'), () => {
         setRecords((rs) => rs?.filter((r) => r.checkDate !== checkDate));
-        // A delete the store did not keep brings the records back, and says so.
-        void userData.deleteRecord(checkDate).saved.then(async (ok) => {
-          if (ok) return;
-          showMessage(m('delete_not_saved'));
-          setRecords(await userData.loadHistory());
-        });
+        // The row goes at once; the store's write of the list (a megabyte at its bound) follows the
+        // frame that shows it gone. A delete the store did not keep brings the records back, and
+        // says so.
+        void afterNextFrame()
+          .then(() => userData.deleteRecord(checkDate).saved)
+          .then(async (ok) => {
+            if (ok) return;
+            showMessage(m('delete_not_saved'));
+            setRecords(await userData.loadHistory());
+          });
       });
     },
     [m, showConfirmDialog, showMessage, userData],
