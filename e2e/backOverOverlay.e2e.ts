@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { encodeRecords } from '../src/core/TestRecord';
+import { TWO_RECORDS } from './seeds';
 import { SETTLE_MS, press } from './appActions';
 import { openApp, screenshot, sharedBrowser } from './browser';
 
@@ -16,18 +16,6 @@ async function back(page: Page, staysAt?: string) {
   await page.goBack();
   if (staysAt) await page.waitForFunction((p) => window.location.pathname === p, staysAt);
 }
-
-const TWO_RECORDS = {
-  checked_list: `s|${encodeRecords(
-    [120, 95].map((score, i) => ({
-      score,
-      checkedNum: i + 1,
-      nickName: '新用户',
-      useTime: '10分00秒',
-      checkDate: `2025-01-0${i + 1} 10:00:00`,
-    })),
-  )}`,
-};
 
 function runningPlan() {
   const d = new Date();

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { encodeRecords } from '../src/core/TestRecord';
+import { TWO_RECORDS } from './seeds';
 import { SETTLE_MS, press, takeTest } from './appActions';
 import { baseUrl, openApp, screenshot, sharedBrowser } from './browser';
 
@@ -15,19 +15,6 @@ async function tap(page: Page, target: Locator, clickCount = 1) {
   assert.ok(box, 'the element is on the screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount, delay: 10 });
 }
-
-/** Two records in the history, 120 and 95. */
-const TWO_RECORDS = {
-  checked_list: `s|${encodeRecords(
-    [120, 95].map((score, i) => ({
-      score,
-      checkedNum: i + 1,
-      nickName: '新用户',
-      useTime: '10分00秒',
-      checkDate: `2025-01-0${i + 1} 10:00:00`,
-    })),
-  )}`,
-};
 
 const text = (page: Page, t: string) => page.getByText(t, { exact: true }).last();
 

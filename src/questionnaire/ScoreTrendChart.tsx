@@ -110,17 +110,15 @@ const tenth = (v: number) => Math.round(v * 10) / 10;
 export interface TimeAxis {
   from: number;
   to: number;
+  /** The x of a time, clamped to the plot. */
+  at(t: number): number;
   /** The x of a stored date, clamped to the plot. */
   x(checkDate: string): number;
 }
 
 export function timeAxis(records: readonly TestRecord[], spans: readonly ChartSpan[], width: number): TimeAxis {
-  return axisOf(charting(records).times, spans, width);
-}
-
-/** The axis over these times, oldest first, and the spans. */
-function axisOf(times: Float64Array, spans: readonly ChartSpan[], width: number): TimeAxis & { at(t: number): number } {
-  // The spans may reach past either end.
+  // The tests oldest first; the spans may reach past either end.
+  const { times } = charting(records);
   let from = times.length > 0 ? times[0] : Infinity;
   let to = times.length > 0 ? times[times.length - 1] : -Infinity;
   for (const s of spans) {
@@ -146,7 +144,7 @@ export function trendPoints(
   spans: readonly ChartSpan[] = [],
 ): TrendPoint[] {
   const { tests, times } = charting(records);
-  const axis = axisOf(times, spans, width);
+  const axis = timeAxis(tests, spans, width);
   const out: TrendPoint[] = new Array(tests.length);
   for (let i = 0; i < tests.length; i++) {
     const { score, checkDate } = tests[i];

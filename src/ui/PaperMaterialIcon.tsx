@@ -6,9 +6,9 @@ import type { PaperProvider } from 'react-native-paper';
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
 
 /**
- * The component library's icon by name, drawn from the Material font the app's icons come from
- * (names as in icons.md). The library's own icon set is not shipped (metro.config.js), so the
- * root gives it this one: a component asked for an icon by name draws it here.
+ * The component library's icon by name, drawn from the Material font the app's icons come from.
+ * The library's own icon set is not shipped (metro.config.js), so the root gives it this one: a
+ * component asked for an icon by name draws it here.
  */
 export const PaperMaterialIcon: PaperIcon = ({ name, color, size, direction, testID }) => (
   <MaterialIcons
