@@ -95,6 +95,19 @@ describe('HistoryPage', () => {
     expect((await models.userData.loadHistory()).map((r) => r.score)).toEqual([95, 120]);
   });
 
+  it('takes the row away at once and writes the list after the frame that shows it gone', async () => {
+    const { store } = await openHistory(THREE);
+    fireEvent(screen.getByRole('button', { name: /情商：150，/ }), 'longPress');
+    fireEvent.press(screen.getByText('确定'));
+    act(() => jest.advanceTimersByTime(300));
+    await act(flushPromises);
+    expect(entryLabels()).toHaveLength(2);
+    expect(store.readString('checked_list')).toBe(encodeRecords(THREE));
+    act(() => jest.advanceTimersByTime(NEXT_FRAME_WAIT_MS));
+    await act(flushPromises);
+    expect(store.readString('checked_list')).toBe(encodeRecords(THREE.slice(0, 2)));
+  });
+
   it('removes every record sharing the deleted date, down to the empty state', async () => {
     const sameDate = '2025-01-02 10:00:00';
     await openHistory([record(120, sameDate, 1), record(95, sameDate, 2)]);
